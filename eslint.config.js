@@ -24,8 +24,13 @@ const zones = [
     message: 'service and db may import only platform and common.',
   })),
   {
+    // The reader's engine is plain TypeScript that the book repository builds its models with.
     target: `${src}/data`,
-    from: [`${src}/app`, ...screens.map((s) => `${src}/${s}`)],
+    from: [
+      `${src}/app`,
+      ...screens.filter((s) => s !== 'reader').map((s) => `${src}/${s}`),
+      ...['views', 'state', 'menus', 'page-flip'].map((s) => `${src}/reader/${s}`),
+    ],
     message: 'data may not import screens.',
   },
   {
