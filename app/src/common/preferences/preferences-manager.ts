@@ -1,0 +1,31 @@
+import { capacitorPreferences, type PreferencesPort } from '../../platform/preferences.ts';
+import { Logger, logValue } from '../logger/logger.ts';
+import { SupportedLanguage, SupportedLanguageExtension } from '../l10n/supported-language.ts';
+
+const languageSettingKey = 'languageSetting';
+
+/** The app's wrapper over the persistent key-value store. */
+export class PreferencesManager {
+  private static _singleton: PreferencesManager | undefined;
+
+  static get instance(): PreferencesManager {
+    return (PreferencesManager._singleton ??= new PreferencesManager(capacitorPreferences));
+  }
+
+  private readonly logger = new Logger('PreferencesManager');
+
+  constructor(private readonly store: PreferencesPort) {}
+
+  async loadLanguageSetting(): Promise<SupportedLanguage | undefined> {
+    const stored = await this.store.get(languageSettingKey);
+    this.logger.debug(`Loaded language setting: ${logValue(stored)}`);
+    // Every stored code maps to the one language there is.
+    return stored === null ? undefined : SupportedLanguage.chinese;
+  }
+
+  async saveLanguageSetting(language: SupportedLanguage): Promise<void> {
+    const code = SupportedLanguageExtension.locale(language).languageCode;
+    await this.store.set(languageSettingKey, code);
+    this.logger.debug(`Saved language setting: ${code}`);
+  }
+}
