@@ -1,0 +1,169 @@
+// The host side of the bridge: owns one connection per path and runs the protocol's requests
+// on it, synchronously and one at a time. The worker runs it over the WASM build on OPFS; the
+// Node adapter runs it over better-sqlite3. Keeping the transaction rules here means both
+// adapters open, upgrade and batch the same way.
+import {
+  SqliteError,
+  type SqlExecuteResult,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './sqlite-port.ts';
+import {
+  describeError,
+  type BeginOpenResult,
+  type SqliteRequest,
+  type SqliteResponse,
+} from './sqlite-protocol.ts';
+
+/** A synchronous SQLite connection, as the WASM build and better-sqlite3 both offer. */
+export interface SyncSqliteConnection {
+  run(sql: string, params: readonly SqlValue[]): SqlExecuteResult;
+  all(sql: string, params: readonly SqlValue[]): SqlRow[];
+  close(): void;
+}
+
+export type SyncSqliteOpener = (path: string) => SyncSqliteConnection;
+
+interface OpenConnection {
+  connection: SyncSqliteConnection;
+  /** Set while the create or upgrade step of an open is running in its transaction. */
+  opening?: { version: number; fresh: boolean };
+}
+
+const inMemory = (path: string) => path === ':memory:' || path === '';
+
+export class SqliteHost {
+  private readonly connections = new Map<string, OpenConnection>();
+
+  constructor(private readonly openConnection: SyncSqliteOpener) {}
+
+  handle(request: SqliteRequest): SqliteResponse {
+    try {
+      return { ok: true, result: this.dispatch(request) };
+    } catch (error) {
+      return { ok: false, error: describeError(error) };
+    }
+  }
+
+  private dispatch(request: SqliteRequest): unknown {
+    switch (request.op) {
+      case 'beginOpen':
+        return this.beginOpen(request.path, request.version);
+      case 'finishOpen':
+        return this.finishOpen(request.path, request.commit);
+      case 'execute':
+        return this.open(request.path).run(request.sql, bindable(request.params));
+      case 'query':
+        return this.open(request.path).all(request.sql, bindable(request.params));
+      case 'batch':
+        return this.batch(request.path, request.statements);
+    }
+  }
+
+  private beginOpen(path: string, version: number): BeginOpenResult {
+    if (!Number.isSafeInteger(version) || version < 1) {
+      throw new SqliteError(`Invalid database version: ${version}`);
+    }
+    const existing = this.connections.get(path);
+    if (existing?.opening) throw new SqliteError(`Database is already being opened: ${path}`);
+    const entry = existing ?? { connection: this.openConnection(path) };
+    const fresh = existing === undefined;
+    const { connection } = entry;
+    try {
+      if (fresh && !inMemory(path)) keepDurableJournal(connection);
+      connection.run('BEGIN IMMEDIATE', []);
+      const oldVersion = readVersion(connection);
+      const step = oldVersion === 0 ? 'create' : oldVersion < version ? 'upgrade' : 'none';
+      if (step === 'none') connection.run('COMMIT', []);
+      else entry.opening = { version, fresh };
+      this.connections.set(path, entry);
+      return { oldVersion, step };
+    } catch (error) {
+      rollbackQuietly(connection);
+      if (fresh) connection.close();
+      throw error;
+    }
+  }
+
+  private finishOpen(path: string, commit: boolean): null {
+    const entry = this.connections.get(path);
+    const opening = entry?.opening;
+    if (!entry || !opening) throw new SqliteError(`Database is not being opened: ${path}`);
+    entry.opening = undefined;
+    const abandon = () => {
+      rollbackQuietly(entry.connection);
+      if (opening.fresh) {
+        entry.connection.close();
+        this.connections.delete(path);
+      }
+    };
+    if (!commit) {
+      abandon();
+      return null;
+    }
+    try {
+      // The version is a checked integer, so it can stand in the statement text.
+      entry.connection.run(`PRAGMA user_version = ${opening.version}`, []);
+      entry.connection.run('COMMIT', []);
+      return null;
+    } catch (error) {
+      abandon();
+      throw error;
+    }
+  }
+
+  private batch(path: string, statements: readonly SqlStatement[]): null {
+    const connection = this.open(path);
+    // A savepoint is a transaction of its own outside one, and nests inside an open's step.
+    connection.run('SAVEPOINT bridge_batch', []);
+    try {
+      for (const { sql, params } of statements) connection.run(sql, bindable(params ?? []));
+      connection.run('RELEASE bridge_batch', []);
+      return null;
+    } catch (error) {
+      try {
+        connection.run('ROLLBACK TO bridge_batch', []);
+        connection.run('RELEASE bridge_batch', []);
+      } catch {
+        // the rollback's own failure would hide the statement's error
+      }
+      throw error;
+    }
+  }
+
+  private open(path: string): SyncSqliteConnection {
+    const entry = this.connections.get(path);
+    if (!entry) throw new SqliteError(`Database is not open: ${path}`);
+    return entry.connection;
+  }
+}
+
+function readVersion(connection: SyncSqliteConnection): number {
+  const [row] = connection.all('PRAGMA user_version', []);
+  return Number(row?.user_version ?? 0);
+}
+
+// A journal of OFF or MEMORY could leave a half-written file after a crash.
+function keepDurableJournal(connection: SyncSqliteConnection): void {
+  const [row] = connection.all('PRAGMA journal_mode', []);
+  const mode = String(row?.journal_mode ?? '').toLowerCase();
+  if (mode === 'off' || mode === 'memory') connection.all('PRAGMA journal_mode = DELETE', []);
+}
+
+function rollbackQuietly(connection: SyncSqliteConnection): void {
+  try {
+    connection.run('ROLLBACK', []);
+  } catch {
+    // no transaction was open
+  }
+}
+
+function bindable(params: readonly SqlValue[]): SqlValue[] {
+  return params.map((value) => {
+    if (value === undefined) return null;
+    if (typeof value === 'boolean') return value ? 1 : 0;
+    if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+    throw new SqliteError(`Unsupported value bound to a statement: ${typeof value}`);
+  });
+}

@@ -1,0 +1,54 @@
+// The bridge over real SQLite in Node (better-sqlite3), for tests and tools. It runs the same
+// host as the app's worker, in-process, so statements and transactions behave the same.
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { SqlRow, SqlValue, SqliteBridge } from './sqlite-port.ts';
+import { SqliteHost, type SyncSqliteConnection } from './sqlite-host.ts';
+import { createSqliteBridge } from './sqlite-client.ts';
+import { unwrapResponse } from './sqlite-protocol.ts';
+
+export interface NodeSqliteBridgeOptions {
+  /** Directory reported as the default database directory; a new temporary one if absent. */
+  directory?: string;
+}
+
+export function createNodeSqliteBridge(options: NodeSqliteBridgeOptions = {}): SqliteBridge {
+  const host = new SqliteHost(openBetterSqlite);
+  let directory = options.directory;
+  return createSqliteBridge(
+    // Cloned as a worker message would be, so no caller can change a request in flight.
+    async (request) => unwrapResponse(host.handle(structuredClone(request))),
+    async () => (directory ??= mkdtempSync(join(tmpdir(), 'qingtan-db-'))),
+  );
+}
+
+function openBetterSqlite(path: string): SyncSqliteConnection {
+  const db = new Database(path);
+  const statements = new Map<string, Database.Statement>();
+  const prepared = (sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+  return {
+    run(sql: string, params: readonly SqlValue[]) {
+      const { changes, lastInsertRowid } = prepared(sql).run(...params);
+      return { changes, lastInsertRowid: Number(lastInsertRowid) };
+    },
+    all(sql: string, params: readonly SqlValue[]) {
+      const statement = prepared(sql);
+      if (statement.reader) return statement.all(...params) as SqlRow[];
+      statement.run(...params);
+      return [];
+    },
+    close() {
+      statements.clear();
+      db.close();
+    },
+  };
+}
