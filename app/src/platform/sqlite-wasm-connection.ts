@@ -22,7 +22,7 @@ export function openWasmConnection(
   const withStatement = <T>(
     sql: string,
     params: readonly SqlValue[],
-    use: (s: WasmStatement) => T,
+    consume: (s: WasmStatement) => T,
   ) => {
     let statement = statements.get(sql);
     if (!statement) {
@@ -31,7 +31,7 @@ export function openWasmConnection(
     }
     try {
       if (params.length > 0) statement.bind(params);
-      return use(statement);
+      return consume(statement);
     } finally {
       statement.reset(true);
     }
