@@ -1,0 +1,200 @@
+// The reader's page model: one page, the pages the reader holds, and the reader model of an
+// opened book, whose equality decides when the current chapter is paginated again.
+import { formatDouble } from './log-format.ts';
+import type { ReadPageParagraphStyle, ReadPageParagraphTitleStyle } from './read-page-styles.ts';
+import type { ReadPageViewSize } from './read-page-view-size.ts';
+import type { BackgroundOption, PageChangeOption, RowSpacingOption } from './reading-options.ts';
+
+/** What the paginator reads of a stored chapter record. */
+export interface ChapterRecord {
+  title?: string | null;
+  content?: string | null;
+}
+
+/** What the reader model reads of the stored book record. */
+export interface BookRecord {
+  id?: number | null;
+}
+
+/** One page of a chapter, or the book-cover page in front of chapter 0. */
+export class ReadPageChapterParagraph<Chapter extends ChapterRecord = ChapterRecord> {
+  constructor(
+    /** The page's lines joined with "\n". */
+    public content: string,
+    /** The title block on the first page of a chapter, else "". */
+    public title: string,
+    public pageIndex: number,
+    public pageCount: number,
+    public chapterIndex: number,
+    /** The text height H of the page box the page was cut for. */
+    public height: number,
+    public chapterInfo: Chapter,
+    public isCover: boolean,
+  ) {}
+
+  /** The cover page: drawn as the book detail page, with no page number. */
+  static cover<Chapter extends ChapterRecord>(
+    firstChapter: Chapter,
+  ): ReadPageChapterParagraph<Chapter> {
+    return new ReadPageChapterParagraph('', '', 0, 0, 0, 0, firstChapter, true);
+  }
+
+  /** The page's lines as the paginator made them, one drawn block each. */
+  get lines(): string[] {
+    return this.content.split('\n');
+  }
+}
+
+/** The pages the reader holds, of one or more consecutive chapters. */
+export class ReadPageChapterAll<Chapter extends ChapterRecord = ChapterRecord> {
+  constructor(
+    /** "fontSize = " and the body font size of the pagination. */
+    public tips: string,
+    public loadedChapterIndexes: Set<number>,
+    public pages: ReadPageChapterParagraph<Chapter>[],
+  ) {}
+}
+
+/**
+ * Packs one chapter's pages for the reader: chapter 0 gets the cover page in front.
+ * `fontSize` is the reader model's font size.
+ */
+export function packChapterPages<Chapter extends ChapterRecord>(
+  chapterIndex: number,
+  chapter: Chapter,
+  pages: ReadPageChapterParagraph<Chapter>[],
+  fontSize: number,
+): ReadPageChapterAll<Chapter> {
+  const list = chapterIndex === 0 ? [ReadPageChapterParagraph.cover(chapter), ...pages] : pages;
+  return new ReadPageChapterAll(
+    `fontSize = ${formatDouble(fontSize)}`,
+    new Set([chapterIndex]),
+    list,
+  );
+}
+
+export interface ReadPageViewAllFields<Book, Catalog, ReadingRecord, ReadingSetting> {
+  bookInfo: Book;
+  catalogList: Catalog[];
+  readingRecord: ReadingRecord;
+  readingSetting: ReadingSetting;
+  paragraphStyle: ReadPageParagraphStyle;
+  titleStyle: ReadPageParagraphTitleStyle;
+  viewSize: ReadPageViewSize;
+  pageChangeOption: PageChangeOption;
+  backgroundOption: BackgroundOption;
+  rowSpacingOption: RowSpacingOption;
+  fontSize: number;
+  currentChapterIndex: number;
+  loadChapterIndex?: number;
+  catalogSelectTime?: number;
+}
+
+/** The values the reader model's equality is over, in order. */
+export type ReadPageViewAllKey = readonly [
+  pageChangeOption: PageChangeOption,
+  backgroundOption: BackgroundOption,
+  rowSpacingOption: RowSpacingOption,
+  fontSize: number,
+  currentChapterIndex: number,
+  catalogSelectTime: number,
+  bookId: number | null,
+];
+
+/**
+ * The reader model of one opened book. Two models are equal when the seven values of
+ * {@link equalityKey} are; a change of any other field does not ask for a new pagination.
+ */
+export class ReadPageViewAll<
+  Book extends BookRecord = BookRecord,
+  Catalog = unknown,
+  ReadingRecord = unknown,
+  ReadingSetting = unknown,
+> {
+  bookInfo: Book;
+  catalogList: Catalog[];
+  readingRecord: ReadingRecord;
+  readingSetting: ReadingSetting;
+  paragraphStyle: ReadPageParagraphStyle;
+  titleStyle: ReadPageParagraphTitleStyle;
+  viewSize: ReadPageViewSize;
+  pageChangeOption: PageChangeOption;
+  backgroundOption: BackgroundOption;
+  rowSpacingOption: RowSpacingOption;
+  fontSize: number;
+  currentChapterIndex: number;
+  loadChapterIndex: number;
+  catalogSelectTime: number;
+
+  constructor(fields: ReadPageViewAllFields<Book, Catalog, ReadingRecord, ReadingSetting>) {
+    this.bookInfo = fields.bookInfo;
+    this.catalogList = fields.catalogList;
+    this.readingRecord = fields.readingRecord;
+    this.readingSetting = fields.readingSetting;
+    this.paragraphStyle = fields.paragraphStyle;
+    this.titleStyle = fields.titleStyle;
+    this.viewSize = fields.viewSize;
+    this.pageChangeOption = fields.pageChangeOption;
+    this.backgroundOption = fields.backgroundOption;
+    this.rowSpacingOption = fields.rowSpacingOption;
+    this.fontSize = fields.fontSize;
+    this.currentChapterIndex = fields.currentChapterIndex;
+    this.loadChapterIndex = fields.loadChapterIndex ?? 0;
+    this.catalogSelectTime = fields.catalogSelectTime ?? 0;
+  }
+
+  /** The equality values, in order; also the key of the reader's chapter-page loads. */
+  equalityKey(): ReadPageViewAllKey {
+    return [
+      this.pageChangeOption,
+      this.backgroundOption,
+      this.rowSpacingOption,
+      this.fontSize,
+      this.currentChapterIndex,
+      this.catalogSelectTime,
+      this.bookInfo.id ?? null,
+    ];
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof ReadPageViewAll)) return false;
+    const mine = this.equalityKey();
+    const theirs = other.equalityKey();
+    return mine.every((value, i) => Object.is(value, theirs[i]));
+  }
+
+  hashCode(): number {
+    let hash = 17;
+    for (const value of this.equalityKey()) hash = (Math.imul(hash, 31) + hashValue(value)) | 0;
+    return hash;
+  }
+
+  toString(): string {
+    return (
+      `ReadPageViewAll{bookId: ${this.bookInfo.id ?? 'null'}, ` +
+      `currentChapterIndex: ${this.currentChapterIndex}, ` +
+      `loadChapterIndex: ${this.loadChapterIndex}, ` +
+      `catalogSelectTime: ${this.catalogSelectTime}, ` +
+      `fontSize: ${formatDouble(this.fontSize)}, ` +
+      `pageChangeOption: ${this.pageChangeOption}, ` +
+      `backgroundOption: ${this.backgroundOption}, ` +
+      `rowSpacingOption: ${this.rowSpacingOption}}`
+    );
+  }
+}
+
+/** A 32-bit hash of a text (FNV-1a over its UTF-16 code units). */
+export function hashText(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash | 0;
+}
+
+function hashValue(value: string | number | null): number {
+  if (value === null) return 0;
+  return hashText(typeof value === 'number' ? `n${value}` : `s${value}`);
+}
