@@ -1,0 +1,164 @@
+// One page of the page-turn component: the live page while it is at rest, or its captured
+// image painted by PageFlipEffect while a page is being turned.
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { CSSProperties } from 'react';
+import { Logger } from '../../common/logger/logger.ts';
+import type { FrameTicker } from './frame-ticker.ts';
+import { PageFlipEffect } from './page-flip-effect.ts';
+import { isLivePage, wantsCapture } from './page-flip-gesture.ts';
+import { needsRepaint, type PaintedState } from './page-flip-geometry.ts';
+import type { PageFlipPage, PageImage } from './page-flip-page.ts';
+import type { PageFlipSharedState } from './page-flip-shared-state.ts';
+import type { PageTurnController } from './page-turn-controller.ts';
+
+/** How long after a drag starts the page is captured. */
+export const captureDelayMs = 100;
+
+const log = new Logger('PageFlipBuilder');
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+export interface PageSize {
+  width: number;
+  height: number;
+  dpr: number;
+}
+
+/** Captures page `pageIndex` into the shared images; false when the page's painter failed. */
+export function capturePage(
+  shared: PageFlipSharedState,
+  pageIndex: number,
+  page: PageFlipPage,
+  size: PageSize,
+): boolean {
+  try {
+    shared.imageData.set(pageIndex, page.capture(size.width, size.height, size.dpr));
+    return true;
+  } catch (error) {
+    log.error(`capture failed for page ${pageIndex}`, error);
+    return false;
+  }
+}
+
+export interface PageFlipBuilderProps {
+  turnAmount: PageTurnController;
+  pageIndex: number;
+  pageBackground: string;
+  child: PageFlipPage;
+  shared: PageFlipSharedState;
+  size: PageSize;
+  curlRadius: number;
+  ticker: FrameTicker;
+}
+
+export function PageFlipBuilder(props: PageFlipBuilderProps) {
+  const { shared, pageIndex, child, size } = props;
+  const dragged = useSyncExternalStore(
+    shared.currentPage.subscribe,
+    shared.currentPage.getSnapshot,
+  );
+  const shown = useSyncExternalStore(
+    shared.currentPageIndex.subscribe,
+    shared.currentPageIndex.getSnapshot,
+  );
+  // Bumped when this builder stores a capture, to show it.
+  const [, setCaptures] = useState(0);
+  const mounted = useRef(true);
+  const captureTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const image = shared.imageData.get(pageIndex);
+  const painting = image !== undefined && dragged >= 0;
+  const live = isLivePage(pageIndex, shown);
+  const captureWanted = !painting && live && wantsCapture(pageIndex, dragged);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (captureTimer.current !== null) clearTimeout(captureTimer.current);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!captureWanted || captureTimer.current !== null) return;
+    // A pending capture survives the end of the drag: the image serves the next one.
+    captureTimer.current = setTimeout(() => {
+      captureTimer.current = null;
+      if (!mounted.current) return;
+      if (capturePage(shared, pageIndex, child, size)) setCaptures((n) => n + 1);
+    }, captureDelayMs);
+  }, [captureWanted, shared, pageIndex, child, size]);
+
+  if (!painting && !live) return null;
+  return (
+    <>
+      {live && (
+        // Kept mounted (hidden) while its image is painted, so the page does not lay out again.
+        <div
+          style={{
+            ...fill,
+            background: props.pageBackground,
+            visibility: painting ? 'hidden' : 'visible',
+            contain: 'strict',
+          }}
+          data-page-index={pageIndex}
+        >
+          {child.content}
+        </div>
+      )}
+      {painting && (
+        <PageFlipCanvas
+          turnAmount={props.turnAmount}
+          image={image}
+          pageBackground={props.pageBackground}
+          curlRadius={props.curlRadius}
+          size={size}
+          ticker={props.ticker}
+        />
+      )}
+    </>
+  );
+}
+
+interface PageFlipCanvasProps {
+  turnAmount: PageTurnController;
+  image: PageImage;
+  pageBackground: string;
+  curlRadius: number;
+  size: PageSize;
+  ticker: FrameTicker;
+}
+
+/** A canvas over the whole area, repainted (at most once a frame) when the amount changes. */
+function PageFlipCanvas(props: PageFlipCanvasProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const { turnAmount, image, pageBackground, curlRadius, size, ticker } = props;
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return;
+    canvas.width = Math.round(size.width * size.dpr);
+    canvas.height = Math.round(size.height * size.dpr);
+    context.setTransform(size.dpr, 0, 0, size.dpr, 0, 0);
+    context.imageSmoothingEnabled = true;
+    const effect = new PageFlipEffect(turnAmount, image, pageBackground, curlRadius);
+    let painted: PaintedState<PageImage> | null = null;
+    const paint = (): void => {
+      const next = { image, amount: turnAmount.value };
+      if (!needsRepaint(painted, next)) return;
+      painted = next;
+      effect.paint(context, size.width, size.height);
+    };
+    // The first paint is synchronous, so the page never shows blank for a frame.
+    paint();
+    const onChange = (): void => ticker.schedulePaint(paint);
+    turnAmount.addListener(onChange);
+    return () => {
+      turnAmount.removeListener(onChange);
+      ticker.cancel(paint);
+    };
+  }, [turnAmount, image, pageBackground, curlRadius, size, ticker]);
+
+  return <canvas ref={canvasRef} style={{ ...fill, width: '100%', height: '100%' }} />;
+}

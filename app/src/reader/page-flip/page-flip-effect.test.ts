@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { FrameTicker } from './frame-ticker.ts';
+import { PageFlipEffect, type PaintContext } from './page-flip-effect.ts';
+import { blurSigma, shadowColor } from './page-flip-geometry.ts';
+import type { PageImage } from './page-flip-page.ts';
+import { PageTurnController } from './page-turn-controller.ts';
+
+type Call =
+  | { op: 'fillRect'; args: number[]; fillStyle: unknown; shadowBlur: number; shadowColor: string }
+  | { op: 'drawImage'; args: number[] }
+  | { op: 'clearRect'; args: number[] };
+
+/** A 2D context that records the painter's calls. */
+function recordingContext(): PaintContext & { calls: Call[] } {
+  const calls: Call[] = [];
+  const context = {
+    calls,
+    fillStyle: '' as PaintContext['fillStyle'],
+    shadowColor: 'transparent',
+    shadowBlur: 0,
+    clearRect: (...args: number[]) => calls.push({ op: 'clearRect', args }),
+    fillRect: (...args: number[]) =>
+      calls.push({
+        op: 'fillRect',
+        args,
+        fillStyle: context.fillStyle,
+        shadowBlur: context.shadowBlur,
+        shadowColor: context.shadowColor,
+      }),
+    drawImage: (_image: unknown, ...args: number[]) => calls.push({ op: 'drawImage', args }),
+  };
+  return context as unknown as PaintContext & { calls: Call[] };
+}
+
+function paintAt(amount: number, curlRadius = 0, width = 390, height = 844) {
+  const controller = new PageTurnController(new FrameTicker(() => {}), 450, amount);
+  const image = { width: width * 2, height: height * 2 } as PageImage;
+  const effect = new PageFlipEffect(controller, image, 'white', curlRadius);
+  const context = recordingContext();
+  effect.paint(context, width, height);
+  return context.calls;
+}
+
+describe('PageFlipEffect', () => {
+  it('slides a flat page left with a shadow at its edge', () => {
+    const calls = paintAt(0.6);
+    expect(calls[0]).toEqual({ op: 'clearRect', args: [0, 0, 390, 844] });
+    const fill = calls.find((c) => c.op === 'fillRect');
+    expect(fill).toMatchObject({
+      args: [0, 0, expect.closeTo(234, 8), 844],
+      fillStyle: 'white',
+      shadowColor,
+    });
+    expect(fill && 'shadowBlur' in fill && fill.shadowBlur).toBeCloseTo(
+      2 * blurSigma(8 + 32 * 0.4),
+      8,
+    );
+    const columns = calls.filter((c) => c.op === 'drawImage');
+    // Columns shifted off the left edge are skipped; the rest are copied unstretched.
+    expect(columns).toHaveLength(235);
+    expect(columns[0].args[0]).toBeCloseTo(2 * 155, 8);
+    expect(columns.at(-1)?.args).toEqual([
+      778,
+      0,
+      2,
+      1688,
+      expect.closeTo(389 - 156, 8),
+      expect.closeTo(0, 10),
+      1.1,
+      expect.closeTo(844, 8),
+    ]);
+  });
+
+  it('draws one column per logical pixel of a page at rest', () => {
+    const columns = paintAt(1).filter((c) => c.op === 'drawImage');
+    expect(columns).toHaveLength(390);
+    expect(columns.map((c) => c.args[4])).toEqual(
+      Array.from({ length: 390 }, (_, x) => expect.closeTo(x, 8)),
+    );
+  });
+
+  it('draws no page ground and no shadow at amount exactly 0', () => {
+    const calls = paintAt(0);
+    expect(calls.filter((c) => c.op === 'fillRect')).toEqual([]);
+    // At most the last column's overlap reaches into the canvas.
+    expect(calls.filter((c) => c.op === 'drawImage').length).toBeLessThanOrEqual(1);
+  });
+
+  it('stretches columns vertically when the page curls', () => {
+    const columns = paintAt(0.5, 0.1).filter((c) => c.op === 'drawImage');
+    expect(columns.length).toBeGreaterThan(0);
+    for (const { args } of columns) {
+      expect(args[5]).toBeLessThan(0);
+      expect(args[7]).toBeGreaterThan(844);
+    }
+  });
+});

@@ -1,0 +1,71 @@
+// The painter of a turning page: the captured image copied column by column (bent into a curl
+// when the curl radius is not 0), over a page ground that casts a moving shadow on the page
+// below.
+import {
+  columnRect,
+  columnVisible,
+  effectFrame,
+  newColumnRect,
+  shadowColor,
+} from './page-flip-geometry.ts';
+import type { PageImage } from './page-flip-page.ts';
+import type { PageTurnController } from './page-turn-controller.ts';
+
+/** The part of a 2D context the painter uses. */
+export type PaintContext = Pick<
+  CanvasRenderingContext2D,
+  'fillStyle' | 'shadowColor' | 'shadowBlur' | 'clearRect' | 'fillRect' | 'drawImage'
+>;
+
+export class PageFlipEffect {
+  private readonly column = newColumnRect();
+
+  constructor(
+    readonly turnAmount: PageTurnController,
+    readonly image: PageImage,
+    readonly pageBackground: string,
+    readonly curlRadius: number,
+  ) {}
+
+  /** Paints the page at the controller's current amount on a canvas of width × height. */
+  paint(context: PaintContext, width: number, height: number): void {
+    const amount = this.turnAmount.value;
+    const frame = effectFrame(
+      amount,
+      this.curlRadius,
+      width,
+      height,
+      this.image.width,
+      this.image.height,
+    );
+    context.clearRect(0, 0, width, height);
+    if (frame.pageRight > 0) {
+      // A shadow under the filled page is seen only outside it, like an outer blur.
+      context.fillStyle = this.pageBackground;
+      if (frame.shadowSigma !== null && frame.shadowSigma > 0) {
+        context.shadowColor = shadowColor;
+        context.shadowBlur = frame.shadowSigma * 2;
+      }
+      context.fillRect(0, 0, frame.pageRight, height);
+      context.shadowBlur = 0;
+      context.shadowColor = 'transparent';
+    }
+    const column = this.column;
+    const imageHeight = this.image.height;
+    for (let x = 0; x < width; x++) {
+      columnRect(frame, x, column);
+      if (!columnVisible(column, width)) continue;
+      context.drawImage(
+        this.image,
+        column.sx,
+        0,
+        column.sw,
+        imageHeight,
+        column.dx,
+        column.dy,
+        column.dw,
+        column.dh,
+      );
+    }
+  }
+}

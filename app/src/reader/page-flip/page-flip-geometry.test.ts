@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import {
+  blurSigma,
+  columnRect,
+  columnVisible,
+  effectFrame,
+  needsRepaint,
+  newColumnRect,
+  shadowRadius,
+} from './page-flip-geometry.ts';
+
+describe('effectFrame', () => {
+  it.each([
+    // amount, curl, movX, r, shadowXf, pageRight (w = 390)
+    [1, 0, 0, 0, 1, 390],
+    [0.6, 0, 0.4, 0, 0.6, 234],
+    [0, 0, 1, 0, 0, 0],
+    // Below 20 % of movement the curl grows with the movement.
+    [0.9, 0.1, 0.1, 0.05, 0.85, 331.5],
+    [0.5, 0.1, 0.5, 0.1, 0.4, 156],
+  ])('amount %d with curl %d', (amount, curl, movX, r, shadowXf, pageRight) => {
+    const frame = effectFrame(amount, curl, 390, 844, 780, 1688);
+    expect(frame.movX).toBeCloseTo(movX, 10);
+    expect(frame.r).toBeCloseTo(r, 10);
+    expect(frame.shadowXf).toBeCloseTo(shadowXf, 10);
+    expect(frame.pageRight).toBeCloseTo(pageRight, 8);
+    expect(frame.sourceColumnWidth).toBe(2);
+  });
+
+  it.each([
+    [1, blurSigma(8)],
+    [0.5, blurSigma(24)],
+    [0.01, blurSigma(8 + 32 * 0.99)],
+  ])('the shadow at amount %d has sigma %d', (amount, sigma) => {
+    expect(effectFrame(amount, 0, 390, 844, 390, 844).shadowSigma).toBeCloseTo(sigma, 10);
+  });
+
+  it('draws no shadow at amount exactly 0', () => {
+    expect(effectFrame(0, 0, 390, 844, 390, 844).shadowSigma).toBeNull();
+  });
+});
+
+describe('blurSigma and shadowRadius', () => {
+  it.each([
+    [0, 0],
+    [-3, 0],
+    [8, 8 * 0.57735 + 0.5],
+    [40, 40 * 0.57735 + 0.5],
+  ])('blurSigma(%d) = %d', (s, sigma) => {
+    expect(blurSigma(s)).toBeCloseTo(sigma, 10);
+  });
+
+  it.each([
+    [1, 8],
+    [0.5, 24],
+    [0, 40],
+  ])('shadowRadius(%d) = %d', (xf, s) => {
+    expect(shadowRadius(xf)).toBe(s);
+  });
+});
+
+describe('columnRect', () => {
+  it.each([
+    // amount, x, sx, dx: with no curl each column is copied unstretched, shifted left by movX × w
+    [1, 0, 0, 0],
+    [1, 100, 200, 100],
+    [0.6, 100, 200, 100 - 156],
+    [0.6, 389, 778, 389 - 156],
+    [0, 200, 400, -190],
+  ])('flat page at amount %d, column %d', (amount, x, sx, dx) => {
+    const frame = effectFrame(amount, 0, 390, 844, 780, 1688);
+    const rect = columnRect(frame, x, newColumnRect());
+    expect(rect.sx).toBeCloseTo(sx, 8);
+    expect(rect.sw).toBe(2);
+    expect(rect.dx).toBeCloseTo(dx, 8);
+    expect(rect.dy).toBeCloseTo(0, 10);
+    expect(rect.dw).toBe(1.1);
+    expect(rect.dh).toBeCloseTo(844, 8);
+  });
+
+  it('bends a curled page: columns are compressed and stretched vertically by the curl', () => {
+    const w = 390;
+    const h = 844;
+    const frame = effectFrame(0.5, 0.1, w, h, w, h);
+    const rect = columnRect(frame, 195, newColumnRect());
+    const xf = 0.5;
+    const v = 0.1 * Math.sin(2 * Math.PI * (xf - 0.5)) + 0.1 * 1.1;
+    const ds = (h * 0.1 * 0.5 * (h / w) - (h / w - 1) / 2) * v;
+    expect(rect.dx).toBeCloseTo((xf * 0.9 - 0.5) * w, 8);
+    expect(rect.dy).toBeCloseTo(-ds, 8);
+    expect(rect.dh).toBeCloseTo(h + 2 * ds, 8);
+    expect(rect.sw).toBe(1);
+  });
+
+  it.each([
+    [{ dx: -2, dw: 1.1, dh: 10 }, false],
+    [{ dx: -1, dw: 1.1, dh: 10 }, true],
+    [{ dx: 389.9, dw: 1.1, dh: 10 }, true],
+    [{ dx: 390, dw: 1.1, dh: 10 }, false],
+    [{ dx: 10, dw: 1.1, dh: -1 }, false],
+  ])('column %o is visible on a 390 wide canvas: %s', (rect, visible) => {
+    expect(columnVisible({ ...newColumnRect(), ...rect }, 390)).toBe(visible);
+  });
+});
+
+describe('needsRepaint', () => {
+  const a = {};
+  const b = {};
+  it.each([
+    [null, { image: a, amount: 1 }, true],
+    [{ image: a, amount: 0.5 }, { image: a, amount: 0.5 }, false],
+    [{ image: a, amount: 0.5 }, { image: a, amount: 0.4 }, true],
+    [{ image: a, amount: 0.5 }, { image: b, amount: 0.5 }, true],
+  ])('%o → %o: %s', (previous, next, expected) => {
+    expect(needsRepaint(previous, next)).toBe(expected);
+  });
+});

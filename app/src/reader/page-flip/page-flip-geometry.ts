@@ -1,0 +1,121 @@
+// The painting maths of the page-turn effect: where the turning page, its shadow and each of
+// its one-pixel columns go for a given turn amount and curl radius.
+
+/** Black at 54 % opacity (alpha 138 of 255), the colour of the page's shadow. */
+export const shadowColor = `rgba(0, 0, 0, ${138 / 255})`;
+
+export interface EffectFrame {
+  /** How far the page has moved, as a fraction of the width. */
+  movX: number;
+  /** The curl radius in effect for this amount. */
+  r: number;
+  wHRatio: number;
+  hWRatio: number;
+  hWCorrection: number;
+  shadowXf: number;
+  /** Right edge of the page rectangle, logical pixels. */
+  pageRight: number;
+  /** Blur sigma of the shadow, or null when no shadow is drawn (amount exactly 0). */
+  shadowSigma: number | null;
+  width: number;
+  height: number;
+  imageWidth: number;
+  imageHeight: number;
+  /** Image pixels per column: 1 for an image of one pixel per logical pixel. */
+  sourceColumnWidth: number;
+}
+
+/** Blur sigma for a blur radius s, as a Gaussian of that visual size (0 when s ≤ 0). */
+export function blurSigma(s: number): number {
+  return s > 0 ? s * 0.57735 + 0.5 : 0;
+}
+
+/** Blur radius of the shadow: it widens as the page moves away. */
+export function shadowRadius(shadowXf: number): number {
+  return 8 + 32 * (1 - shadowXf);
+}
+
+/**
+ * The quantities shared by all columns of one paint: `amount` is the turn amount (1 lying in
+ * place, 0 turned away), `curlRadius` the curl, the canvas is width × height logical pixels and
+ * the captured image imageWidth × imageHeight pixels.
+ */
+export function effectFrame(
+  amount: number,
+  curlRadius: number,
+  width: number,
+  height: number,
+  imageWidth: number,
+  imageHeight: number,
+): EffectFrame {
+  const movX = 1 - amount;
+  const r = movX < 0.2 ? curlRadius * movX * 5 : curlRadius;
+  const wHRatio = 1 - r;
+  const hWRatio = imageHeight / imageWidth;
+  const hWCorrection = (hWRatio - 1) / 2;
+  const shadowXf = wHRatio - movX;
+  return {
+    movX,
+    r,
+    wHRatio,
+    hWRatio,
+    hWCorrection,
+    shadowXf,
+    pageRight: width * shadowXf,
+    shadowSigma: amount !== 0 ? blurSigma(shadowRadius(shadowXf)) : null,
+    width,
+    height,
+    imageWidth,
+    imageHeight,
+    sourceColumnWidth: imageWidth / width,
+  };
+}
+
+/** One column copy: the source strip of the image and the rectangle it is drawn into. */
+export interface ColumnRect {
+  sx: number;
+  sw: number;
+  dx: number;
+  dy: number;
+  dw: number;
+  dh: number;
+}
+
+export function newColumnRect(): ColumnRect {
+  return { sx: 0, sw: 0, dx: 0, dy: 0, dw: 0, dh: 0 };
+}
+
+/** Column x of the frame (logical pixels from the left); fills and returns `out`. */
+export function columnRect(frame: EffectFrame, x: number, out: ColumnRect): ColumnRect {
+  const { r, movX, width, height } = frame;
+  const xf = x / width;
+  const v = r * Math.sin(2 * Math.PI * (xf - movX)) + r * 1.1;
+  const xv = xf * frame.wHRatio - movX;
+  const yv = height * r * movX * frame.hWRatio - frame.hWCorrection;
+  const ds = yv * v;
+  out.sx = xf * frame.imageWidth;
+  out.sw = frame.sourceColumnWidth;
+  out.dx = xv * width;
+  out.dy = -ds;
+  out.dw = 1.1;
+  out.dh = height + 2 * ds;
+  return out;
+}
+
+/** Whether a column drawn at `rect` lands on a canvas `width` wide. */
+export function columnVisible(rect: ColumnRect, width: number): boolean {
+  return rect.dx + rect.dw > 0 && rect.dx < width && rect.dh > 0;
+}
+
+export interface PaintedState<Image> {
+  image: Image;
+  amount: number;
+}
+
+/** A repaint is needed when the image changed or the amount differs from the last paint. */
+export function needsRepaint<Image>(
+  previous: PaintedState<Image> | null,
+  next: PaintedState<Image>,
+): boolean {
+  return previous === null || previous.image !== next.image || previous.amount !== next.amount;
+}

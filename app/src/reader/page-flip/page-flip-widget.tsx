@@ -1,0 +1,356 @@
+// The page-turn component: a stack of pages whose top page is dragged away to the left (or the
+// previous one brought back), animated to the end of the turn, reporting each page turned to.
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import type { Ref } from 'react';
+import { Logger } from '../../common/logger/logger.ts';
+import { browserFrameTicker, type FrameTicker } from './frame-ticker.ts';
+import { capturePage, PageFlipBuilder, type PageSize } from './page-flip-builder.tsx';
+import {
+  dragEndAction,
+  dragUpdate,
+  HorizontalDragTracker,
+  validStartIndex,
+  type TurnDirection,
+} from './page-flip-gesture.ts';
+import type { PageFlipPage } from './page-flip-page.ts';
+import { PageFlipSharedState } from './page-flip-shared-state.ts';
+import { PageTurnController } from './page-turn-controller.ts';
+
+/** What the component's owner can do with it (through `ref`). */
+export interface PageFlipWidgetState {
+  /** Turns the top page away with the animation; nothing on the last page. */
+  nextPage(): Promise<void>;
+  /** Brings the previous page back with the animation; nothing on the first page. */
+  previousPage(): Promise<void>;
+  /** Index of the page on top. */
+  readonly topIndex: number;
+  /** The page shown on top, as the page builders see it. */
+  readonly currentPageIndex: number;
+  /** The page being dragged or turned, −1 at rest. */
+  readonly currentPage: number;
+}
+
+export interface PageFlipWidgetProps {
+  /** Called after every turn with the new top page's index. */
+  onPageTurned?: (pageNumber: number) => void;
+  pageBackground?: string;
+  children: readonly PageFlipPage[];
+  /** Milliseconds of a full turn. */
+  turnDuration?: number;
+  startIndex?: number;
+  /** A forward drag released with the top page's amount at most this + 0.15 turns it. */
+  forwardThreshold?: number;
+  backwardThreshold?: number;
+  /** Curl of the turning page; 0 keeps it flat. */
+  curlRadius?: number;
+  ref?: Ref<PageFlipWidgetState>;
+}
+
+const log = new Logger('PageFlipWidgetState');
+
+interface FlipSetup {
+  pages: readonly PageFlipPage[];
+  shared: PageFlipSharedState;
+  controllers: PageTurnController[];
+  ticker: FrameTicker;
+  pageBackground: string;
+  forwardThreshold: number;
+  backwardThreshold: number;
+  curlRadius: number;
+}
+
+// Inputs are read once at start; the owner gives the component a new key to restart it.
+function setUp(props: PageFlipWidgetProps): FlipSetup & { startIndex: number } {
+  const pages = props.children;
+  const startIndex = validStartIndex(props.startIndex ?? 0, pages.length);
+  const ticker = browserFrameTicker();
+  const duration = props.turnDuration ?? 450;
+  return {
+    pages,
+    startIndex,
+    shared: new PageFlipSharedState(startIndex),
+    // Pages before the start page are turned away, so turning back to them animates.
+    controllers: pages.map(
+      (_, i) => new PageTurnController(ticker, duration, i < startIndex ? 0 : 1),
+    ),
+    ticker,
+    pageBackground: props.pageBackground ?? 'white',
+    forwardThreshold: props.forwardThreshold ?? 0.8,
+    backwardThreshold: props.backwardThreshold ?? 0.1,
+    curlRadius: props.curlRadius ?? 0,
+  };
+}
+
+export function PageFlipWidget(props: PageFlipWidgetProps) {
+  const [setup] = useState(() => setUp(props));
+  const [topIndex, setTopIndex] = useState(setup.startIndex);
+  const [size, setSize] = useState<PageSize | null>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const onPageTurned = useRef(props.onPageTurned);
+  onPageTurned.current = props.onPageTurned;
+
+  // Mutable gesture state, read by event handlers and turns without re-rendering.
+  const flip = useRef({
+    topIndex: setup.startIndex,
+    turnDirection: 'undecided' as TurnDirection,
+    tracker: new HorizontalDragTracker(),
+    dragSerial: 0,
+    mounted: true,
+    size: null as PageSize | null,
+  }).current;
+
+  const { pages, shared, controllers } = setup;
+
+  useEffect(() => {
+    flip.mounted = true;
+    return () => {
+      flip.mounted = false;
+      for (const controller of controllers) controller.dispose();
+    };
+  }, [flip, controllers]);
+
+  // The component takes its size from its container.
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const measure = (): void => {
+      const rect = area.getBoundingClientRect();
+      const dpr = window.devicePixelRatio || 1;
+      const current = flip.size;
+      if (current && current.width === rect.width && current.height === rect.height) return;
+      if (current) shared.imageData.clear(); // captures are only valid at their size
+      flip.size = { width: rect.width, height: rect.height, dpr };
+      setSize(flip.size);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, [flip, shared]);
+
+  const turns = useRef<{
+    setTop: (index: number) => void;
+    nextPage: () => Promise<boolean>;
+    previousPage: () => Promise<boolean>;
+  } | null>(null);
+
+  // Marks a page as being turned (so the builders paint images) unless a drag already did;
+  // returns a function that puts the pages back at rest, unless a newer drag has begun.
+  const beginTurn = (): (() => void) => {
+    if (shared.currentPage.value >= 0) return () => {};
+    shared.currentPage.value = flip.topIndex;
+    const serial = flip.dragSerial;
+    return () => {
+      if (serial === flip.dragSerial && !flip.tracker.isDragging) shared.currentPage.value = -1;
+    };
+  };
+
+  const ensureImage = (index: number): void => {
+    if (!shared.imageData.has(index) && flip.size)
+      capturePage(shared, index, pages[index], flip.size);
+  };
+
+  const setTop = (index: number): void => {
+    flip.topIndex = index;
+    // Only the pages next to the top one can be turned next; the others are captured again
+    // if they come back.
+    for (const page of shared.imageData.keys()) {
+      if (Math.abs(page - index) > 1) shared.imageData.delete(page);
+    }
+    if (flip.mounted) setTopIndex(index);
+    shared.currentPageIndex.value = index;
+  };
+
+  const nextPage = async (): Promise<boolean> => {
+    const top = flip.topIndex;
+    if (top >= pages.length - 1) return false;
+    ensureImage(top);
+    const endTurn = beginTurn();
+    const done = await controllers[top].animateTo(0);
+    if (done && flip.mounted) setTop(top + 1);
+    endTurn();
+    if (done) onPageTurned.current?.(flip.topIndex);
+    return done;
+  };
+
+  const previousPage = async (): Promise<boolean> => {
+    const top = flip.topIndex;
+    if (top <= 0) return false;
+    const previous = top - 1;
+    ensureImage(previous);
+    const endTurn = beginTurn();
+    const done = await controllers[previous].animateTo(1);
+    if (done && flip.mounted) {
+      // The page is live again; it is captured afresh at the next drag.
+      shared.imageData.delete(previous);
+      setTop(previous);
+    }
+    endTurn();
+    if (done) onPageTurned.current?.(flip.topIndex);
+    return done;
+  };
+  turns.current = { setTop, nextPage, previousPage };
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      nextPage: async () => {
+        await turns.current?.nextPage();
+      },
+      previousPage: async () => {
+        await turns.current?.previousPage();
+      },
+      get topIndex() {
+        return flip.topIndex;
+      },
+      get currentPageIndex() {
+        return shared.currentPageIndex.value;
+      },
+      get currentPage() {
+        return shared.currentPage.value;
+      },
+    }),
+    [flip, shared],
+  );
+
+  // Pointer events (a phone's touches arrive as these) drive the drag.
+  useEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const { tracker } = flip;
+
+    const turnPage = (dx: number): void => {
+      const width = flip.size?.width ?? 0;
+      const top = flip.topIndex;
+      shared.currentPage.value = top;
+      const controller = controllers[top];
+      if (!controller) return;
+      const result = dragUpdate({
+        direction: flip.turnDirection,
+        topIndex: top,
+        pageCount: pages.length,
+        topValue: controller.value,
+        dx,
+        width,
+      });
+      flip.turnDirection = result.direction;
+      if (result.topValue !== null) controller.value = result.topValue;
+    };
+
+    const onDragFinish = async (): Promise<void> => {
+      const serial = flip.dragSerial;
+      const top = flip.topIndex;
+      const action = dragEndAction({
+        direction: flip.turnDirection,
+        topIndex: top,
+        pageCount: pages.length,
+        topValue: controllers[top]?.value ?? 1,
+        previousValue: controllers[top - 1]?.value ?? 0,
+        forwardThreshold: setup.forwardThreshold,
+        backwardThreshold: setup.backwardThreshold,
+      });
+      switch (action.kind) {
+        case 'next':
+          await turns.current?.nextPage();
+          break;
+        case 'previous':
+          await turns.current?.previousPage();
+          break;
+        case 'settlePreviousThenPrevious':
+          await controllers[top - 1].animateTo(0);
+          await turns.current?.previousPage();
+          break;
+        case 'springBack':
+          await controllers[top].animateTo(1);
+          break;
+        case 'none':
+          break;
+      }
+      // A drag that began meanwhile keeps its own state.
+      if (serial !== flip.dragSerial || tracker.isDragging) return;
+      flip.turnDirection = 'undecided';
+      shared.currentPage.value = -1;
+    };
+
+    const onDown = (event: PointerEvent): void => {
+      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      tracker.down(event.pointerId, event.clientX, event.clientY);
+    };
+    const onMove = (event: PointerEvent): void => {
+      const wasDragging = tracker.isDragging;
+      const dx = tracker.move(event.pointerId, event.clientX, event.clientY);
+      if (!wasDragging && tracker.isDragging) {
+        flip.dragSerial++;
+        flip.turnDirection = 'undecided';
+        try {
+          area.setPointerCapture(event.pointerId);
+        } catch {
+          // the pointer is already gone; its end event follows
+        }
+      }
+      if (dx !== null) turnPage(dx);
+    };
+    const onUp = (event: PointerEvent): void => {
+      if (tracker.end(event.pointerId)) void onDragFinish();
+    };
+    // A cancelled drag lets the page fall back into place rather than leaving it half turned.
+    const onCancel = (event: PointerEvent): void => {
+      if (!tracker.end(event.pointerId)) return;
+      log.debug(`drag cancelled on page ${flip.topIndex}`);
+      flip.turnDirection = 'undecided';
+      const serial = flip.dragSerial;
+      void controllers[flip.topIndex]?.animateTo(1).then(() => {
+        if (serial === flip.dragSerial && !tracker.isDragging) shared.currentPage.value = -1;
+      });
+    };
+
+    area.addEventListener('pointerdown', onDown);
+    area.addEventListener('pointermove', onMove);
+    area.addEventListener('pointerup', onUp);
+    area.addEventListener('pointercancel', onCancel);
+    return () => {
+      area.removeEventListener('pointerdown', onDown);
+      area.removeEventListener('pointermove', onMove);
+      area.removeEventListener('pointerup', onUp);
+      area.removeEventListener('pointercancel', onCancel);
+    };
+  }, [flip, shared, controllers, pages, setup]);
+
+  // Page 0 is painted on top of page 1 and so on; only the pages around the top one can show
+  // anything (those before are turned away, those after lie under an opaque page).
+  const builders = [];
+  if (size) {
+    const last = Math.min(pages.length - 1, topIndex + 1);
+    for (let i = last; i >= Math.max(0, topIndex - 1); i--) {
+      builders.push(
+        <PageFlipBuilder
+          key={pages[i].key ?? `item${i}`}
+          turnAmount={controllers[i]}
+          pageIndex={i}
+          pageBackground={setup.pageBackground}
+          child={pages[i]}
+          shared={shared}
+          size={size}
+          curlRadius={setup.curlRadius}
+          ticker={setup.ticker}
+        />,
+      );
+    }
+  }
+
+  return (
+    <div
+      ref={areaRef}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        touchAction: 'none',
+        userSelect: 'none',
+      }}
+    >
+      {builders}
+    </div>
+  );
+}
