@@ -1,0 +1,34 @@
+import type { BeforeRequestHook } from 'ky';
+import { LanguageManager } from '../common/l10n/language-manager.ts';
+import type { SupportedLanguage } from '../common/l10n/supported-language.ts';
+import { sessionToken } from './session-token.ts';
+
+/** The name of the header that carries the session token. */
+export const tokenHeader = 'token';
+
+/**
+ * Adds "token", "lang" and "osType" to every request. It keeps no state: the token and the
+ * language are read at the moment of each request, so a sign-in or a language change takes
+ * effect with the next one.
+ */
+export class CustomHttpInterceptor {
+  constructor(
+    private readonly readToken: () => string | null = () => sessionToken.get(),
+    private readonly readLanguage: () => SupportedLanguage | undefined = () =>
+      LanguageManager.instance._cachedLanguage,
+  ) {}
+
+  onRequest(headers: Headers): void {
+    const token = this.readToken();
+    // Without a token there is no header at all, not an empty one.
+    if (token !== null) headers.set(tokenHeader, token);
+    // "cn" names the one interface language; "" until the language is resolved.
+    headers.set('lang', this.readLanguage() === undefined ? '' : 'cn');
+    headers.set('osType', 'Android');
+  }
+
+  /** The interceptor in the form the HTTP client calls before each request. */
+  readonly beforeRequest: BeforeRequestHook = (request) => {
+    this.onRequest(request.headers);
+  };
+}

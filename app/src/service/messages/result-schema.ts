@@ -1,0 +1,160 @@
+// The building blocks of every result message. A result is declared as a table of fields, each
+// naming its JSON key and JSON type, in the order the service documents them; from that table
+// come the zod schema, the decoder and the writer back to JSON (keys in table order). Every field
+// is optional: a missing key or null leaves it empty, and a value of any other JSON type fails
+// the whole decoding.
+import { z } from 'zod';
+import { isJsonObject, JsonDecodingError, logSafeJson, type JsonObject } from '../json-value.ts';
+
+export interface ResultField<Out> {
+  /** The JSON key. */
+  readonly key: string;
+  /** Decodes a present, non-null value. */
+  readonly schema: z.ZodType<Out>;
+  /** Writes a present value back to JSON. */
+  encode(value: Out): unknown;
+}
+
+type FieldTable = Record<string, ResultField<unknown>>;
+
+type FieldValue<F> = F extends ResultField<infer Out> ? Out : never;
+
+/** The decoded form of a field table: the camelCase names, every one optional. */
+export type ResultValue<F extends FieldTable> = { [Name in keyof F]?: FieldValue<F[Name]> };
+
+export interface ResultMessage<T> {
+  readonly name: string;
+  readonly schema: z.ZodType<T>;
+  /** Decodes a JSON object; a JsonDecodingError for anything else or any mistyped field. */
+  fromJson(json: unknown): T;
+  /** The JSON object with exactly the table's keys, in table order; empty fields as null. */
+  toJson(value: T): JsonObject;
+}
+
+export interface ListResultMessage<T> extends ResultMessage<T> {
+  /** Decodes a list "data": null gives [], an array each element, an object a list of one. */
+  fromJsonModelList(value: unknown): T[];
+}
+
+function field<Out>(key: string, schema: z.ZodType<Out>, encode = (v: Out): unknown => v) {
+  return { key, schema, encode } satisfies ResultField<Out>;
+}
+
+/** A JSON string ("text"). */
+export const text = (key: string) => field(key, z.string());
+
+export const boolean = (key: string) => field(key, z.boolean());
+
+/** A JSON number, converted to an integer by truncation (12.9 gives 12). */
+export const integer = (key: string) => field(key, z.number().transform(Math.trunc));
+
+/** A JSON number or string, kept as its text form (3 and "3" both give "3"). */
+export const intOrString = (key: string) =>
+  field(
+    key,
+    z.union([z.number(), z.string()]).transform((value) => _stringFromIntOrString(value) ?? ''),
+  );
+
+/** Any JSON value, taken unchanged. */
+export const anyJson = (key: string) => field<unknown>(key, z.unknown());
+
+/** A nested JSON object of another result message. */
+export const objectOf = <T>(key: string, message: ResultMessage<T>) =>
+  field(key, message.schema, (value) => message.toJson(value));
+
+/** An array whose every element is a JSON object of another result message. */
+export const listOf = <T>(key: string, message: ResultMessage<T>) =>
+  field(key, z.array(message.schema), (values) => values.map((value) => message.toJson(value)));
+
+/** The text form of a number or string; undefined for none. */
+export function _stringFromIntOrString(
+  value: number | string | null | undefined,
+): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+function decodeWith<T>(name: string, schema: z.ZodType<T>, json: unknown): T {
+  const parsed = schema.safeParse(json);
+  if (!parsed.success) throw JsonDecodingError.fromZod(name, parsed.error);
+  return parsed.data;
+}
+
+/** Declares a result message from its field table (names in camelCase, keys as the service's). */
+export function defineResult<F extends FieldTable>(
+  name: string,
+  fields: F,
+): ResultMessage<ResultValue<F>> {
+  const entries = Object.entries(fields);
+  const schema = z
+    .object(Object.fromEntries(entries.map(([, f]) => [f.key, f.schema.nullish()])))
+    .transform((raw) => {
+      const value: Record<string, unknown> = {};
+      for (const [fieldName, f] of entries) {
+        const member = raw[f.key];
+        if (member !== null && member !== undefined) value[fieldName] = member;
+      }
+      return value as ResultValue<F>;
+    });
+  return {
+    name,
+    schema,
+    fromJson: (json) => decodeWith(name, schema, json),
+    toJson: (value) => {
+      const json: JsonObject = {};
+      const members = value as Record<string, unknown>;
+      for (const [fieldName, f] of entries) {
+        const member = members[fieldName];
+        json[f.key] = member === null || member === undefined ? null : f.encode(member);
+      }
+      return json;
+    },
+  };
+}
+
+export class InvalidArgumentError extends Error {
+  override name = 'InvalidArgumentError';
+
+  constructor(
+    readonly invalidValue: unknown,
+    readonly argumentName: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const fromJsonModelListMessage =
+  'fromJsonModelList cannot handle this JSON payload. Please add a handler for this input or use the correct helper method.';
+
+/** A result message whose endpoint answers with a list. */
+export function withModelList<T>(message: ResultMessage<T>): ListResultMessage<T> {
+  const listSchema = z.array(message.schema);
+  return {
+    ...message,
+    fromJsonModelList(value) {
+      if (value === null || value === undefined) return [];
+      if (Array.isArray(value)) return decodeWith(`list of ${message.name}`, listSchema, value);
+      if (isJsonObject(value)) return [message.fromJson(value)];
+      throw new InvalidArgumentError(value, 'jsonList', fromJsonModelListMessage);
+    },
+  };
+}
+
+/**
+ * A result message whose decoded values print with their "token" masked when a log line appends
+ * them (the text form is a non-enumerable member, invisible to equality and JSON).
+ */
+export function maskedInLogs<T extends object>(message: ResultMessage<T>): ResultMessage<T> {
+  return {
+    ...message,
+    fromJson(json) {
+      const value = message.fromJson(json);
+      Object.defineProperty(value, 'toString', {
+        value: () => `${message.name}(${logSafeJson(value)})`,
+        enumerable: false,
+      });
+      return value;
+    },
+  };
+}

@@ -1,0 +1,106 @@
+import { HTTPError, type AfterResponseHook } from 'ky';
+import { ErrorUtils } from '../common/logger/error-utils.ts';
+import type { ServiceClient } from './api-service.ts';
+import { BaseResult, BaseResultException, type DataDecoder } from './base-result.ts';
+import { tokenHeader } from './custom-http-interceptor.ts';
+import type { JsonObject } from './json-value.ts';
+
+/** An answer of the book service with status 200: its body decoded as JSON (null when empty). */
+export interface ServiceResponse {
+  status: number;
+  headers: Headers;
+  data: unknown;
+}
+
+/** The client's error for an answer in 201 to 299: only 200 carries an envelope. */
+export class HttpCodeError extends HTTPError {
+  constructor(...args: ConstructorParameters<typeof HTTPError>) {
+    super(...args);
+    this.message = 'HTTP code error';
+    Error.captureStackTrace?.(this, HttpCodeError);
+  }
+}
+
+const rejectOtherSuccessCodes: AfterResponseHook = (request, options, response) => {
+  if (response.ok && response.status !== 200) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new HttpCodeError(response, request, options);
+  }
+};
+
+/**
+ * The client's errors keep the request they were raised for, headers included; the session
+ * token is taken out of it before anything can log or show the error.
+ */
+function withoutSessionToken(error: unknown): unknown {
+  if (typeof error !== 'object' || error === null) return error;
+  const { request, options } = error as { request?: unknown; options?: { headers?: unknown } };
+  if (request instanceof Request) request.headers.delete(tokenHeader);
+  if (options?.headers instanceof Headers) options.headers.delete(tokenHeader);
+  return error;
+}
+
+async function decodeBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    // The parser's own text quotes the body, which may hold anything the service sent.
+    throw new SyntaxError('The answer of the book service is not valid JSON');
+  }
+}
+
+export const RequestHelper = {
+  /**
+   * Posts `body` as JSON (no body when none is given) to `path` under the client's base URL.
+   * Statuses outside 200 to 299 are the client's error, any other 2xx an HttpCodeError with the
+   * text "HTTP code error"; every error is logged through ErrorUtils and raised again.
+   */
+  async safeRequest(
+    body: JsonObject | undefined,
+    client: ServiceClient,
+    path: string,
+  ): Promise<ServiceResponse> {
+    try {
+      const response = await client.post(path, {
+        ...(body === undefined ? {} : { json: body }),
+        hooks: { afterResponse: [rejectOtherSuccessCodes] },
+      });
+      return {
+        status: response.status,
+        headers: response.headers,
+        data: await decodeBody(response),
+      };
+    } catch (error) {
+      withoutSessionToken(error);
+      ErrorUtils.handleError(error);
+      throw error;
+    }
+  },
+
+  /** `result` when its code is 0; otherwise BaseResultException. */
+  checkRequestSuccess<T>(result: BaseResult<T>): BaseResult<T> {
+    if (result.code !== 0) throw new BaseResultException(result);
+    return result;
+  },
+
+  /** `result` when its code is 0 and it has data; otherwise BaseResultException. */
+  checkRequestWithDataSuccess<T>(result: BaseResult<T>): BaseResult<NonNullable<T>> {
+    if (result.code !== 0 || result.data === null || result.data === undefined) {
+      throw new BaseResultException(result);
+    }
+    return result as BaseResult<NonNullable<T>>;
+  },
+};
+
+/** One API operation: post the request's JSON, then decode the envelope with `decoder`. */
+export async function postForResult<T>(
+  client: ServiceClient,
+  path: string,
+  body: JsonObject | undefined,
+  decoder: DataDecoder<T>,
+): Promise<BaseResult<T>> {
+  const response = await RequestHelper.safeRequest(body, client, path);
+  return BaseResult.fromJson(response.data, decoder);
+}
