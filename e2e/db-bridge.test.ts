@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './support/browser.ts';
+import { startHarnessService } from './support/harness.ts';
+import type { RunningBookService } from '../book-service/src/server.ts';
+import { sqliteContract } from '../app/src/platform/sqlite-contract.ts';
+
+let service: RunningBookService;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+async function openHarness(target: Page): Promise<void> {
+  await target.goto(new URL('db.html', service.url).href);
+  await target.waitForFunction(() => window.dbHarness !== undefined);
+}
+
+beforeAll(async () => {
+  service = await startHarnessService();
+  browser = await launchBrowser();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+  await openHarness(page);
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await service?.close();
+});
+
+describe('the SQLite bridge contract on the worker over OPFS', () => {
+  it.each(Object.keys(sqliteContract))('%s', async (name) => {
+    await page.evaluate((caseName) => window.dbHarness.runContractCase(caseName), name);
+  });
+});
+
+describe('the worker database on OPFS', () => {
+  it('keeps what was written across page reloads', async () => {
+    const path = '/databases/reload-check.db';
+    await page.evaluate((p) => window.dbHarness.writeNote(p, '第一回'), path);
+    await page.reload();
+    await page.waitForFunction(() => window.dbHarness !== undefined);
+    await page.evaluate((p) => window.dbHarness.writeNote(p, '第二回'), path);
+    await page.reload();
+    await page.waitForFunction(() => window.dbHarness !== undefined);
+    await expect(page.evaluate((p) => window.dbHarness.readNotes(p), path)).resolves.toEqual([
+      '第一回',
+      '第二回',
+    ]);
+  });
+
+  it('keeps what was written for a new page after the old one closed', async () => {
+    const path = '/databases/new-page-check.db';
+    await page.evaluate((p) => window.dbHarness.writeNote(p, '留存'), path);
+    await page.close();
+    page = await context.newPage();
+    await openHarness(page);
+    await expect(page.evaluate((p) => window.dbHarness.readNotes(p), path)).resolves.toEqual([
+      '留存',
+    ]);
+  });
+});
