@@ -1,0 +1,120 @@
+// Harness for the page-turn component: a full-screen stack of simple pages (a coloured band
+// and some text lines), each with a painter of its own that draws the same page on a canvas.
+import { createRoot } from 'react-dom/client';
+import { createRef } from 'react';
+import {
+  PageFlipWidget,
+  type PageFlipWidgetState,
+} from '../../../app/src/reader/page-flip/page-flip-widget.tsx';
+import type { PageFlipPage } from '../../../app/src/reader/page-flip/page-flip-page.ts';
+
+/** Colour of page i's band: red, blue, green, … so tests can tell the pages apart. */
+export const bandColours = ['#e00000', '#0000e0', '#00a000', '#e0a000', '#a000a0', '#00a0a0'];
+const bandHeight = 200;
+const font = '20px sans-serif';
+const lineHeight = 32;
+
+function pageLines(index: number): string[] {
+  return [
+    `第 ${index + 1} 页`,
+    ...Array.from({ length: 12 }, (_, i) => `Line ${i + 1} of page ${index + 1}: 一段测试文字`),
+  ];
+}
+
+function demoPage(index: number): PageFlipPage {
+  const colour = bandColours[index % bandColours.length];
+  const lines = pageLines(index);
+  return {
+    content: (
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <div style={{ height: bandHeight, background: colour }} />
+        <div style={{ padding: '8px 16px', font, lineHeight: `${lineHeight}px`, color: '#222' }}>
+          {lines.map((line) => (
+            <div key={line} style={{ whiteSpace: 'pre' }}>
+              {line}
+            </div>
+          ))}
+        </div>
+      </div>
+    ),
+    capture(width, height, dpr) {
+      const canvas = new OffscreenCanvas(Math.round(width * dpr), Math.round(height * dpr));
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2D context for the page capture');
+      context.scale(dpr, dpr);
+      context.fillStyle = 'white';
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = colour;
+      context.fillRect(0, 0, width, bandHeight);
+      context.fillStyle = '#222';
+      context.font = font;
+      context.textBaseline = 'middle';
+      lines.forEach((line, i) => {
+        context.fillText(line, 16, bandHeight + 8 + lineHeight * i + lineHeight / 2);
+      });
+      return canvas;
+    },
+  };
+}
+
+interface MountOptions {
+  pageCount?: number;
+  startIndex?: number;
+  curlRadius?: number;
+}
+
+const root = createRoot(document.getElementById('root')!);
+const widget = createRef<PageFlipWidgetState>();
+let turned: number[] = [];
+let generation = 0;
+
+function mount(options: MountOptions = {}): void {
+  turned = [];
+  generation++;
+  const pages = Array.from({ length: options.pageCount ?? 5 }, (_, i) => demoPage(i));
+  root.render(
+    <PageFlipWidget
+      key={generation}
+      ref={widget}
+      onPageTurned={(page) => turned.push(page)}
+      pageBackground="white"
+      turnDuration={450}
+      startIndex={options.startIndex ?? 0}
+      forwardThreshold={0.8}
+      backwardThreshold={0.1}
+      curlRadius={options.curlRadius ?? 0}
+    >
+      {pages}
+    </PageFlipWidget>,
+  );
+}
+
+function state(): PageFlipWidgetState {
+  if (!widget.current) throw new Error('the page-turn component is not mounted');
+  return widget.current;
+}
+
+const api = {
+  mount,
+  topIndex: () => state().topIndex,
+  currentPageIndex: () => state().currentPageIndex,
+  /** True once no page is dragged or turning. */
+  isIdle: () => widget.current !== null && state().currentPage === -1,
+  turned: () => [...turned],
+  next: () => state().nextPage(),
+  previous: () => state().previousPage(),
+  /** Text of the live pages shown, in page order. */
+  visibleText: () =>
+    [...document.querySelectorAll<HTMLElement>('[data-page-index]')]
+      .filter((el) => el.style.visibility !== 'hidden')
+      .sort((a, b) => Number(a.dataset.pageIndex) - Number(b.dataset.pageIndex))
+      .map((el) => el.textContent ?? ''),
+};
+
+declare global {
+  interface Window {
+    pageFlip: typeof api;
+  }
+}
+window.pageFlip = api;
+mount();

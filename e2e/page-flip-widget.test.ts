@@ -1,0 +1,190 @@
+// The page-turn component in Chromium on a phone-sized touch screen, through its harness page.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './support/browser.ts';
+import { startHarnessService } from './support/harness.ts';
+import type { RunningBookService } from '../book-service/src/server.ts';
+
+const width = 390;
+const height = 844;
+
+let service: RunningBookService;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let cdp: CDPSession;
+
+beforeAll(async () => {
+  service = await startHarnessService();
+  browser = await launchBrowser();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+  cdp = await context.newCDPSession(page);
+  await page.goto(new URL('page-flip.html', service.url).href);
+  await page.waitForFunction(() => typeof window.pageFlip !== 'undefined');
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await service?.close();
+});
+
+async function mount(options: { pageCount?: number; startIndex?: number; curlRadius?: number }) {
+  await page.evaluate((o) => window.pageFlip.mount(o), options);
+  await page.waitForFunction(
+    (start) => window.pageFlip.isIdle() && window.pageFlip.topIndex() === start,
+    options.startIndex ?? 0,
+  );
+}
+
+const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
+  cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: x === undefined || y === undefined ? [] : [{ x, y }],
+  });
+
+/** Presses at (x, y) and moves the finger by dx in `steps` frames; the finger stays down. */
+async function press(x: number, y: number, dx: number, steps = 6) {
+  await touch('touchStart', x, y);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', x + (dx * i) / steps, y);
+    await page.waitForTimeout(16);
+  }
+}
+
+/** A complete drag by `fraction` of the width (negative to the left), then the settled state. */
+async function drag(fraction: number) {
+  const startX = fraction < 0 ? 300 : 90;
+  await press(startX, 500, fraction * width);
+  await touch('touchEnd');
+  await page.waitForFunction(() => window.pageFlip.isIdle());
+  return settled();
+}
+
+const settled = () =>
+  page.evaluate(() => ({
+    topIndex: window.pageFlip.topIndex(),
+    currentPageIndex: window.pageFlip.currentPageIndex(),
+    turned: window.pageFlip.turned(),
+  }));
+
+describe('dragging a page', () => {
+  it.each([
+    { name: '3 % of the width to the left springs back', start: 0, fraction: -0.03, top: 0 },
+    { name: '10 % of the width to the left turns forward', start: 0, fraction: -0.1, top: 1 },
+    { name: 'to the right on the first page does not go back', start: 0, fraction: 0.3, top: 0 },
+    { name: 'to the left on the last page does not go forward', start: 4, fraction: -0.3, top: 4 },
+    {
+      name: 'to the right on a middle page brings the previous back',
+      start: 2,
+      fraction: 0.1,
+      top: 1,
+    },
+  ])('$name', async ({ start, fraction, top }) => {
+    await mount({ startIndex: start });
+    const result = await drag(fraction);
+    expect(result).toEqual({
+      topIndex: top,
+      currentPageIndex: top,
+      turned: top === start ? [] : [top],
+    });
+  });
+
+  it('turns page after page, each drag on the new top page', async () => {
+    await mount({});
+    await drag(-0.2);
+    await drag(-0.2);
+    await drag(0.2);
+    expect(await settled()).toEqual({ topIndex: 1, currentPageIndex: 1, turned: [1, 2, 1] });
+    expect(await page.evaluate(() => window.pageFlip.visibleText())).toEqual([
+      expect.stringContaining('第 2 页'),
+      expect.stringContaining('第 3 页'),
+    ]);
+  });
+});
+
+describe('turning through the component state', () => {
+  it('turns forward and back with nextPage and previousPage', async () => {
+    await mount({});
+    await page.evaluate(() => window.pageFlip.next());
+    expect(await settled()).toEqual({ topIndex: 1, currentPageIndex: 1, turned: [1] });
+    await page.evaluate(() => window.pageFlip.previous());
+    expect(await settled()).toEqual({ topIndex: 0, currentPageIndex: 0, turned: [1, 0] });
+  });
+
+  it.each([
+    { name: 'the first page cannot go back', start: 0, turn: 'previous' as const },
+    { name: 'the last page cannot go forward', start: 4, turn: 'next' as const },
+  ])('$name', async ({ start, turn }) => {
+    await mount({ startIndex: start });
+    await page.evaluate((t) => window.pageFlip[t](), turn);
+    expect(await settled()).toEqual({ topIndex: start, currentPageIndex: start, turned: [] });
+  });
+
+  it('starts on the start index', async () => {
+    await mount({ startIndex: 3 });
+    expect(await settled()).toEqual({ topIndex: 3, currentPageIndex: 3, turned: [] });
+    expect(await page.evaluate(() => window.pageFlip.visibleText())).toEqual([
+      expect.stringContaining('第 4 页'),
+      expect.stringContaining('第 5 页'),
+    ]);
+  });
+});
+
+/** RGB of the screenshot at CSS pixel (x, y), decoded by the browser itself. */
+async function pixels(png: Buffer, points: [number, number][]) {
+  return page.evaluate(
+    async ({ data, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      const scale = image.width / window.innerWidth;
+      return points.map(([x, y]) => [
+        ...ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3),
+      ]);
+    },
+    { data: png.toString('base64'), points },
+  );
+}
+
+describe('the turning page', () => {
+  it('slides left with a shadow over the page below while dragged', async () => {
+    await mount({});
+    // 40 % to the left: the page's edge is at 234 px, page 1 (blue band) shows to its right.
+    await press(300, 500, -0.4 * width, 10);
+    await page.waitForFunction(() => document.querySelector('canvas') !== null);
+    await page.waitForTimeout(100);
+    const dir = fileURLToPath(new URL('../test-results/', import.meta.url));
+    mkdirSync(dir, { recursive: true });
+    const shot = await page.screenshot({ path: `${dir}/page-flip-drag.png` });
+    await touch('touchEnd');
+    await page.waitForFunction(() => window.pageFlip.isIdle());
+
+    const [turning, shadowed, below, text] = await pixels(shot, [
+      [100, 100],
+      [236, 100],
+      [380, 100],
+      [380, 700],
+    ]);
+    expect(turning).toEqual([
+      expect.closeTo(0xe0, -1.5),
+      expect.closeTo(0, -1.5),
+      expect.closeTo(0, -1.5),
+    ]);
+    expect(below).toEqual([
+      expect.closeTo(0, -1.5),
+      expect.closeTo(0, -1.5),
+      expect.closeTo(0xe0, -1.5),
+    ]);
+    // Just right of the edge the blue page lies in the turning page's shadow.
+    expect(shadowed[2]).toBeLessThan(below[2] - 25);
+    expect(text).toEqual([255, 255, 255]);
+    // A 40 % drag turns the page on release.
+    expect(await settled()).toMatchObject({ topIndex: 1, turned: [1] });
+  });
+});
