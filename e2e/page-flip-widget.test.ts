@@ -8,7 +8,6 @@ import { startHarnessService } from './support/harness.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
 
 const width = 390;
-const height = 844;
 
 let service: RunningBookService;
 let browser: Browser;
