@@ -1,0 +1,85 @@
+// The home shell: the selected tab's body above the four-tab bottom navigation.
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ProfileView } from '../account/profile-view.tsx';
+import { ReadHomeCategoryView } from '../category/read-home-category-view.tsx';
+import { MainViewProviders, useCurrentIndex } from '../common/home/main-view-providers.ts';
+import { assetImage } from '../common/images/asset-image.ts';
+import type { AppLocalizations } from '../common/l10n/app-localizations.ts';
+import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
+import { Logger } from '../common/logger/logger.ts';
+import { usePageContext } from '../common/navigation/page-context.ts';
+import { useRouteAware } from '../common/navigation/route-observer.ts';
+import { RefreshListConfig } from '../common/refresh/refresh-list-config.ts';
+import { appLifecycle } from '../platform/app-lifecycle.ts';
+import { ReadHomeShelfView } from '../shelf/read-home-shelf-view.tsx';
+import { ReadHomeShopView } from '../store/read-home-shop-view.tsx';
+import { HomeTabBar, type HomeTabItem } from './home-tab-bar.tsx';
+import { initializeData } from './initialize-data.ts';
+
+export const homeRoute = '/';
+
+function tabItems(l10n: AppLocalizations): HomeTabItem[] {
+  const item = (label: string, name: string) => ({
+    label,
+    icon: assetImage(`${name}.png`),
+    activeIcon: assetImage(`${name}_activite.png`),
+  });
+  return [
+    item(l10n.homeTabBookstore, 'home_tab_home'),
+    item(l10n.homeTabCategory, 'home_tab_category'),
+    item(l10n.homeTabBookshelf, 'home_tab_selft'),
+    item(l10n.homeTabMe, 'home_tab_me'),
+  ];
+}
+
+function createTabBodies(): ReactNode[] {
+  return [
+    <ReadHomeShopView key="shop" logger={new Logger('ReadHomeShopView')} />,
+    <ReadHomeCategoryView key="category" logger={new Logger('ReadHomeCategoryView')} />,
+    <ReadHomeShelfView key="shelf" logger={new Logger('ReadHomeShelfView')} />,
+    <ProfileView key="profile" />,
+  ];
+}
+
+export function MyHomePage(): ReactNode {
+  const l10n = useAppLocalizations();
+  const context = usePageContext();
+  const [logger] = useState(() => new Logger('MyHomePage'));
+  const [tabBodies] = useState(createTabBodies);
+  const currentIndex = useCurrentIndex();
+  logger.debug(`currentIndex = ${currentIndex}`);
+
+  // The first frame's texts and context, for the one-time callback below.
+  const firstFrame = useRef({ l10n, context });
+
+  useEffect(() => {
+    const stopObserving = appLifecycle.observe((state) =>
+      logger.debug(`didChangeAppLifecycleState state = ${state}`),
+    );
+    let cancelled = false;
+    const frame = requestAnimationFrame(() => {
+      if (cancelled) return;
+      RefreshListConfig.initialize(firstFrame.current.l10n);
+      void initializeData(firstFrame.current.context);
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+      stopObserving();
+    };
+  }, [logger]);
+
+  useRouteAware(homeRoute, { didPopNext: () => void initializeData(context) });
+
+  return (
+    <IonPage className="my-home-page">
+      <div className="home-body">{tabBodies[currentIndex]}</div>
+      <HomeTabBar
+        items={tabItems(l10n)}
+        currentIndex={currentIndex}
+        onTap={(index) => MainViewProviders.setCurrentIndex(index)}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,59 @@
+// The blocking loading overlay: one at a time, shown over everything by `LoadingOverlayHost`.
+import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { createStore, useStore } from 'zustand';
+
+interface OverlaySlot {
+  /** The entry currently shown, or null. */
+  entry: number | null;
+}
+
+const slot = createStore<OverlaySlot>(() => ({ entry: null }));
+let nextEntry = 1;
+
+export const LoadingHelper = {
+  /** Shows the overlay unless one is already shown (nested calls do not stack). */
+  showLoading(): void {
+    if (slot.getState().entry !== null) return;
+    slot.setState({ entry: nextEntry++ });
+  },
+
+  /** Removes the overlay; does nothing when none is shown. */
+  hideLoading(): void {
+    if (slot.getState().entry === null) return;
+    slot.setState({ entry: null });
+  },
+
+  isShowing(): boolean {
+    return slot.getState().entry !== null;
+  },
+};
+
+/** Black at 40 % over the whole screen with a centred spinner; it swallows every touch. */
+export function FullScreenLoadingIndicator(): ReactNode {
+  return (
+    <div
+      role="progressbar"
+      aria-busy="true"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 30000,
+        background: 'rgba(0, 0, 0, 0.4)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+      }}
+      onClick={(event) => event.stopPropagation()}
+    >
+      <IonSpinner name="circular" color="light" />
+    </div>
+  );
+}
+
+/** The overlay layer: mount once near the root. */
+export function LoadingOverlayHost(): ReactNode {
+  const entry = useStore(slot, (state) => state.entry);
+  return entry === null ? null : <FullScreenLoadingIndicator key={entry} />;
+}

@@ -1,0 +1,43 @@
+// The English text set.
+import { AppLocalizations } from './app-localizations.ts';
+
+export class AppLocalizationsEn extends AppLocalizations {
+  constructor() {
+    super('en');
+  }
+
+  readonly homeTabBookstore = 'Bookstore';
+  readonly homeTabCategory = 'Category';
+  readonly homeTabBookshelf = 'Bookshelf';
+  readonly homeTabMe = 'Me';
+  readonly refreshPullToRefresh = 'Pull to refresh';
+  readonly refreshReleaseToRefresh = 'Release to refresh';
+  readonly refreshRefreshing = 'Refreshing...';
+  readonly refreshCompleted = 'Refresh completed';
+  readonly refreshNoMoreData = 'No more data';
+  readonly refreshFailed = 'Refresh failed';
+  readonly refreshUpdatedAt = 'Updated at %T';
+  readonly loadPullToLoad = 'Pull to load';
+  readonly loadReleaseToLoad = 'Release to load';
+  readonly loadLoading = 'Loading...';
+  readonly loadCompleted = 'Load completed';
+  readonly loadFailed = 'Load failed';
+  readonly loadLastUpdated = 'Last updated %T';
+  readonly noData = 'No Data';
+  readonly errorOccurred = 'An Error Occurred: ';
+  readonly tapScreenToRetry = 'Tap Screen to Retry';
+  readonly timeJustNow = 'Just now';
+  readonly webPageLoading = 'Loading...';
+
+  timeMinutesAgo(count: number): string {
+    return `${count} minute(s) ago`;
+  }
+
+  timeHoursAgo(count: number): string {
+    return `${count} hour(s) ago`;
+  }
+
+  timeDaysAgo(count: number): string {
+    return `${count} day(s) ago`;
+  }
+}

@@ -1,0 +1,43 @@
+// The Chinese text set, the one the app shows with its single interface language.
+import { AppLocalizations } from './app-localizations.ts';
+
+export class AppLocalizationsZh extends AppLocalizations {
+  constructor() {
+    super('zh');
+  }
+
+  readonly homeTabBookstore = '书城';
+  readonly homeTabCategory = '分类';
+  readonly homeTabBookshelf = '书架';
+  readonly homeTabMe = '我的';
+  readonly refreshPullToRefresh = '下拉刷新';
+  readonly refreshReleaseToRefresh = '释放刷新';
+  readonly refreshRefreshing = '正在刷新...';
+  readonly refreshCompleted = '刷新完成';
+  readonly refreshNoMoreData = '没有更多数据';
+  readonly refreshFailed = '刷新失败';
+  readonly refreshUpdatedAt = '更新于 %T';
+  readonly loadPullToLoad = '上拉加载';
+  readonly loadReleaseToLoad = '释放加载';
+  readonly loadLoading = '正在加载...';
+  readonly loadCompleted = '加载完成';
+  readonly loadFailed = '加载失败';
+  readonly loadLastUpdated = '最后更新 %T';
+  readonly noData = '没有数据';
+  readonly errorOccurred = '出错了: ';
+  readonly tapScreenToRetry = '轻触屏幕重试';
+  readonly timeJustNow = '刚刚';
+  readonly webPageLoading = '加载中...';
+
+  timeMinutesAgo(count: number): string {
+    return `${count} 分钟前`;
+  }
+
+  timeHoursAgo(count: number): string {
+    return `${count} 小时前`;
+  }
+
+  timeDaysAgo(count: number): string {
+    return `${count} 天前`;
+  }
+}

@@ -1,0 +1,45 @@
+// The application's text set. Every visible text has an English and a Chinese form; screens
+// take the active set with useAppLocalizations() at the start of their render. New screens add
+// their texts here and to both concrete sets.
+
+export abstract class AppLocalizations {
+  /** The canonical locale name of the set: "en" or "zh". */
+  constructor(readonly localeName: string) {}
+
+  /** Home tab 0. */
+  abstract readonly homeTabBookstore: string;
+  /** Home tab 1. */
+  abstract readonly homeTabCategory: string;
+  /** Home tab 2. */
+  abstract readonly homeTabBookshelf: string;
+  /** Home tab 3. */
+  abstract readonly homeTabMe: string;
+  abstract readonly refreshPullToRefresh: string;
+  abstract readonly refreshReleaseToRefresh: string;
+  abstract readonly refreshRefreshing: string;
+  abstract readonly refreshCompleted: string;
+  /** Shown by both the header and the footer. */
+  abstract readonly refreshNoMoreData: string;
+  abstract readonly refreshFailed: string;
+  /** "%T" is replaced by the time of the last update. */
+  abstract readonly refreshUpdatedAt: string;
+  abstract readonly loadPullToLoad: string;
+  abstract readonly loadReleaseToLoad: string;
+  abstract readonly loadLoading: string;
+  abstract readonly loadCompleted: string;
+  /** Not fixed by the list's table; the list's own wording. */
+  abstract readonly loadFailed: string;
+  abstract readonly loadLastUpdated: string;
+  /** The empty full-screen view. */
+  abstract readonly noData: string;
+  /** Followed by one space and the message. */
+  abstract readonly errorOccurred: string;
+  abstract readonly tapScreenToRetry: string;
+  abstract readonly timeJustNow: string;
+  /** The web page's title until the document has one. */
+  abstract readonly webPageLoading: string;
+
+  abstract timeMinutesAgo(count: number): string;
+  abstract timeHoursAgo(count: number): string;
+  abstract timeDaysAgo(count: number): string;
+}

@@ -1,0 +1,85 @@
+// Drives a pull-to-refresh list: the list starts a refresh or a load, and only the owner
+// finishes it, by telling the controller how it went.
+import { createStore, type StoreApi } from 'zustand';
+
+export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
+export type LoadStatus = 'idle' | 'loading' | 'completed' | 'noMore' | 'failed';
+
+export interface RefreshState {
+  refresh: RefreshStatus;
+  load: LoadStatus;
+  /** When the last refresh succeeded (milliseconds), or null. */
+  lastRefreshTime: number | null;
+}
+
+export class RefreshController {
+  readonly state: StoreApi<RefreshState> = createStore<RefreshState>(() => ({
+    refresh: 'idle',
+    load: 'idle',
+    lastRefreshTime: null,
+  }));
+
+  private get current(): RefreshState {
+    return this.state.getState();
+  }
+
+  get isRefreshing(): boolean {
+    return this.current.refresh === 'refreshing';
+  }
+
+  get isLoading(): boolean {
+    return this.current.load === 'loading';
+  }
+
+  /** Starts a refresh (the list calls this on release, or the owner to refresh by code). */
+  requestRefresh(): boolean {
+    if (this.isRefreshing || this.isLoading) return false;
+    this.state.setState({ refresh: 'refreshing' });
+    return true;
+  }
+
+  /** Starts loading more; refused while refreshing, loading or after the last page. */
+  requestLoading(): boolean {
+    const { refresh, load } = this.current;
+    if (refresh === 'refreshing' || load === 'loading' || load === 'noMore') return false;
+    this.state.setState({ load: 'loading' });
+    return true;
+  }
+
+  refreshCompleted(options: { resetFooterState?: boolean } = {}): void {
+    this.state.setState({
+      refresh: 'completed',
+      lastRefreshTime: Date.now(),
+      ...(options.resetFooterState ? { load: 'idle' as const } : {}),
+    });
+  }
+
+  refreshFailed(): void {
+    this.state.setState({ refresh: 'failed' });
+  }
+
+  /** The list calls this when the "done" or "failed" header has been shown long enough. */
+  refreshSettled(): void {
+    if (this.current.refresh === 'completed' || this.current.refresh === 'failed') {
+      this.state.setState({ refresh: 'idle' });
+    }
+  }
+
+  loadComplete(): void {
+    this.state.setState({ load: 'completed' });
+  }
+
+  loadFailed(): void {
+    this.state.setState({ load: 'failed' });
+  }
+
+  /** There is no further page: the footer says so and loads no more. */
+  loadNoData(): void {
+    this.state.setState({ load: 'noMore' });
+  }
+
+  /** Lets the footer load again (after a refresh brought a fresh first page). */
+  resetNoData(): void {
+    this.state.setState({ load: 'idle' });
+  }
+}

@@ -1,0 +1,7 @@
+// The home shell's tab body for the bookstore front.
+import type { ReactNode } from 'react';
+import type { Logger } from '../common/logger/logger.ts';
+
+export function ReadHomeShopView(_props: { logger: Logger }): ReactNode {
+  return <div className="home-tab-body" style={{ height: '100%' }} />;
+}
