@@ -1,0 +1,120 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FaultControl } from '../faults/faults.ts';
+import { faultHeader, withWrongType, type Fault } from '../faults/faults.ts';
+import type { Links } from '../store/book-json.ts';
+import { bodyObject, ResultCode, ServiceError, type Body, type Envelope } from './envelope.ts';
+
+/** What a handler gets: the request body as an object, the origin's links and the token. */
+export interface ApiRequest {
+  body: Body;
+  links: Links;
+  token: string | undefined;
+}
+
+export type ApiHandler = (request: ApiRequest) => Envelope;
+
+/** Marks a body that is not JSON, so that the route can answer it with an envelope. */
+export const invalidJsonBody = Symbol('invalid JSON body');
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The envelope code of the answer, for the request log. */
+    resultCode?: number;
+  }
+}
+
+export interface ApiRouteSettings {
+  links: (request: FastifyRequest) => Links;
+  /** Present when fault injection is enabled. */
+  faults?: FaultControl;
+  logError: (line: string) => void;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function tokenOf(request: FastifyRequest): string | undefined {
+  const value = request.headers.token;
+  const token = Array.isArray(value) ? value[0] : value;
+  return token && token.trim() !== '' ? token.trim() : undefined;
+}
+
+function answer(
+  request: FastifyRequest,
+  handler: ApiHandler,
+  settings: ApiRouteSettings,
+): Envelope {
+  try {
+    if (request.body === invalidJsonBody) {
+      throw new ServiceError(ResultCode.badRequest, 'The request body is not valid JSON');
+    }
+    return handler({
+      body: bodyObject(request.body),
+      links: settings.links(request),
+      token: tokenOf(request),
+    });
+  } catch (e) {
+    if (e instanceof ServiceError) return { code: e.code, msg: e.message };
+    settings.logError(
+      `Internal error on ${request.url.split('?')[0]}: ${e instanceof Error ? e.stack : String(e)}`,
+    );
+    return { code: ResultCode.serverError, msg: 'Internal service error' };
+  }
+}
+
+async function send(reply: FastifyReply, envelope: Envelope, faults: Fault[]): Promise<void> {
+  let result: unknown = envelope;
+  for (const fault of faults) {
+    if (fault.kind === 'latency') await sleep(fault.ms ?? 0);
+  }
+  for (const fault of faults) {
+    switch (fault.kind) {
+      case 'drop':
+        reply.hijack();
+        reply.raw.socket?.destroy();
+        return;
+      case 'http-500':
+        await reply.code(500).send({ code: ResultCode.serverError, msg: 'Injected server error' });
+        return;
+      case 'http-204':
+        await reply.code(204).send();
+        return;
+      case 'non-json':
+        await reply.type('text/html; charset=utf-8').send('<html><body>Bad gateway</body></html>');
+        return;
+      case 'no-data': {
+        const { data: _data, ...rest } = result as Envelope;
+        result = rest;
+        break;
+      }
+      case 'wrong-type':
+        result = withWrongType(result, fault.field ?? '');
+        break;
+      default:
+        break;
+    }
+  }
+  if (faults.some((f) => f.kind === 'truncated')) {
+    const text = JSON.stringify(result);
+    await reply
+      .type('application/json; charset=utf-8')
+      .send(text.slice(0, Math.floor(text.length / 2)));
+    return;
+  }
+  await reply.send(result);
+}
+
+/** Registers one endpoint: POST with a JSON body, answered with an envelope. */
+export function apiRoute(
+  app: FastifyInstance,
+  path: string,
+  handler: ApiHandler,
+  settings: ApiRouteSettings,
+): void {
+  app.post(`/${path}`, async (request, reply) => {
+    const envelope = answer(request, handler, settings);
+    request.resultCode = envelope.code;
+    const faults = settings.faults?.select(path, request.headers[faultHeader]) ?? [];
+    await send(reply, envelope, faults);
+    return reply;
+  });
+}

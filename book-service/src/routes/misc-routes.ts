@@ -1,0 +1,62 @@
+import { ok, requireString } from '../http/envelope.ts';
+import type { RegisterRoute, ServiceParts } from './service-parts.ts';
+
+/** Contact channels of the service, with https addresses. */
+const socialChannels = [
+  {
+    icon: 'website',
+    name: '青檀书坊官网',
+    description: '最新书目、活动与公告',
+    url: 'https://qingtan.example.com/',
+  },
+  {
+    icon: 'support',
+    name: '在线客服',
+    description: '工作日 9:00-18:00 为你解答问题',
+    url: 'https://qingtan.example.com/support',
+  },
+  {
+    icon: 'community',
+    name: '读者社区',
+    description: '与书友交流读书心得',
+    url: 'https://qingtan.example.com/community',
+  },
+  {
+    icon: 'feedback',
+    name: '意见反馈',
+    description: '告诉我们你的建议与问题',
+    url: 'https://qingtan.example.com/feedback',
+  },
+];
+export const socialIcons = socialChannels.map((c) => c.icon);
+
+/** The version check and the contact list. */
+export function registerMiscRoutes(route: RegisterRoute, parts: ServiceParts): void {
+  route('api/app-version.json', ({ body, links }) => {
+    const os = requireString(body, 'os');
+    const v = parts.version;
+    return ok({
+      os,
+      web_url: v.webUrl ?? links.origin,
+      apk_url: v.apkUrl ?? `${links.origin}downloads/novel_version_update.apk`,
+      ios_url: v.webUrl ?? links.origin,
+      version_name: v.versionName,
+      desc: v.desc,
+      is_update: '0',
+      version_code: v.versionCode,
+      disable_version_code: v.disableVersionCode,
+      add_time: String(Math.floor(Date.now() / 1000)),
+    });
+  });
+
+  route('api/index/social-list.json', ({ links }) =>
+    ok(
+      socialChannels.map((c) => ({
+        images: `${links.origin}images/icons/${c.icon}.svg`,
+        name: c.name,
+        description: c.description,
+        url: c.url,
+      })),
+    ),
+  );
+}

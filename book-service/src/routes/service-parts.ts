@@ -1,0 +1,37 @@
+import type { AccountStore, UserRow } from '../accounts/account-store.ts';
+import type { SmsCodes } from '../accounts/sms-codes.ts';
+import type { Catalogue } from '../catalogue/catalogue.ts';
+import { ResultCode, ServiceError } from '../http/envelope.ts';
+import type { ApiHandler } from '../http/api-route.ts';
+import type { StoreFront } from '../store/store-front.ts';
+
+/** The newest version that "api/app-version.json" announces. */
+export interface VersionSettings {
+  versionName: string;
+  versionCode: number;
+  disableVersionCode: number;
+  desc: string;
+  /** Addresses of the package and the download page; default to the service's own origin. */
+  apkUrl?: string;
+  webUrl?: string;
+}
+
+export interface ServiceParts {
+  catalogue: Catalogue;
+  store: StoreFront;
+  accounts: AccountStore;
+  sms: SmsCodes;
+  version: VersionSettings;
+}
+
+export type RegisterRoute = (path: string, handler: ApiHandler) => void;
+
+/** The signed-in user of a request's "token" header; a clear failure without one. */
+export function requireUser(parts: ServiceParts, token: string | undefined): UserRow {
+  if (!token)
+    throw new ServiceError(ResultCode.notSignedIn, '请先登录 (the "token" header is missing)');
+  const user = parts.accounts.userByToken(token);
+  if (!user)
+    throw new ServiceError(ResultCode.notSignedIn, '登录已失效，请重新登录 (unknown token)');
+  return user;
+}
