@@ -4,7 +4,24 @@ import {
   type RunningBookService,
 } from '../../book-service/src/server.ts';
 
-/** Starts the book service with the built client on a free loopback port. */
+/** The verification code every test service sends, so that tests can sign in. */
+export const testSmsCode = '246810';
+
+/**
+ * Starts the book service with the built client on a free loopback port, set up for tests:
+ * accounts in memory, a fixed verification code without a waiting time, fault injection
+ * available (`service.faults`, or the "x-fault" header), and no console output. The default
+ * library is built once and cached, so starting takes a fraction of a second.
+ */
 export function startServiceForTest(options: BookServiceOptions = {}): Promise<RunningBookService> {
-  return startBookService({ host: '127.0.0.1', port: 0, ...options });
+  return startBookService({
+    host: '127.0.0.1',
+    port: 0,
+    smsCode: testSmsCode,
+    smsIntervalMs: 0,
+    printSmsCodes: false,
+    faults: true,
+    log: false,
+    ...options,
+  });
 }
