@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { LanguageManager } from '../src/common/l10n/language-manager.ts';
 import { SupportedLanguage } from '../src/common/l10n/supported-language.ts';
 import { createServiceClient, type ServiceClient } from '../src/service/api-service.ts';
-import { BaseResultException } from '../src/service/base-result.ts';
+import { BaseResultException, type BaseResult } from '../src/service/base-result.ts';
 import { BookInfoApi } from '../src/service/book-info-api.ts';
 import { InviteFriendApi } from '../src/service/invite-friend-api.ts';
 import { JsonDecodingError } from '../src/service/json-value.ts';
@@ -184,7 +184,7 @@ describe('envelopes through the API classes', () => {
     ['bookshelf list', (a: BookInfoApi) => a.requestCollectionList(), 'api/bookshelf/list.json'],
   ])('a %s answer with code 0 and no "data" passes the check for data', async (_n, call, path) => {
     answers.set(path, ok());
-    const result = await call(api());
+    const result: BaseResult<unknown> = await call(api());
     expect(RequestHelper.checkRequestWithDataSuccess(result)).toBe(result);
   });
 
