@@ -1,0 +1,282 @@
+import { describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DatabaseHelper } from './database-helper.ts';
+import { tableColumns, upgradeToVersion2Statements } from './database-schema.ts';
+import { createTestDatabase } from './testing/test-database.ts';
+import { BookInfoDatabaseDao } from './daos/book-info-database-dao.ts';
+import { BookInfo } from './records/book-info.ts';
+import { BookCatalogInfo } from './records/book-catalog-info.ts';
+import { BookChapterInfo } from './records/book-chapter-info.ts';
+import { BookCollectInfo } from './records/book-collect-info.ts';
+import { BookReadingRecordInfo } from './records/book-reading-record-info.ts';
+import { BookReadingSettingInfo } from './records/book-reading-setting-info.ts';
+import { UserInfo } from './records/user-info.ts';
+
+const lateColumns = [
+  'read_number',
+  'score',
+  'book_status',
+  'book_moods',
+  'comment_count',
+  'total_word_count',
+];
+
+/** The schema as a file reports it: every table's columns, types and constraints, and the DDL. */
+function schemaOf(path: string) {
+  const db = new Database(path, { readonly: true });
+  try {
+    const tables = db
+      .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
+      .all() as { name: string; sql: string }[];
+    const columns = Object.fromEntries(
+      tables.map(({ name }) => [name, db.prepare(`PRAGMA table_info(${name})`).all()]),
+    ) as Record<
+      string,
+      { name: string; type: string; notnull: number; dflt_value: unknown; pk: number }[]
+    >;
+    const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all();
+    return { tables, columns, indexes, version: db.pragma('user_version', { simple: true }) };
+  } finally {
+    db.close();
+  }
+}
+
+/** Writes a file as the older release did: version 1, book_info without its last six columns. */
+function writeVersion1File(path: string, extra?: (db: Database.Database) => void) {
+  const db = new Database(path);
+  for (const [table, columns] of Object.entries(tableColumns)) {
+    const kept = columns.filter(([name]) => table !== 'book_info' || !lateColumns.includes(name));
+    db.exec(`CREATE TABLE ${table} (${kept.map(([n, t]) => `${n} ${t}`).join(', ')})`);
+  }
+  db.prepare(
+    `INSERT INTO book_info (user_id, remote_id, status, update_time, create_time, title, author,
+       description, cover_image_url, chapter_number, is_collected) VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    '_UN_LOGIN_USER_ID_',
+    'b-1',
+    1000,
+    900,
+    '红楼梦',
+    '曹雪芹',
+    '一部',
+    'http://c/1.jpg',
+    120,
+    1,
+  );
+  db.prepare(
+    `INSERT INTO book_collect_info (user_id, remote_id, title, chapter_number,
+       latest_chapter_title, latest_chapter_update_time, current_reading_chapter, status)
+       VALUES ('u', 'c-1', '西游记', 100, '', 0, 0, 0)`,
+  ).run();
+  extra?.(db);
+  db.pragma('user_version = 1');
+  db.close();
+}
+
+describe('DatabaseHelper on a new file', () => {
+  it('creates the seven tables in order, at version 2, with only primary-key constraints', async () => {
+    const { helper, path, statements } = createTestDatabase();
+    await helper.database;
+    const schema = schemaOf(path);
+    expect(schema.version).toBe(2);
+    expect(schema.tables.map((t) => t.name).filter((n) => n !== 'sqlite_sequence')).toEqual([
+      'user_info',
+      'book_info',
+      'book_catalog',
+      'book_chapter',
+      'book_reading_record',
+      'book_reading_setting',
+      'book_collect_info',
+    ]);
+    expect(statements.filter((s) => s.via === 'step')).toHaveLength(7);
+    expect(schema.indexes).toEqual([]);
+    for (const [table, columns] of Object.entries(schema.columns)) {
+      if (table === 'sqlite_sequence') continue;
+      expect(
+        columns.filter((c) => c.pk).map((c) => c.name),
+        table,
+      ).toEqual(['_id']);
+      expect(
+        columns.every((c) => c.notnull === 0 && c.dflt_value === null),
+        table,
+      ).toBe(true);
+    }
+    const autoincrement = schema.tables
+      .filter((t) => /AUTOINCREMENT/.test(t.sql))
+      .map((t) => t.name);
+    expect(autoincrement).toEqual(['book_catalog', 'book_chapter']);
+  });
+
+  it('lays out book_catalog column by column', async () => {
+    const { helper, path } = createTestDatabase();
+    await helper.database;
+    const columns = schemaOf(path).columns.book_catalog.map((c) => `${c.name} ${c.type}`);
+    expect(columns).toEqual([
+      '_id INTEGER',
+      'user_id TEXT',
+      'remote_id TEXT',
+      'book_id INTEGER',
+      'book_remote_id TEXT',
+      'chapter_title TEXT',
+      'chapter_number INTEGER',
+      'chapter_id TEXT',
+      'publish_date INTEGER',
+      'word_count INTEGER',
+      'url TEXT',
+      'status INTEGER',
+      'update_time INTEGER',
+      'create_time INTEGER',
+    ]);
+  });
+
+  // Every column a record writes exists in its table, and every table column is written.
+  it.each([
+    ['user_info', new UserInfo({ userId: 'u', phoneNumber: null })],
+    [
+      'book_info',
+      new BookInfo({
+        remoteId: 'b',
+        title: null,
+        author: null,
+        description: null,
+        coverImageUrl: null,
+      }),
+    ],
+    ['book_catalog', new BookCatalogInfo()],
+    [
+      'book_chapter',
+      new BookChapterInfo({
+        remoteId: null,
+        userId: null,
+        bookId: null,
+        bookRemoteId: null,
+        title: null,
+        number: null,
+        content: null,
+        contentFilePath: null,
+        publishDate: null,
+        wordCount: null,
+        url: null,
+      }),
+    ],
+    ['book_reading_record', new BookReadingRecordInfo()],
+    ['book_reading_setting', new BookReadingSettingInfo()],
+    ['book_collect_info', new BookCollectInfo({ title: null })],
+  ])('%s holds exactly the columns its record writes', async (table, record) => {
+    const { helper, path } = createTestDatabase();
+    await helper.database;
+    const names = schemaOf(path).columns[table].map((c) => c.name);
+    expect([...names].sort()).toEqual(Object.keys(record.toMap()).sort());
+  });
+
+  it('opens "app_db.db" in the default database directory', async () => {
+    const { helper, directory } = createTestDatabase();
+    const db = await helper.database;
+    expect(db.path).toBe(join(directory, 'app_db.db'));
+    expect(existsSync(join(directory, 'app_db.db'))).toBe(true);
+  });
+
+  it('opens once: callers during the open share it, later callers get the same database', async () => {
+    const { helper, bridge } = createTestDatabase();
+    const [a, b] = await Promise.all([helper.database, helper.database]);
+    expect(a).toBe(b);
+    await expect(helper.database).resolves.toBe(a);
+    expect(bridge.opens).toBe(1);
+  });
+});
+
+describe('DatabaseHelper on an existing file', () => {
+  it('upgrades a version 1 file: book_info gains the six columns, reading 0, nothing else changes', async () => {
+    const directory = mkdtempSync(join(tmpdir(), 'v1-'));
+    const path = join(directory, 'app_db.db');
+    writeVersion1File(path);
+    const before = schemaOf(path);
+    const { helper, statements } = createTestDatabase(path);
+    const books = await new BookInfoDatabaseDao(helper.database).getBooksByUserIdAndStatus(
+      0,
+      '_UN_LOGIN_USER_ID_',
+    );
+    expect(statements.filter((s) => s.via === 'step').map((s) => s.sql)).toEqual(
+      upgradeToVersion2Statements,
+    );
+    expect(books).toHaveLength(1);
+    expect(books[0]).toMatchObject({
+      title: '红楼梦',
+      chapterNumber: 120,
+      isCollected: true,
+      readNumber: 0,
+      score: 0.0,
+      bookStatus: 0,
+      bookMoods: 0,
+      commentCount: 0,
+      totalWordCount: 0,
+    });
+    const after = schemaOf(path);
+    expect(after.version).toBe(2);
+    expect(after.columns.book_info.map((c) => c.name).slice(-6)).toEqual(lateColumns);
+    const others = (s: typeof before) => s.tables.filter((t) => t.name !== 'book_info');
+    expect(others(after)).toEqual(others(before));
+  });
+
+  it.each([
+    ['2', 2],
+    ['above 2', 3],
+  ])('runs no statement on a file at version %s and keeps its version', async (_label, version) => {
+    const directory = mkdtempSync(join(tmpdir(), 'v2-'));
+    const path = join(directory, 'app_db.db');
+    await createTestDatabase(path).helper.database;
+    if (version !== 2) {
+      const db = new Database(path);
+      db.pragma(`user_version = ${version}`);
+      db.close();
+    }
+    const before = schemaOf(path);
+    const { helper, statements } = createTestDatabase(path);
+    await helper.database;
+    expect(statements).toEqual([]);
+    expect(schemaOf(path)).toEqual(before);
+    expect(schemaOf(path).version).toBe(version);
+  });
+
+  it('keeps a version 1 file as it was when an upgrade statement fails', async () => {
+    const directory = mkdtempSync(join(tmpdir(), 'v1-broken-'));
+    const path = join(directory, 'app_db.db');
+    // A column the fourth statement adds already exists, so that statement fails.
+    writeVersion1File(path, (db) => db.exec('ALTER TABLE book_info ADD COLUMN book_moods INTEGER'));
+    const before = schemaOf(path);
+    const { helper } = createTestDatabase(path);
+    await expect(helper.database).rejects.toThrow(/duplicate column name: book_moods/);
+    expect(schemaOf(path)).toEqual(before);
+    expect(before.version).toBe(1);
+  });
+});
+
+describe('a failed open', () => {
+  it('stays with the data access object that awaited it; a new caller opens again', async () => {
+    const directory = join(mkdtempSync(join(tmpdir(), 'missing-')), 'not-yet');
+    const { helper } = createTestDatabase(join(directory, 'app_db.db'));
+    const dao = new BookInfoDatabaseDao(helper.database);
+    const first = await dao.getBooksByUserIdAndStatus(0, 'u').catch((e: unknown) => e);
+    expect(first).toBeInstanceOf(Error);
+    expect((first as Error).message).toMatch(/directory does not exist/);
+
+    mkdirSync(directory);
+    await expect(dao.getBooksByUserIdAndStatus(0, 'u')).rejects.toBe(first);
+    await expect(
+      new BookInfoDatabaseDao(helper.database).getBooksByUserIdAndStatus(0, 'u'),
+    ).resolves.toEqual([]);
+  });
+});
+
+describe('DatabaseHelper.instance', () => {
+  it('is one helper per process, and can be given a bridge before the first use', async () => {
+    const { bridge, directory } = createTestDatabase();
+    const helper = DatabaseHelper.useBridge(bridge);
+    expect(DatabaseHelper.instance).toBe(helper);
+    expect((await DatabaseHelper.instance.database).path).toBe(join(directory, 'app_db.db'));
+    expect(() => DatabaseHelper.useBridge(bridge)).toThrow(/already in use/);
+  });
+});
