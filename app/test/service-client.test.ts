@@ -206,20 +206,10 @@ describe('envelopes through the API classes', () => {
   it('a failed answer with code not 0 raises BaseResultException when checked', async () => {
     answers.set('api/book/info.json', json({ code: 3, msg: '书籍不存在', data: {} }));
     const result = await api().requestBookInfo(new BookInfoRequest('404'));
-    const thrown = captured(() => RequestHelper.checkRequestSuccess(result));
-    expect(thrown).toBeInstanceOf(BaseResultException);
-    expect(String(thrown)).toBe('BaseResultException: 书籍不存在 (code: 3)');
+    expect(() => RequestHelper.checkRequestSuccess(result)).toThrow(BaseResultException);
+    expect(() => RequestHelper.checkRequestSuccess(result)).toThrow('书籍不存在 (code: 3)');
   });
 });
-
-function captured(f: () => unknown): unknown {
-  try {
-    f();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('the session token in logs and errors', () => {
   const canary = 'CANARY-tk-5f1c9e';

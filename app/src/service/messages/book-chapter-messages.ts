@@ -2,15 +2,10 @@
 // chapter's text).
 import type { z } from 'zod';
 import type { JsonObject } from '../json-value.ts';
+import { BookIdRequest } from './book-info-messages.ts';
 import { defineResult, listOf, text } from './result-schema.ts';
 
-export class BookChapterListRequest {
-  constructor(readonly bookId: string) {}
-
-  toJson(): JsonObject {
-    return { book_id: this.bookId };
-  }
-}
+export class BookChapterListRequest extends BookIdRequest {}
 
 /** One catalogue entry; its "id" is sent back as "section_id". */
 export const ChapterList = defineResult('ChapterList', {

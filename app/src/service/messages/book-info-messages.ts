@@ -3,13 +3,16 @@ import type { z } from 'zod';
 import type { JsonObject } from '../json-value.ts';
 import { boolean, defineResult, integer, text } from './result-schema.ts';
 
-export class BookInfoRequest {
+/** A request naming one book by its remote identifier, the shape of several requests. */
+export class BookIdRequest {
   constructor(readonly bookId: string) {}
 
   toJson(): JsonObject {
     return { book_id: this.bookId };
   }
 }
+
+export class BookInfoRequest extends BookIdRequest {}
 
 export const BookInfoResult = defineResult('BookInfoResult', {
   id: text('id'),

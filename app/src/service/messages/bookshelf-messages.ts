@@ -1,16 +1,10 @@
 // "api/bookshelf/list.json", "api/bookshelf/append.json" and "api/bookshelf/delete.json".
 import type { z } from 'zod';
-import type { JsonObject } from '../json-value.ts';
+import { BookIdRequest } from './book-info-messages.ts';
 import { boolean, defineResult, text, withModelList } from './result-schema.ts';
 
 /** Adds a book to the bookshelf or removes it. */
-export class BookAddCollectionRequest {
-  constructor(readonly bookId: string) {}
-
-  toJson(): JsonObject {
-    return { book_id: this.bookId };
-  }
-}
+export class BookAddCollectionRequest extends BookIdRequest {}
 
 export const BookCollectionItemResult = withModelList(
   defineResult('BookCollectionItemResult', {
