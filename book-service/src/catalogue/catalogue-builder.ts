@@ -6,7 +6,7 @@ import { countWords, type LibraryBook } from '../library/library-book.ts';
 import { categories, categoryByKey } from './catalogue-categories.ts';
 
 /** Raised when the schema or the figures below change, so that cached catalogues are rebuilt. */
-const builderVersion = 3;
+const builderVersion = 4;
 const firstBookId = 10001;
 const firstChapterId = 1000001;
 const day = 86_400;
@@ -31,13 +31,19 @@ CREATE TABLE chapters (
 );
 `;
 
-/** FNV-1a: a small stable hash, so that a book's figures are the same on every build. */
+/** FNV-1a with a final mix: a small stable hash, so that a book's figures are the same on every build. */
 export function stableHash(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
     h = Math.imul(h, 0x01000193);
   }
+  // A final mix, so that texts differing only in their last character spread widely.
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
   return h >>> 0;
 }
 

@@ -8,7 +8,7 @@ function escapeXml(text: string): string {
 /** A colour taken from an id, dark enough for white text. */
 function colourOf(id: number): { hue: number; background: string; accent: string } {
   const hue = stableHash(`colour:${id}`) % 360;
-  return { hue, background: `hsl(${hue}, 42%, 36%)`, accent: `hsl(${(hue + 40) % 360}, 55%, 70%)` };
+  return { hue, background: `hsl(${hue}, 42%, 36%)`, accent: `hsl(${(hue + 40) % 360}, 60%, 84%)` };
 }
 
 function lines(text: string, perLine: number, maxLines: number): string[] {
