@@ -221,7 +221,7 @@ describe('the session token in logs and errors', () => {
     }
     LanguageManager.instance._cachedLanguage = SupportedLanguage.chinese;
     sessionToken.set(canary);
-    const client = createServiceClient(baseUrl, { timeoutMs: 150 });
+    const client = createServiceClient(baseUrl, { timeoutMs: 500 });
     const user = new UserApi(client);
     const login = new LoginRequest({ phone: '13800000000', code: '1234' });
     const failures: [string, Answer][] = [
@@ -230,7 +230,7 @@ describe('the session token in logs and errors', () => {
       ['204', { status: 204, body: '' }],
       ['202', json({ code: 0, msg: 'ok', data: { token: canary } }, 202)],
       ['dropped', { drop: true }],
-      ['timeout', { delayMs: 1_000, ...ok() }],
+      ['timeout', { delayMs: 2_000, ...ok() }],
       ['not JSON', { status: 200, body: `{"token":"${canary}"` }],
       ['mistyped', json({ code: 0, msg: 'ok', data: { token: canary, user_id: '1' } })],
       ['refused', json({ code: 1001, msg: '验证码错误', data: null })],
