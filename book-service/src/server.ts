@@ -173,7 +173,7 @@ export async function startBookService(
   });
 
   const route = (path: string, handler: Parameters<typeof apiRoute>[2]) =>
-    apiRoute(app, path, handler, { links, faults, logError: log });
+    apiRoute(app, path, handler, { links, faults, log });
   registerBookRoutes(route, parts);
   registerStoreRoutes(route, parts);
   registerAccountRoutes(route, parts);

@@ -27,7 +27,8 @@ export interface ApiRouteSettings {
   links: (request: FastifyRequest) => Links;
   /** Present when fault injection is enabled. */
   faults?: FaultControl;
-  logError: (line: string) => void;
+  /** The request log, which also takes unexpected errors. */
+  log: (line: string) => void;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -54,14 +55,19 @@ function answer(
     });
   } catch (e) {
     if (e instanceof ServiceError) return { code: e.code, msg: e.message };
-    settings.logError(
+    settings.log(
       `Internal error on ${request.url.split('?')[0]}: ${e instanceof Error ? e.stack : String(e)}`,
     );
     return { code: ResultCode.serverError, msg: 'Internal service error' };
   }
 }
 
-async function send(reply: FastifyReply, envelope: Envelope, faults: Fault[]): Promise<void> {
+async function send(
+  reply: FastifyReply,
+  envelope: Envelope,
+  faults: Fault[],
+  logLine: (line: string) => void,
+): Promise<void> {
   let result: unknown = envelope;
   for (const fault of faults) {
     if (fault.kind === 'latency') await sleep(fault.ms ?? 0);
@@ -69,6 +75,8 @@ async function send(reply: FastifyReply, envelope: Envelope, faults: Fault[]): P
   for (const fault of faults) {
     switch (fault.kind) {
       case 'drop':
+        // A hijacked reply skips the response hook, so the request log line is written here.
+        logLine(`${reply.request.method} ${reply.request.url.split('?')[0]} dropped (fault)`);
         reply.hijack();
         reply.raw.socket?.destroy();
         return;
@@ -114,7 +122,7 @@ export function apiRoute(
     const envelope = answer(request, handler, settings);
     request.resultCode = envelope.code;
     const faults = settings.faults?.select(path, request.headers[faultHeader]) ?? [];
-    await send(reply, envelope, faults);
+    await send(reply, envelope, faults, settings.log);
     return reply;
   });
 }

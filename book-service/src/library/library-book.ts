@@ -50,6 +50,25 @@ export function countWords(text: string): number {
   return text.replace(/\s+/gu, '').length;
 }
 
+/** Pieces written one after the other: each title line over its lines, a blank line between. */
+export function piecesText(pieces: ShortPiece[]): string {
+  return pieces.map((p) => [p.title, ...p.lines].join('\n')).join('\n\n');
+}
+
+/** One chapter per section (in order of first appearance), holding that section's pieces. */
+export function chaptersBySection<T>(
+  items: T[],
+  sectionOf: (item: T) => string,
+  pieceOf: (item: T) => ShortPiece,
+): LibraryChapter[] {
+  const sections = new Map<string, ShortPiece[]>();
+  for (const item of items) {
+    const key = sectionOf(item);
+    sections.set(key, [...(sections.get(key) ?? []), pieceOf(item)]);
+  }
+  return [...sections].map(([title, pieces]) => ({ title, body: piecesText(pieces) }));
+}
+
 /**
  * Packs short pieces, in order, into chapters of at least `minChars` characters each
  * (the last one may be shorter), titled "第N卷 " plus the first piece's title.
@@ -63,7 +82,7 @@ export function packPieces(pieces: ShortPiece[], minChars = 3000, unit = '卷'):
     const n = chapters.length + 1;
     chapters.push({
       title: `第${chineseNumeral(n)}${unit} ${current[0].title}`,
-      body: current.map((p) => [p.title, ...p.lines].join('\n')).join('\n\n'),
+      body: piecesText(current),
     });
     current = [];
     size = 0;
@@ -76,7 +95,7 @@ export function packPieces(pieces: ShortPiece[], minChars = 3000, unit = '卷'):
   // A short tail joins the previous chapter rather than standing alone.
   if (current.length > 0 && size < minChars / 3 && chapters.length > 0) {
     const last = chapters[chapters.length - 1];
-    last.body += '\n\n' + current.map((p) => [p.title, ...p.lines].join('\n')).join('\n\n');
+    last.body += `\n\n${piecesText(current)}`;
     current = [];
   }
   flush();

@@ -1,7 +1,13 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { chineseNumeral, packPieces, type LibraryBook, type ShortPiece } from './library-book.ts';
+import {
+  chaptersBySection,
+  chineseNumeral,
+  packPieces,
+  type LibraryBook,
+  type ShortPiece,
+} from './library-book.ts';
 
 /**
  * The default library: public-domain classics from the chinese-poetry package (Song lyrics by
@@ -141,21 +147,17 @@ function bookOfSongs(dir: string): LibraryBook {
     'shijing',
     'shijing.json',
   );
-  const sections = new Map<string, ShortPiece[]>();
-  for (const p of poems) {
-    const key = `${p.chapter}·${p.section}`;
-    sections.set(key, [...(sections.get(key) ?? []), { title: p.title, lines: p.content }]);
-  }
   return {
     title: '诗经',
     author: '佚名',
     description: `中国最早的诗歌总集，收录西周初年至春秋中叶的诗歌${poems.length}篇，分风、雅、颂三部分，本书按篇什分章。`,
     category: 'classics',
     completed: true,
-    chapters: [...sections].map(([title, pieces]) => ({
-      title,
-      body: pieces.map((p) => [p.title, ...p.lines].join('\n')).join('\n\n'),
-    })),
+    chapters: chaptersBySection(
+      poems,
+      (p) => `${p.chapter}·${p.section}`,
+      (p) => ({ title: p.title, lines: p.content }),
+    ),
   };
 }
 
@@ -165,11 +167,6 @@ function songsOfChu(dir: string): LibraryBook {
     'chuci',
     'chuci.json',
   );
-  const sections = new Map<string, ShortPiece[]>();
-  for (const w of works) {
-    const key = `${w.section}（${w.author}）`;
-    sections.set(key, [...(sections.get(key) ?? []), { title: w.title, lines: w.content }]);
-  }
   return {
     title: '楚辞',
     author: '屈原等',
@@ -177,10 +174,11 @@ function songsOfChu(dir: string): LibraryBook {
       '以屈原作品为主的战国楚地诗歌总集，兼收宋玉及汉代诸家的拟作，句式参差，多用“兮”字，想象瑰丽。',
     category: 'classics',
     completed: true,
-    chapters: [...sections].map(([title, pieces]) => ({
-      title,
-      body: pieces.map((p) => [p.title, ...p.lines].join('\n')).join('\n\n'),
-    })),
+    chapters: chaptersBySection(
+      works,
+      (w) => `${w.section}（${w.author}）`,
+      (w) => ({ title: w.title, lines: w.content }),
+    ),
   };
 }
 
