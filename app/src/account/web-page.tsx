@@ -47,7 +47,7 @@ export default function WebPageView(): ReactNode {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => context.pop()}>
+            <IonButton aria-label={l10n.back} onClick={() => context.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -34,7 +34,7 @@ export function MyApp(): ReactNode {
     <QueryClientProvider client={queryClient}>
       <AppLocalizationsProvider value={l10n}>
         <IonApp>
-          <IonReactRouter>
+          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <RouteObserverBridge />
             <IonRouterOutlet>{appRouteElements()}</IonRouterOutlet>
           </IonReactRouter>

@@ -70,7 +70,12 @@ export function MyHomePage(): ReactNode {
     };
   }, [logger]);
 
-  useRouteAware(homeRoute, { didPopNext: () => void initializeData(context) });
+  useRouteAware(homeRoute, {
+    didPopNext: () => {
+      logger.debug('didPopNext');
+      void initializeData(context);
+    },
+  });
 
   return (
     <IonPage className="my-home-page">

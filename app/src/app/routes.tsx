@@ -8,7 +8,7 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import { Route } from 'react-router-dom';
+import { Route, Routes } from 'react-router-dom';
 import { homeRoute, MyHomePage } from './my-home-page.tsx';
 
 const WebPageView = lazy(() => import('../account/web-page.tsx'));
@@ -36,8 +36,13 @@ export const appRoutes: { path: string; element: ReactNode }[] = [
   { path: '/web', element: pushed(WebPageView) },
 ];
 
-export function appRouteElements(): ReactNode[] {
-  return appRoutes.map((route) => (
-    <Route key={route.path} path={route.path} element={route.element} />
-  ));
+/** The routes, as the children of the router outlet. */
+export function appRouteElements(): ReactNode {
+  return (
+    <Routes>
+      {appRoutes.map((route) => (
+        <Route key={route.path} path={route.path} element={route.element} />
+      ))}
+    </Routes>
+  );
 }

@@ -27,6 +27,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly errorOccurred = 'An Error Occurred: ';
   readonly tapScreenToRetry = 'Tap Screen to Retry';
   readonly timeJustNow = 'Just now';
+  readonly back = 'Back';
   readonly webPageLoading = 'Loading...';
 
   timeMinutesAgo(count: number): string {

@@ -27,6 +27,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly errorOccurred = '出错了: ';
   readonly tapScreenToRetry = '轻触屏幕重试';
   readonly timeJustNow = '刚刚';
+  readonly back = '返回';
   readonly webPageLoading = '加载中...';
 
   timeMinutesAgo(count: number): string {

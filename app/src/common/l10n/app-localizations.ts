@@ -36,6 +36,8 @@ export abstract class AppLocalizations {
   abstract readonly errorOccurred: string;
   abstract readonly tapScreenToRetry: string;
   abstract readonly timeJustNow: string;
+  /** The label of an app bar's back button. */
+  abstract readonly back: string;
   /** The web page's title until the document has one. */
   abstract readonly webPageLoading: string;
 

@@ -27,4 +27,61 @@ describe('RouteObserver', () => {
     observer.unsubscribe(second);
     expect(observer.subscriberCount('/')).toBe(0);
   });
+
+  it.each([
+    [
+      'the back button',
+      [
+        ['/web', 'PUSH'],
+        ['/', 'POP'],
+      ],
+      ['/'],
+      1,
+    ],
+    [
+      'closing the top page by replacing it',
+      [
+        ['/web', 'PUSH'],
+        ['/', 'REPLACE'],
+      ],
+      ['/'],
+      1,
+    ],
+    [
+      'a navigation back to the shell from two pages up',
+      [
+        ['/reader/1', 'PUSH'],
+        ['/web', 'PUSH'],
+        ['/', 'PUSH'],
+      ],
+      ['/reader/1', '/'],
+      1,
+    ],
+    [
+      'a replaced top page',
+      [
+        ['/web', 'PUSH'],
+        ['/search', 'REPLACE'],
+      ],
+      [],
+      0,
+    ],
+    ['the same page again', [['/', 'PUSH']], [], 0],
+  ] as const)('follows %s', (_name, navigations, poppedTo, homeCalls) => {
+    const observer = new RouteObserver();
+    const home = { didPopNext: vi.fn() };
+    const reader = { didPopNext: vi.fn() };
+    observer.subscribe(home, '/');
+    observer.subscribe(reader, '/reader/1');
+    const revealed: string[] = [];
+    const didPop = observer.didPop.bind(observer);
+    observer.didPop = (route, shown) => {
+      if (shown !== null) revealed.push(shown);
+      didPop(route, shown);
+    };
+    observer.didNavigate('/', 'POP');
+    for (const [route, action] of navigations) observer.didNavigate(route, action);
+    expect(revealed).toEqual(poppedTo);
+    expect(home.didPopNext).toHaveBeenCalledTimes(homeCalls);
+  });
 });

@@ -9,8 +9,34 @@ export interface RouteAware {
   didPush?(): void;
 }
 
+export type NavigationAction = 'PUSH' | 'POP' | 'REPLACE';
+
 export class RouteObserver {
   private readonly listeners = new Map<string, Set<RouteAware>>();
+  /** The routes of the pages on the stack, bottom first. */
+  private readonly pages: string[] = [];
+
+  /** Follows one navigation of the router and tells the subscribers it concerns. */
+  didNavigate(route: string, action: NavigationAction): void {
+    const pages = this.pages;
+    const top = pages.length > 0 ? pages[pages.length - 1] : null;
+    const below = pages.length >= 2 ? pages.lastIndexOf(route, pages.length - 2) : -1;
+    if (top === null) {
+      pages.push(route);
+    } else if (below >= 0 && (action !== 'REPLACE' || below === pages.length - 2)) {
+      // Back to a page under the top one: by the back button, or by closing the top page
+      // in favour of the one right below it.
+      while (pages.length - 1 > below) {
+        const popped = pages.pop()!;
+        this.didPop(popped, pages[pages.length - 1]);
+      }
+    } else if (action === 'REPLACE') {
+      pages[pages.length - 1] = route;
+    } else if (route !== top) {
+      pages.push(route);
+      this.didPush(route, top);
+    }
+  }
 
   subscribe(subscriber: RouteAware, route: string): void {
     let subscribers = this.listeners.get(route);

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './support/browser.ts';
+import { startServiceForTest } from './support/service.ts';
+import type { RunningBookService } from '../book-service/src/server.ts';
+
+let service: RunningBookService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startServiceForTest();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const tabs = [
+  { label: '书城', icon: 'home_tab_home' },
+  { label: '分类', icon: 'home_tab_category' },
+  { label: '书架', icon: 'home_tab_selft' },
+  { label: '我的', icon: 'home_tab_me' },
+];
+
+interface RecordedCall {
+  method: string;
+  [field: string]: unknown;
+}
+
+/** The calls the web analytics adapter has queued in this tab. */
+function analyticsCalls(page: Page): Promise<RecordedCall[]> {
+  return page.evaluate(
+    () => JSON.parse(sessionStorage.getItem('qingtan.analytics.pending') ?? '[]') as RecordedCall[],
+  );
+}
+
+async function openShell(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.getByRole('tablist').waitFor();
+  return page;
+}
+
+/** Each tab's label, whether it is selected, and the icon it shows, once the icon has loaded. */
+function tabState(page: Page) {
+  return page.getByRole('tab').evaluateAll((elements) =>
+    elements.map((tab) => {
+      const img = tab.querySelector('img')!;
+      return {
+        label: tab.textContent,
+        selected: tab.getAttribute('aria-selected') === 'true',
+        icon: new URL(img.src).pathname,
+        loaded: img.complete && img.naturalWidth > 0,
+        size: [img.width, img.height],
+      };
+    }),
+  );
+}
+
+function expectedTabs(selected: number) {
+  return tabs.map((tab, index) => ({
+    label: tab.label,
+    selected: index === selected,
+    icon: `/assets/images/${tab.icon}${index === selected ? '_activite' : ''}.png`,
+    loaded: true,
+    size: [24, 24],
+  }));
+}
+
+describe('home shell', () => {
+  test('shows the four tabs with their icons and switches by tapping', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openShell(context);
+    await expect.poll(() => tabState(page)).toEqual(expectedTabs(0));
+
+    for (const index of [2, 1, 3, 3, 0]) {
+      await page.getByRole('tab', { name: tabs[index].label }).tap();
+      await expect.poll(() => tabState(page)).toEqual(expectedTabs(index));
+    }
+    await context.close();
+  });
+
+  test('runs the start-up work once per process, across tab switches and a closed page', async () => {
+    const context = await newPhoneContext(browser);
+    await context.route('**/app/help.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><title>帮助中心</title><p>常见问题</p>',
+      }),
+    );
+    const page = await openShell(context);
+    const startUp = [
+      { method: 'initializeApp' },
+      { method: 'init', androidKey: '', iosKey: '', channel: 'web', pushSecret: null },
+      { method: 'setPageCollectionMode', mode: 'manual' },
+    ];
+    await expect.poll(() => analyticsCalls(page)).toEqual(startUp);
+
+    for (const label of ['分类', '书架', '我的', '书城']) {
+      await page.getByRole('tab', { name: label }).tap();
+    }
+
+    // Push the help page over the shell the way the router does, then close it with its back
+    // button: the shell shows again and is told so.
+    const helpUrl = `${service.url}app/help.html`;
+    await page.evaluate((url) => {
+      history.pushState({}, '', `/web?url=${encodeURIComponent(url)}`);
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, helpUrl);
+    await expect.poll(() => page.locator('.web-page ion-title').innerText()).toBe('帮助中心');
+    await expect
+      .poll(() => page.frameLocator('.web-page iframe').locator('p').innerText())
+      .toBe('常见问题');
+    await page.locator('.web-page').getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await expect.poll(() => page.locator('.web-page').count()).toBe(0);
+    await page.getByRole('tab', { name: '书架' }).tap();
+    await expect.poll(() => tabState(page)).toEqual(expectedTabs(2));
+
+    expect(await analyticsCalls(page)).toEqual(startUp);
+
+    // A new process (a reload) runs the start-up work again, once.
+    await page.reload();
+    await page.getByRole('tablist').waitFor();
+    await expect.poll(() => analyticsCalls(page)).toEqual([...startUp, ...startUp]);
+    await context.close();
+  });
+});
