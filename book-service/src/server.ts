@@ -10,11 +10,10 @@ import type { Catalogue } from './catalogue/catalogue.ts';
 import { FaultControl, type FaultRule } from './faults/faults.ts';
 import { apiRoute, invalidJsonBody } from './http/api-route.ts';
 import { openLibraryCatalogue } from './library/library-source.ts';
-import { badgeSvg, coverSvg } from './pages/images.ts';
-import { webPageHtml, webPagePaths } from './pages/web-pages.ts';
 import { registerAccountRoutes } from './routes/account-routes.ts';
 import { registerBookRoutes } from './routes/book-routes.ts';
-import { registerMiscRoutes, socialIcons } from './routes/misc-routes.ts';
+import { registerMiscRoutes } from './routes/misc-routes.ts';
+import { registerPageRoutes } from './routes/page-routes.ts';
 import { registerStoreRoutes } from './routes/store-routes.ts';
 import type { ServiceParts, VersionSettings } from './routes/service-parts.ts';
 import type { Links } from './store/book-json.ts';
@@ -179,28 +178,7 @@ export async function startBookService(
   registerAccountRoutes(route, parts);
   registerMiscRoutes(route, parts);
 
-  for (const path of webPagePaths) {
-    app.get(`/${path}`, (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(webPageHtml(path)),
-    );
-  }
-  const svg = 'image/svg+xml; charset=utf-8';
-  app.get<{ Params: { name: string } }>('/images/covers/:name', (request, reply) => {
-    const id = /^(\d{1,9})\.svg$/u.exec(request.params.name)?.[1];
-    const book = id ? catalogue.book(Number(id)) : undefined;
-    if (!book) return reply.code(404).send({ code: 404, msg: 'No such cover' });
-    return reply.type(svg).header('cache-control', 'public, max-age=86400').send(coverSvg(book));
-  });
-  app.get<{ Params: { name: string } }>('/images/icons/:name', (request, reply) => {
-    const index = socialIcons.findIndex((icon) => request.params.name === `${icon}.svg`);
-    if (index < 0) return reply.code(404).send({ code: 404, msg: 'No such icon' });
-    return reply.type(svg).send(badgeSvg(index + 7, '官客社议'[index]));
-  });
-  app.get<{ Params: { name: string } }>('/images/avatars/:name', (request, reply) => {
-    const id = /^(\d{1,9})\.svg$/u.exec(request.params.name)?.[1];
-    if (!id) return reply.code(404).send({ code: 404, msg: 'No such avatar' });
-    return reply.type(svg).send(badgeSvg(Number(id), '读'));
-  });
+  registerPageRoutes(app, catalogue);
 
   const clientDir = options.clientDir ?? defaultClientDir;
   const hasClient = existsSync(join(clientDir, 'index.html'));

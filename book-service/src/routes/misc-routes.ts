@@ -5,30 +5,35 @@ import type { RegisterRoute, ServiceParts } from './service-parts.ts';
 const socialChannels = [
   {
     icon: 'website',
+    badge: '官',
     name: '青檀书坊官网',
     description: '最新书目、活动与公告',
     url: 'https://qingtan.example.com/',
   },
   {
     icon: 'support',
+    badge: '客',
     name: '在线客服',
     description: '工作日 9:00-18:00 为你解答问题',
     url: 'https://qingtan.example.com/support',
   },
   {
     icon: 'community',
+    badge: '社',
     name: '读者社区',
     description: '与书友交流读书心得',
     url: 'https://qingtan.example.com/community',
   },
   {
     icon: 'feedback',
+    badge: '议',
     name: '意见反馈',
     description: '告诉我们你的建议与问题',
     url: 'https://qingtan.example.com/feedback',
   },
 ];
-export const socialIcons = socialChannels.map((c) => c.icon);
+/** The channels' icons: a name and the character drawn on it. */
+export const socialIcons = socialChannels.map(({ icon, badge }) => ({ icon, badge }));
 
 /** The version check and the contact list. */
 export function registerMiscRoutes(route: RegisterRoute, parts: ServiceParts): void {
