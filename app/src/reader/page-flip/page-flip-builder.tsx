@@ -32,12 +32,28 @@ export function capturePage(
   size: PageSize,
 ): boolean {
   try {
-    shared.imageData.set(pageIndex, page.capture(size.width, size.height, size.dpr));
+    shared.imageData.set(pageIndex, asBitmap(page.capture(size.width, size.height, size.dpr)));
     return true;
   } catch (error) {
     log.error(`capture failed for page ${pageIndex}`, error);
     return false;
   }
+}
+
+/**
+ * Columns are copied from a bitmap: drawing from a canvas would take a snapshot of it for every
+ * column, which costs tens of milliseconds a frame.
+ */
+function asBitmap(image: PageImage): PageImage {
+  if (typeof OffscreenCanvas !== 'undefined' && image instanceof OffscreenCanvas) {
+    return image.transferToImageBitmap();
+  }
+  if (typeof HTMLCanvasElement !== 'undefined' && image instanceof HTMLCanvasElement) {
+    const copy = new OffscreenCanvas(image.width, image.height);
+    copy.getContext('2d')?.drawImage(image, 0, 0);
+    return copy.transferToImageBitmap();
+  }
+  return image;
 }
 
 export interface PageFlipBuilderProps {

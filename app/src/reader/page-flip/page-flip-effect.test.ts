@@ -42,7 +42,7 @@ function paintAt(amount: number, curlRadius = 0, width = 390, height = 844) {
 }
 
 describe('PageFlipEffect', () => {
-  it('slides a flat page left with a shadow at its edge', () => {
+  it('slides a flat page left with a shadow at its edge, in one copy', () => {
     const calls = paintAt(0.6);
     expect(calls[0]).toEqual({ op: 'clearRect', args: [0, 0, 390, 844] });
     const fill = calls.find((c) => c.op === 'fillRect');
@@ -55,28 +55,30 @@ describe('PageFlipEffect', () => {
       2 * blurSigma(8 + 32 * 0.4),
       8,
     );
-    const columns = calls.filter((c) => c.op === 'drawImage');
-    // Columns shifted off the left edge are skipped; the rest are copied unstretched.
-    expect(columns).toHaveLength(235);
-    expect(columns[0].args[0]).toBeCloseTo(2 * 155, 8);
-    expect(columns.at(-1)?.args).toEqual([
-      778,
-      0,
-      2,
-      1688,
-      expect.closeTo(389 - 156, 8),
-      expect.closeTo(0, 10),
-      1.1,
-      expect.closeTo(844, 8),
+    // Columns shifted off the left edge are skipped; the rest (columns 155 to 389) all copy
+    // unbent, so they go as one piece ending with the last column's overlap.
+    expect(calls.filter((c) => c.op === 'drawImage')).toEqual([
+      {
+        op: 'drawImage',
+        args: [
+          expect.closeTo(310, 8),
+          0,
+          expect.closeTo(470, 8),
+          1688,
+          expect.closeTo(-1, 8),
+          expect.closeTo(0, 10),
+          expect.closeTo(235.1, 8),
+          expect.closeTo(844, 8),
+        ],
+      },
     ]);
   });
 
-  it('draws one column per logical pixel of a page at rest', () => {
+  it('copies a page at rest whole', () => {
     const columns = paintAt(1).filter((c) => c.op === 'drawImage');
-    expect(columns).toHaveLength(390);
-    expect(columns.map((c) => c.args[4])).toEqual(
-      Array.from({ length: 390 }, (_, x) => expect.closeTo(x, 8)),
-    );
+    expect(columns.map((c) => c.args)).toEqual([
+      [0, 0, 780, 1688, 0, expect.closeTo(0, 10), expect.closeTo(390.1, 8), 844],
+    ]);
   });
 
   it('draws no page ground and no shadow at amount exactly 0', () => {
@@ -86,10 +88,13 @@ describe('PageFlipEffect', () => {
     expect(calls.filter((c) => c.op === 'drawImage').length).toBeLessThanOrEqual(1);
   });
 
-  it('stretches columns vertically when the page curls', () => {
+  it('copies a curled page column by column, stretched vertically', () => {
     const columns = paintAt(0.5, 0.1).filter((c) => c.op === 'drawImage');
-    expect(columns.length).toBeGreaterThan(0);
+    // Compressed by the curl, columns land 0.9 px apart from −195 px: 216 to 389 are visible.
+    expect(columns).toHaveLength(174);
     for (const { args } of columns) {
+      expect(args[2]).toBe(2);
+      expect(args[6]).toBe(1.1);
       expect(args[5]).toBeLessThan(0);
       expect(args[7]).toBeGreaterThan(844);
     }

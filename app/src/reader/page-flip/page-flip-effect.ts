@@ -4,6 +4,7 @@
 import {
   columnRect,
   columnVisible,
+  continuesRun,
   effectFrame,
   newColumnRect,
   shadowColor,
@@ -19,6 +20,7 @@ export type PaintContext = Pick<
 
 export class PageFlipEffect {
   private readonly column = newColumnRect();
+  private readonly run = newColumnRect();
 
   constructor(
     readonly turnAmount: PageTurnController,
@@ -50,22 +52,41 @@ export class PageFlipEffect {
       context.shadowBlur = 0;
       context.shadowColor = 'transparent';
     }
+    // Columns are copied one by one, except that a run of columns which copy unbent (all of
+    // them on a flat page) goes in one copy: in a software-rendered canvas every separate copy
+    // costs about 0.15 ms of raster on the main thread.
     const column = this.column;
-    const imageHeight = this.image.height;
+    const run = this.run;
+    let runLength = 0;
     for (let x = 0; x < width; x++) {
       columnRect(frame, x, column);
       if (!columnVisible(column, width)) continue;
-      context.drawImage(
-        this.image,
-        column.sx,
-        0,
-        column.sw,
-        imageHeight,
-        column.dx,
-        column.dy,
-        column.dw,
-        column.dh,
-      );
+      if (runLength > 0 && continuesRun(run, runLength, column)) {
+        runLength++;
+        continue;
+      }
+      if (runLength > 0) this.drawRun(context, runLength);
+      Object.assign(run, column);
+      runLength = 1;
     }
+    if (runLength > 0) this.drawRun(context, runLength);
+  }
+
+  private drawRun(context: PaintContext, length: number): void {
+    const run = this.run;
+    const image = this.image;
+    // A run spans its columns and ends with the overlap of its last one.
+    const destWidth = length === 1 ? run.dw : length + (run.dw - 1);
+    context.drawImage(
+      image,
+      run.sx,
+      0,
+      Math.min(run.sw * length, image.width - run.sx),
+      image.height,
+      run.dx,
+      run.dy,
+      destWidth,
+      run.dh,
+    );
   }
 }

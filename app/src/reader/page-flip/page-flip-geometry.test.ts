@@ -3,6 +3,7 @@ import {
   blurSigma,
   columnRect,
   columnVisible,
+  continuesRun,
   effectFrame,
   needsRepaint,
   newColumnRect,
@@ -113,5 +114,32 @@ describe('needsRepaint', () => {
     [{ image: a, amount: 0.5 }, { image: b, amount: 0.5 }, true],
   ])('%o → %o: %s', (previous, next, expected) => {
     expect(needsRepaint(previous, next)).toBe(expected);
+  });
+});
+
+describe('continuesRun', () => {
+  const first = { sx: 100, sw: 2, dx: 10, dy: 0, dw: 1.1, dh: 844 };
+  it.each([
+    ['the next column of a flat page', { sx: 106, dx: 13 }, true],
+    ['a column with rounding noise', { sx: 106 + 1e-9, dx: 13 - 1e-9 }, true],
+    ['a gap in the source', { sx: 108, dx: 13 }, false],
+    ['a compressed destination (curl)', { sx: 106, dx: 12.7 }, false],
+    ['another vertical extent', { sx: 106, dx: 13, dy: -2, dh: 848 }, false],
+  ])('%s after 3 columns: %s', (_name, next, expected) => {
+    expect(continuesRun(first, 3, { ...first, ...next })).toBe(expected);
+  });
+
+  it('joins every visible column of a flat page', () => {
+    const frame = effectFrame(0.7, 0, 390, 844, 780, 1688);
+    const start = columnRect(frame, 117, newColumnRect());
+    for (let x = 118, count = 1; x < 390; x++, count++) {
+      expect(continuesRun(start, count, columnRect(frame, x, newColumnRect()))).toBe(true);
+    }
+  });
+
+  it('joins no columns of a curled page', () => {
+    const frame = effectFrame(0.5, 0.1, 390, 844, 390, 844);
+    const start = columnRect(frame, 200, newColumnRect());
+    expect(continuesRun(start, 1, columnRect(frame, 201, newColumnRect()))).toBe(false);
   });
 });

@@ -107,6 +107,26 @@ export function columnVisible(rect: ColumnRect, width: number): boolean {
   return rect.dx + rect.dw > 0 && rect.dx < width && rect.dh > 0;
 }
 
+const batchTolerance = 1e-6;
+
+/**
+ * Whether column `next` carries on a run of `count` columns starting at `first` as one plain
+ * copy: the same vertical extent, and source and destination both advancing by one column
+ * without stretching. On a flat page every column does, so the run is drawn with one copy
+ * instead of one per pixel; the overlap that hides seams between separate columns is not
+ * needed inside a run.
+ */
+export function continuesRun(first: ColumnRect, count: number, next: ColumnRect): boolean {
+  const close = (a: number, b: number): boolean => Math.abs(a - b) <= batchTolerance;
+  return (
+    close(next.dy, first.dy) &&
+    close(next.dh, first.dh) &&
+    close(next.sw, first.sw) &&
+    close(next.sx, first.sx + count * first.sw) &&
+    close(next.dx, first.dx + count)
+  );
+}
+
 export interface PaintedState<Image> {
   image: Image;
   amount: number;
