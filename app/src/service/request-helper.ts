@@ -29,14 +29,22 @@ const rejectOtherSuccessCodes: AfterResponseHook = (request, options, response) 
 };
 
 /**
- * The client's errors keep the request they were raised for, headers included; the session
- * token is taken out of it before anything can log or show the error.
+ * The client's errors keep the request they were raised for, headers and JSON body included; the
+ * session token and the body (a sign-in carries the phone number and its verification code) are
+ * taken out of it before anything can log or show the error.
  */
-function withoutSessionToken(error: unknown): unknown {
+function withoutSecrets(error: unknown): unknown {
   if (typeof error !== 'object' || error === null) return error;
-  const { request, options } = error as { request?: unknown; options?: { headers?: unknown } };
+  const { request, options } = error as {
+    request?: unknown;
+    options?: { headers?: unknown; json?: unknown; body?: unknown };
+  };
   if (request instanceof Request) request.headers.delete(tokenHeader);
   if (options?.headers instanceof Headers) options.headers.delete(tokenHeader);
+  if (options) {
+    options.json = undefined;
+    options.body = undefined;
+  }
   return error;
 }
 
@@ -73,7 +81,7 @@ export const RequestHelper = {
         data: await decodeBody(response),
       };
     } catch (error) {
-      withoutSessionToken(error);
+      withoutSecrets(error);
       ErrorUtils.handleError(error);
       throw error;
     }
