@@ -15,6 +15,8 @@ const input = Object.fromEntries(
 
 export default defineConfig({
   root,
+  // The app's image assets, at the same addresses as in the app.
+  publicDir: fileURLToPath(new URL('../../app/public', import.meta.url)),
   plugins: [react()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
