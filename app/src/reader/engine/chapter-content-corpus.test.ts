@@ -74,8 +74,11 @@ describe.skipIf(!present)('corpus chapters', () => {
         box.textWidth,
         measurer,
       ).height;
+      const titleOnly = titleHeight > 0 && titleHeight + g > box.textHeight;
       const expected = pages.map((_, i) =>
-        linesPerPage(i === 0 ? box.textHeight - titleHeight : box.textHeight),
+        i === 0 && titleOnly
+          ? 0
+          : linesPerPage(i === 0 && !titleOnly ? box.textHeight - titleHeight : box.textHeight),
       );
       const counts = pages.map((page) => page.lines.length);
       expect(counts.slice(0, -1), where).toEqual(expected.slice(0, -1));

@@ -96,6 +96,15 @@ describe('splitChapterContentIntoPages', () => {
     );
   });
 
+  it('gives a title that leaves no room for a line the first page to itself', async () => {
+    // The title block takes 162 of 190: a line of 36 no longer fits under it.
+    const pages = await paginate('天地\n玄黄', { title: '第一回', textHeight: 190 });
+    expect(pages.map((page) => [page.title, page.lines, page.pageIndex, page.pageCount])).toEqual([
+      ['\n第一回\n', [], 0, 2],
+      ['', [`${indent}天地`, `${indent}玄黄`], 1, 2],
+    ]);
+  });
+
   it.each([
     [
       'a line ends when the next character no longer fits',

@@ -191,6 +191,10 @@ export class ChapterContentExtension {
         lineDone = textWidth < sum + nextSize.width;
       }
       if (lineDone) {
+        // A title block that leaves no room for a single line gets the first page to itself,
+        // so that no drawn page is taller than the text area.
+        const firstLine = pages.length === 0 && pageLines.length === 0;
+        if (firstLine && titleHeight > 0 && titleHeight + lineHeight > textHeight) finishPage();
         pageLines.push(line);
         total += lineHeight;
         const limit = pages.length === 0 ? textHeight - titleHeight : textHeight;

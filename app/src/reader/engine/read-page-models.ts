@@ -39,9 +39,9 @@ export class ReadPageChapterParagraph<Chapter extends ChapterRecord = ChapterRec
     return new ReadPageChapterParagraph('', '', 0, 0, 0, 0, firstChapter, true);
   }
 
-  /** The page's lines as the paginator made them, one drawn block each. */
+  /** The page's lines as the paginator made them, one drawn block each (none on a title-only page). */
   get lines(): string[] {
-    return this.content.split('\n');
+    return this.content === '' ? [] : this.content.split('\n');
   }
 }
 

@@ -1,0 +1,200 @@
+/// <reference types="vite/client" />
+// Paginates chapters with the app's own canvas measurer and draws every page the way the
+// reader does (one block per line, white-space: pre, the engine's fonts and line heights),
+// then reports any drawn line wider than the text width or page taller than the text height.
+import { OffscreenCanvasTextMeasurer } from '../../../app/src/platform/text-measure-offscreen-canvas.ts';
+import { ChapterContentExtension } from '../../../app/src/reader/engine/chapter-content-extension.ts';
+import {
+  pageLineCss,
+  readPageTextGeometry,
+  type ReadPageTextGeometry,
+  type TextBlockGeometry,
+} from '../../../app/src/reader/engine/page-geometry.ts';
+import type {
+  ChapterRecord,
+  ReadPageChapterParagraph,
+} from '../../../app/src/reader/engine/read-page-models.ts';
+import {
+  buildReadPageStyles,
+  type ReadPageStyles,
+} from '../../../app/src/reader/engine/read-page-styles.ts';
+import { ReadPageViewSizeExtension } from '../../../app/src/reader/engine/read-page-view-size.ts';
+import type {
+  BackgroundOption,
+  RowSpacingOption,
+} from '../../../app/src/reader/engine/reading-options.ts';
+import { layoutTitleBlock } from '../../../app/src/reader/engine/title-block.ts';
+
+export interface DrawCheckConfig {
+  fontSize: number;
+  rowSpacing: RowSpacingOption;
+  background: BackgroundOption;
+}
+
+export interface DrawCheckResult {
+  chapters: number;
+  pages: number;
+  lines: number;
+  textWidth: number;
+  textHeight: number;
+  widestLine: number;
+  tallestPage: number;
+  /** The largest difference between a drawn line's width and the sum of its measured characters. */
+  widthDrift: number;
+  /** The line of the largest drift. */
+  widthDriftLine: string;
+  /** One text per fault: a line too wide, a page too tall, a line block of the wrong height. */
+  faults: string[];
+}
+
+/** Layout rounds text boxes to 1/64 px; a drawn width within that of W still fits. */
+const layoutUnit = 1 / 64;
+
+const measurer = new OffscreenCanvasTextMeasurer();
+const chapters: ChapterRecord[] = [];
+
+function lineBlock(text: string, block: TextBlockGeometry): HTMLDivElement {
+  const div = document.createElement('div');
+  Object.assign(div.style, pageLineCss(block));
+  div.textContent = text;
+  return div;
+}
+
+function drawnWidth(div: HTMLDivElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(div);
+  return range.getBoundingClientRect().width;
+}
+
+function measuredWidth(line: string, styles: ReadPageStyles): number {
+  const style = styles.paragraphStyle.toTextStyle();
+  let sum = 0;
+  for (const char of line) {
+    const unit = char.charCodeAt(0);
+    sum += measurer.measureWidth(unit >= 0x4e00 && unit <= 0x9fa5 ? '中' : char, style);
+  }
+  return sum;
+}
+
+interface DrawnPage {
+  where: string;
+  box: HTMLDivElement;
+  blocks: { line: string; block: TextBlockGeometry; body: boolean; div: HTMLDivElement }[];
+}
+
+/** Draws a page's title lines and content lines, one block each, into a text box of W. */
+function drawPage(
+  page: ReadPageChapterParagraph,
+  where: string,
+  styles: ReadPageStyles,
+  geometry: ReadPageTextGeometry,
+  root: HTMLDivElement,
+): DrawnPage {
+  const title = layoutTitleBlock(page.title, styles.titleStyle, geometry.textWidth, measurer);
+  const blocks = [
+    ...title.lines.map((line) => ({ line, block: geometry.title, body: false })),
+    ...page.lines.map((line) => ({ line, block: geometry.body, body: true })),
+  ].map((entry) => ({ ...entry, div: lineBlock(entry.line, entry.block) }));
+  const box = document.createElement('div');
+  box.style.width = `${geometry.textWidth}px`;
+  box.append(...blocks.map((entry) => entry.div));
+  root.append(box);
+  return { where, box, blocks };
+}
+
+function checkPage(
+  drawn: DrawnPage,
+  styles: ReadPageStyles,
+  geometry: ReadPageTextGeometry,
+  result: DrawCheckResult,
+): void {
+  drawn.blocks.forEach(({ line, block, body, div }, i) => {
+    const width = drawnWidth(div);
+    const height = div.getBoundingClientRect().height;
+    result.widestLine = Math.max(result.widestLine, width);
+    if (body) {
+      const drift = Math.abs(width - measuredWidth(line, styles));
+      if (drift > result.widthDrift) {
+        result.widthDrift = drift;
+        result.widthDriftLine = line;
+      }
+    }
+    if (width > geometry.textWidth + layoutUnit && [...line].length > 1) {
+      result.faults.push(`${drawn.where} line ${i} is ${width} wide: ${JSON.stringify(line)}`);
+    }
+    if (Math.abs(height - block.lineHeight) > layoutUnit) {
+      result.faults.push(`${drawn.where} line ${i} is ${height} high, not ${block.lineHeight}`);
+    }
+    if (body) result.lines += 1;
+  });
+  const pageHeight = drawn.box.getBoundingClientRect().height;
+  result.tallestPage = Math.max(result.tallestPage, pageHeight);
+  if (pageHeight > geometry.textHeight + layoutUnit) {
+    result.faults.push(`${drawn.where} is ${pageHeight} high, over ${geometry.textHeight}`);
+  }
+}
+
+const paginationHarness = {
+  /** Keeps a chapter in the page, so that the test sends each chapter once. */
+  addChapter(chapter: ChapterRecord): number {
+    chapters.push(chapter);
+    return chapters.length;
+  },
+
+  async checkChapters(config: DrawCheckConfig): Promise<DrawCheckResult> {
+    const styles = buildReadPageStyles(config.fontSize, config.rowSpacing, config.background);
+    const viewSize = ReadPageViewSizeExtension.calculateViewSize({
+      width: window.innerWidth,
+      height: window.innerHeight,
+      paddingTop: 0,
+      paddingBottom: 0,
+    });
+    const geometry = readPageTextGeometry(viewSize, styles.paragraphStyle, styles.titleStyle);
+    const root = document.createElement('div');
+    Object.assign(root.style, {
+      position: 'absolute',
+      left: `${viewSize.margin.left}px`,
+      top: `${viewSize.margin.top}px`,
+      width: `${viewSize.textWidth}px`,
+    });
+    document.body.append(root);
+    const result: DrawCheckResult = {
+      chapters: 0,
+      pages: 0,
+      lines: 0,
+      textWidth: viewSize.textWidth,
+      textHeight: viewSize.textHeight,
+      widestLine: 0,
+      tallestPage: 0,
+      widthDrift: 0,
+      widthDriftLine: '',
+      faults: [],
+    };
+    for (const [index, chapter] of chapters.entries()) {
+      const pages = await new ChapterContentExtension(measurer).splitChapterContentIntoPages(
+        index,
+        chapter,
+        styles.paragraphStyle,
+        styles.titleStyle,
+        viewSize,
+      );
+      // Draw the whole chapter first, so that reading the sizes lays out once per chapter.
+      const drawn = pages.map((page) =>
+        drawPage(page, `chapter ${index} page ${page.pageIndex}`, styles, geometry, root),
+      );
+      drawn.forEach((page) => checkPage(page, styles, geometry, result));
+      root.replaceChildren();
+      result.chapters += 1;
+      result.pages += pages.length;
+    }
+    root.remove();
+    return result;
+  },
+};
+
+declare global {
+  interface Window {
+    paginationHarness: typeof paginationHarness;
+  }
+}
+window.paginationHarness = paginationHarness;
