@@ -33,7 +33,7 @@ export const LoadingHelper = {
 export function FullScreenLoadingIndicator(): ReactNode {
   return (
     <div
-      role="progressbar"
+      className="full-screen-loading-indicator"
       aria-busy="true"
       style={{
         position: 'fixed',

@@ -1,0 +1,91 @@
+// Harness for the shared list and state views: a pull-to-refresh list whose refreshes and
+// loads the test finishes by hand, or one of the full-screen views, or a network image.
+import { createRoot } from 'react-dom/client';
+import { useState, type ReactNode } from 'react';
+import { AppLocalizationsProvider } from '../../../app/src/common/l10n/app-localizations-delegate.ts';
+import { AppLocalizationsZh } from '../../../app/src/common/l10n/app-localizations-zh.ts';
+import { RefreshController } from '../../../app/src/common/refresh/refresh-controller.ts';
+import { RefreshList } from '../../../app/src/common/refresh/refresh-list.tsx';
+import { RefreshListConfig } from '../../../app/src/common/refresh/refresh-list-config.ts';
+import {
+  EmptyFullScreenWidget,
+  ErrorFullScreenWidget,
+} from '../../../app/src/common/views/full-screen-views.tsx';
+import { BookCoverImage } from '../../../app/src/common/images/custom-network-image.tsx';
+import {
+  FullScreenLoadingIndicator,
+  LoadingHelper,
+  LoadingOverlayHost,
+} from '../../../app/src/common/feedback/loading-helper.tsx';
+
+const l10n = new AppLocalizationsZh();
+RefreshListConfig.initialize(l10n);
+
+const controller = new RefreshController();
+const calls = { refresh: 0, load: 0, retry: 0, behindOverlay: 0 };
+
+function ListDemo(): ReactNode {
+  const [count, setCount] = useState(20);
+  api.addRows = (n: number) => setCount((c) => c + n);
+  return (
+    <RefreshList
+      controller={controller}
+      enablePullUp
+      onRefresh={() => calls.refresh++}
+      onLoading={() => calls.load++}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <div key={i} className="row" style={{ height: 60, borderBottom: '1px solid #eee' }}>
+          第 {i + 1} 行
+        </div>
+      ))}
+    </RefreshList>
+  );
+}
+
+const root = createRoot(document.getElementById('root')!);
+
+const api = {
+  calls,
+  controller,
+  addRows: (_n: number) => {},
+  showList() {
+    root.render(
+      <AppLocalizationsProvider value={l10n}>
+        <ListDemo />
+      </AppLocalizationsProvider>,
+    );
+  },
+  showViews(coverUrl: string) {
+    root.render(
+      <AppLocalizationsProvider value={l10n}>
+        <div style={{ height: 200 }}>
+          <ErrorFullScreenWidget
+            message="网络不可用"
+            onRetry={() => calls.retry++}
+            textColor="#333333"
+            accentColor="#049FFF"
+          />
+        </div>
+        <div style={{ height: 100 }}>
+          <EmptyFullScreenWidget textColor="#999999" />
+        </div>
+        <BookCoverImage imageUrl={coverUrl} width={90} radius={6} />
+        <button className="behind" onClick={() => calls.behindOverlay++} style={{ height: 60 }}>
+          behind
+        </button>
+        <LoadingOverlayHost />
+      </AppLocalizationsProvider>,
+    );
+  },
+  showLoading: () => LoadingHelper.showLoading(),
+  hideLoading: () => LoadingHelper.hideLoading(),
+  indicator: FullScreenLoadingIndicator,
+};
+
+declare global {
+  interface Window {
+    helpers: typeof api;
+  }
+}
+window.helpers = api;

@@ -1,0 +1,167 @@
+// The shared pull-to-refresh list, full-screen views, cover image and loading overlay in
+// Chromium on a phone-sized touch screen, through their harness page.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './support/browser.ts';
+import { startHarnessService } from './support/harness.ts';
+import type { RunningBookService } from '../book-service/src/server.ts';
+
+let service: RunningBookService;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let cdp: CDPSession;
+
+beforeAll(async () => {
+  service = await startHarnessService();
+  browser = await launchBrowser();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+  cdp = await context.newCDPSession(page);
+  await page.goto(new URL('common-helpers.html', service.url).href);
+  await page.waitForFunction(() => typeof window.helpers !== 'undefined');
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await service?.close();
+});
+
+const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+  cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: y === undefined ? [] : [{ x: 200, y }],
+  });
+
+/** Pulls the list down by `dy` finger travel; the finger stays down. */
+async function pullDown(dy: number) {
+  await touch('touchStart', 100);
+  for (let i = 1; i <= 8; i++) {
+    await touch('touchMove', 100 + (dy * i) / 8);
+    await page.waitForTimeout(16);
+  }
+}
+
+const header = () => page.locator('.refresh-list-header').innerText();
+const footer = () => page.locator('.refresh-list-footer').innerText();
+const calls = () => page.evaluate(() => ({ ...window.helpers.calls }));
+
+describe('pull-to-refresh list', () => {
+  beforeAll(async () => {
+    await page.evaluate(() => window.helpers.showList());
+    await page.locator('.row').first().waitFor();
+  });
+
+  it('refreshes on a release past the trigger and finishes only when told', async () => {
+    await pullDown(60);
+    await expect.poll(header).toBe('下拉刷新');
+    await touch('touchEnd');
+    expect((await calls()).refresh).toBe(0);
+
+    await pullDown(300);
+    await expect.poll(header).toBe('释放刷新');
+    await touch('touchEnd');
+    await expect.poll(header).toBe('正在刷新...');
+    expect((await calls()).refresh).toBe(1);
+    await page.waitForTimeout(800);
+    expect(await header()).toBe('正在刷新...');
+
+    await page.evaluate(() => window.helpers.controller.refreshCompleted());
+    await expect.poll(header).toMatch(/^刷新完成\n更新于 \d\d:\d\d$/);
+    await expect
+      .poll(() => page.locator('.refresh-list-header').evaluate((e) => e.clientHeight))
+      .toBe(0);
+
+    await pullDown(300);
+    await touch('touchEnd');
+    await expect.poll(header).toMatch(/^正在刷新.../);
+    await page.evaluate(() => window.helpers.controller.refreshFailed());
+    await expect.poll(header).toMatch(/^刷新失败/);
+    expect((await calls()).refresh).toBe(2);
+  });
+
+  it('loads more at the end until there is no more data, and again after a reset', async () => {
+    const scrollToEnd = () =>
+      page.locator('.refresh-list-footer').evaluate((e) => e.scrollIntoView());
+    expect(await footer()).toBe('上拉加载');
+    await scrollToEnd();
+    await expect.poll(footer).toBe('正在加载...');
+    expect((await calls()).load).toBe(1);
+    await page.waitForTimeout(500);
+    expect((await calls()).load).toBe(1);
+
+    await page.evaluate(() => {
+      window.helpers.addRows(10);
+      window.helpers.controller.loadComplete();
+    });
+    await expect.poll(footer).toBe('加载完成');
+    await scrollToEnd();
+    await expect.poll(footer).toBe('正在加载...');
+    expect((await calls()).load).toBe(2);
+
+    await page.evaluate(() => window.helpers.controller.loadNoData());
+    await expect.poll(footer).toBe('没有更多数据');
+    await page.locator('.row').first().scrollIntoViewIfNeeded();
+    await scrollToEnd();
+    await page.waitForTimeout(300);
+    expect((await calls()).load).toBe(2);
+
+    await page.evaluate(() => window.helpers.controller.resetNoData());
+    await expect.poll(footer).toBe('正在加载...');
+    expect((await calls()).load).toBe(3);
+  });
+});
+
+describe('full-screen views, covers and the loading overlay', () => {
+  beforeAll(async () => {
+    await page.evaluate(
+      (url) => window.helpers.showViews(url),
+      new URL('no-such-cover.jpg', service.url).href,
+    );
+  });
+
+  it('shows the error text with two spaces and retries on a tap anywhere', async () => {
+    await expect(page.locator('.error-full-screen').innerText()).resolves.toBe(
+      '出错了:  网络不可用\n轻触屏幕重试',
+    );
+    const box = (await page.locator('.error-full-screen').boundingBox())!;
+    await page.touchscreen.tap(box.x + 20, box.y + 20);
+    expect((await calls()).retry).toBe(1);
+    await expect(page.locator('.empty-full-screen').innerText()).resolves.toBe('没有数据');
+  });
+
+  it('draws a cover 90 wide at the cover ratio, with the stand-in when it fails', async () => {
+    const image = page.locator('.custom-network-image');
+    await expect.poll(() => image.locator('img').count()).toBe(1);
+    const size = await image.evaluate((e) => e.getBoundingClientRect());
+    expect(size.width).toBe(90);
+    expect(size.height).toBeCloseTo(129.52, 1);
+    const standIn = await image.locator('img').evaluate((e) => ({
+      src: new URL((e as HTMLImageElement).src).pathname,
+      radius: getComputedStyle(e).borderRadius,
+      fit: getComputedStyle(e).objectFit,
+      loaded: (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0,
+    }));
+    expect(standIn).toEqual({
+      src: '/assets/images/image_loading_error.png',
+      radius: '6px',
+      fit: 'cover',
+      loaded: true,
+    });
+  });
+
+  it('shows one overlay for nested calls, blocks touches, and one hide removes it', async () => {
+    await page.evaluate(() => {
+      window.helpers.showLoading();
+      window.helpers.showLoading();
+    });
+    await expect.poll(() => page.locator('.full-screen-loading-indicator').count()).toBe(1);
+    const button = (await page.locator('.behind').boundingBox())!;
+    await page.touchscreen.tap(button.x + 10, button.y + 10);
+    expect((await calls()).behindOverlay).toBe(0);
+    await page.evaluate(() => window.helpers.hideLoading());
+    await expect.poll(() => page.locator('.full-screen-loading-indicator').count()).toBe(0);
+    await page.touchscreen.tap(button.x + 10, button.y + 10);
+    expect((await calls()).behindOverlay).toBe(1);
+  });
+});
