@@ -59,4 +59,31 @@ describe('the worker database on OPFS', () => {
       '留存',
     ]);
   });
+
+  it("keeps the app's database, opened by DatabaseHelper, across a reload", async () => {
+    const userId = '_UN_LOGIN_USER_ID_';
+    const id = await page.evaluate(
+      (u) => window.dbHarness.appInsertBook(u, 'b-1', '红楼梦'),
+      userId,
+    );
+    await page.reload();
+    await page.waitForFunction(() => window.dbHarness !== undefined);
+    await expect(page.evaluate(() => window.dbHarness.appDatabase())).resolves.toEqual({
+      path: '/databases/app_db.db',
+      version: 2,
+      tables: [
+        'user_info',
+        'book_info',
+        'book_catalog',
+        'book_chapter',
+        'book_reading_record',
+        'book_reading_setting',
+        'book_collect_info',
+      ],
+    });
+    await expect(page.evaluate((u) => window.dbHarness.appBooks(u), userId)).resolves.toEqual([
+      { id, remoteId: 'b-1', title: '红楼梦', score: 8.5, isCollected: true },
+    ]);
+    await expect(page.evaluate(() => window.dbHarness.appBooks('1024'))).resolves.toEqual([]);
+  });
 });

@@ -16,10 +16,13 @@ export const webDatabaseDirectory = '/databases';
 
 const logger = new Logger('SqliteWebBridge');
 
+// One worker per page: the OPFS pool admits one owner at a time, so every bridge of the page
+// goes through the same worker (started on the first request).
+let sendToWorker: ((request: SqliteRequest) => Promise<unknown>) | undefined;
+
 export function createWebSqliteBridge(): SqliteBridge {
-  let send: ((request: SqliteRequest) => Promise<unknown>) | undefined;
   return createSqliteBridge(
-    (request) => (send ??= startWorker())(request),
+    (request) => (sendToWorker ??= startWorker())(request),
     async () => webDatabaseDirectory,
   );
 }

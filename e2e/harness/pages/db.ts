@@ -3,6 +3,9 @@
 // writes through DatabaseHelper that must survive a reload.
 import { createWebSqliteBridge } from '../../../app/src/platform/sqlite-web-adapter.ts';
 import { sqliteContract } from '../../../app/src/platform/sqlite-contract.ts';
+import { DatabaseHelper } from '../../../app/src/db/database-helper.ts';
+import { BookInfoDatabaseDao } from '../../../app/src/db/daos/book-info-database-dao.ts';
+import { BookInfo } from '../../../app/src/db/records/book-info.ts';
 
 const bridge = createWebSqliteBridge();
 
@@ -21,6 +24,38 @@ const dbHarness = {
   async writeNote(path: string, text: string): Promise<number> {
     const db = await dbHarness.openRaw(path);
     return (await db.execute('INSERT INTO note (text) VALUES (?)', [text])).lastInsertRowid;
+  },
+  /** Stores a book through the app's own database and data access object. */
+  async appInsertBook(userId: string, remoteId: string, title: string): Promise<number> {
+    const record = new BookInfo({
+      userId,
+      remoteId,
+      title,
+      author: null,
+      description: null,
+      coverImageUrl: null,
+      score: 8.5,
+      isCollected: true,
+    });
+    return BookInfoDatabaseDao.instance.insert(record);
+  },
+  async appBooks(userId: string) {
+    const books = await BookInfoDatabaseDao.instance.getBooksByUserIdAndStatus(0, userId);
+    return books.map(({ id, remoteId, title, score, isCollected }) => ({
+      id,
+      remoteId,
+      title,
+      score,
+      isCollected,
+    }));
+  },
+  async appDatabase() {
+    const db = await DatabaseHelper.instance.database;
+    const [{ user_version }] = await db.query('PRAGMA user_version');
+    const tables = await db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence' ORDER BY rowid",
+    );
+    return { path: db.path, version: user_version, tables: tables.map((t) => t.name) };
   },
   async readNotes(path: string): Promise<string[]> {
     const db = await dbHarness.openRaw(path);
