@@ -41,9 +41,14 @@ function withoutSecrets(error: unknown): unknown {
   };
   if (request instanceof Request) request.headers.delete(tokenHeader);
   if (options?.headers instanceof Headers) options.headers.delete(tokenHeader);
-  if (options) {
-    options.json = undefined;
-    options.body = undefined;
+  // The client freezes its options, so the error gets a copy without the body instead.
+  if (options && (options.json !== undefined || options.body !== undefined)) {
+    Object.defineProperty(error, 'options', {
+      value: { ...options, json: undefined, body: undefined },
+      configurable: true,
+      enumerable: true,
+      writable: true,
+    });
   }
   return error;
 }
