@@ -38,7 +38,11 @@ async function mount(options: { pageCount?: number; startIndex?: number; curlRad
   );
 }
 
-const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
+const touch = (
+  type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+  x?: number,
+  y?: number,
+) =>
   cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: x === undefined || y === undefined ? [] : [{ x, y }],
@@ -54,10 +58,10 @@ async function press(x: number, y: number, dx: number, steps = 6) {
 }
 
 /** A complete drag by `fraction` of the width (negative to the left), then the settled state. */
-async function drag(fraction: number) {
+async function drag(fraction: number, steps = 6, end: 'touchEnd' | 'touchCancel' = 'touchEnd') {
   const startX = fraction < 0 ? 300 : 90;
-  await press(startX, 500, fraction * width);
-  await touch('touchEnd');
+  await press(startX, 500, fraction * width, steps);
+  await touch(end);
   await page.waitForFunction(() => window.pageFlip.isIdle());
   return settled();
 }
@@ -91,6 +95,20 @@ describe('dragging a page', () => {
     });
   });
 
+  it('turns on a quick flick released before the page was captured', async () => {
+    await mount({});
+    expect(await drag(-0.2, 2)).toEqual({ topIndex: 1, currentPageIndex: 1, turned: [1] });
+  });
+
+  it('lets the page fall back into place when the touch is cancelled', async () => {
+    await mount({});
+    expect(await drag(-0.4, 6, 'touchCancel')).toEqual({
+      topIndex: 0,
+      currentPageIndex: 0,
+      turned: [],
+    });
+  });
+
   it('turns page after page, each drag on the new top page', async () => {
     await mount({});
     await drag(-0.2);
@@ -105,9 +123,17 @@ describe('dragging a page', () => {
 });
 
 describe('turning through the component state', () => {
-  it('turns forward and back with nextPage and previousPage', async () => {
+  it('turns forward and back with nextPage and previousPage, animated', async () => {
     await mount({});
-    await page.evaluate(() => window.pageFlip.next());
+    // While the turn runs, the turning page is painted from its image on a canvas.
+    const canvas = await page.evaluate(async () => {
+      const turn = window.pageFlip.next();
+      await new Promise(requestAnimationFrame);
+      const during = document.querySelector('canvas') !== null;
+      await turn;
+      return { during, after: document.querySelector('canvas') !== null };
+    });
+    expect(canvas).toEqual({ during: true, after: false });
     expect(await settled()).toEqual({ topIndex: 1, currentPageIndex: 1, turned: [1] });
     await page.evaluate(() => window.pageFlip.previous());
     expect(await settled()).toEqual({ topIndex: 0, currentPageIndex: 0, turned: [1, 0] });

@@ -98,11 +98,12 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
   useEffect(() => {
     if (!captureWanted || captureTimer.current !== null) return;
     // A pending capture survives the end of the drag: the image serves the next one.
-    captureTimer.current = setTimeout(() => {
+    const _captureImage = (): void => {
       captureTimer.current = null;
       if (!mounted.current) return;
       if (capturePage(shared, pageIndex, child, size)) setCaptures((n) => n + 1);
-    }, captureDelayMs);
+    };
+    captureTimer.current = setTimeout(_captureImage, captureDelayMs);
   }, [captureWanted, shared, pageIndex, child, size]);
 
   if (!painting && !live) return null;

@@ -1,5 +1,13 @@
 // The page-turn component: a stack of pages whose top page is dragged away to the left (or the
 // previous one brought back), animated to the end of the turn, reporting each page turned to.
+//
+//   const flip = useRef<PageFlipWidgetState>(null);
+//   <PageFlipWidget ref={flip} key={restartKey} startIndex={i} onPageTurned={setIndex}>
+//     {pages.map((p) => ({ content: <PageView page={p} />, capture: (w, h, dpr) => draw(p, w, h, dpr) }))}
+//   </PageFlipWidget>
+//   flip.current?.nextPage();
+//
+// It fills its container. Inputs are read once: give it a new key to restart it with new pages.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
@@ -60,7 +68,7 @@ interface FlipSetup {
 }
 
 // Inputs are read once at start; the owner gives the component a new key to restart it.
-function setUp(props: PageFlipWidgetProps): FlipSetup & { startIndex: number } {
+function _setUp(props: PageFlipWidgetProps): FlipSetup & { startIndex: number } {
   const pages = props.children;
   const startIndex = validStartIndex(props.startIndex ?? 0, pages.length);
   const ticker = browserFrameTicker();
@@ -82,7 +90,7 @@ function setUp(props: PageFlipWidgetProps): FlipSetup & { startIndex: number } {
 }
 
 export function PageFlipWidget(props: PageFlipWidgetProps) {
-  const [setup] = useState(() => setUp(props));
+  const [setup] = useState(() => _setUp(props));
   const [topIndex, setTopIndex] = useState(setup.startIndex);
   const [size, setSize] = useState<PageSize | null>(null);
   const areaRef = useRef<HTMLDivElement>(null);
@@ -219,7 +227,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     if (!area) return;
     const { tracker } = flip;
 
-    const turnPage = (dx: number): void => {
+    const _turnPage = (dx: number): void => {
       const width = flip.size?.width ?? 0;
       const top = flip.topIndex;
       shared.currentPage.value = top;
@@ -237,7 +245,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       if (result.topValue !== null) controller.value = result.topValue;
     };
 
-    const onDragFinish = async (): Promise<void> => {
+    const _onDragFinish = async (): Promise<void> => {
       const serial = flip.dragSerial;
       const top = flip.topIndex;
       const action = dragEndAction({
@@ -288,10 +296,10 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
           // the pointer is already gone; its end event follows
         }
       }
-      if (dx !== null) turnPage(dx);
+      if (dx !== null) _turnPage(dx);
     };
     const onUp = (event: PointerEvent): void => {
-      if (tracker.end(event.pointerId)) void onDragFinish();
+      if (tracker.end(event.pointerId)) void _onDragFinish();
     };
     // A cancelled drag lets the page fall back into place rather than leaving it half turned.
     const onCancel = (event: PointerEvent): void => {
