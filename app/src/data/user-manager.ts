@@ -1,6 +1,33 @@
-// The user session. This first form only answers the start-up check; the session itself
-// (stored user, token, owner id) arrives with the login.
-import { Logger } from '../common/logger/logger.ts';
+// The user session: who is signed in on this device, that user's token, and the owner id under
+// which every local row is stored. The stored user is read from user_info on first need; the
+// token is kept sealed in the database (TokenCipher) and in the clear only in memory, where it
+// is also handed to the HTTP interceptor through sessionToken.
+import { ErrorUtils } from '../common/logger/error-utils.ts';
+import { Logger, logValue } from '../common/logger/logger.ts';
+import { StringExtension } from '../common/utils/string-extension.ts';
+import { UserDatabaseDao } from '../db/daos/user-database-dao.ts';
+import { UserInfo } from '../db/records/user-info.ts';
+import { defaultKeyStore } from '../platform/key-store.ts';
+import { sessionToken } from '../service/session-token.ts';
+import { TokenCipher } from './token-cipher.ts';
+import { UserInfoProviders, type UserInfoStore } from './user-info-notifier.ts';
+import { UserRepository } from './user-repository.ts';
+
+/** The owner id of rows written while nobody is signed in. */
+export const unLoginUserId = '_UN_LOGIN_USER_ID_';
+
+/** Raised when a login or profile result could not be stored; `cause` holds the error. */
+export class UserSaveError extends Error {
+  override name = 'UserSaveError';
+}
+
+interface SignedInRead {
+  user: UserInfo | null;
+  token: string | null;
+}
+
+/** A second account signing in on the device ends the first one's session: at most this many. */
+const maxOtherSessions = 100;
 
 export class UserManager {
   private static _singleton: UserManager | undefined;
@@ -10,10 +37,189 @@ export class UserManager {
   }
 
   private readonly logger = new Logger('UserManager');
+  private _currentUser: UserInfo | null = null;
+  private _token: string | null = null;
+  private _hasQueried = false;
+  /** Bumped by every reset, so that a read begun before a reset cannot overwrite its result. */
+  private _generation = 0;
 
-  /** Start-up check of the signed-in user; run once per process by the home shell. */
-  async checkUserInfo(): Promise<boolean> {
-    this.logger.debug('checkUserInfo');
+  constructor(
+    private readonly users: UserDatabaseDao = UserDatabaseDao.instance,
+    private readonly cipher: TokenCipher = new TokenCipher(defaultKeyStore()),
+    private readonly newRepository: (manager: UserManager) => UserRepository = (manager) =>
+      new UserRepository(manager),
+  ) {}
+
+  /** The signed-in user's token in the clear; it exists nowhere else. */
+  get token(): string | null {
+    return this._token;
+  }
+
+  /** The one test every screen applies: a current user and a token. */
+  get isSignedIn(): boolean {
+    return this._currentUser !== null && this._token !== null;
+  }
+
+  async getCurrentUser(): Promise<UserInfo | null> {
+    if (this._currentUser === null && !this._hasQueried) {
+      const generation = this._generation;
+      const read = await this._readSignedInUser();
+      if (generation === this._generation) this._applyRead(read);
+    }
+    this.logger.debug(`_currentUser = ${logValue(this._currentUser)}`);
+    return this._currentUser;
+  }
+
+  /** Reads the signed-in user, then refreshes the profile in the background. */
+  async checkUserInfo(store: UserInfoStore = UserInfoProviders.userInfoProvider): Promise<boolean> {
+    await this.getCurrentUser();
+    void this.updateRemoteUserInfo(store);
     return true;
   }
+
+  /** Refreshes the signed-in user's profile from the service and publishes the result. */
+  async updateRemoteUserInfo(
+    store: UserInfoStore = UserInfoProviders.userInfoProvider,
+  ): Promise<boolean> {
+    try {
+      await this.getCurrentUser();
+      if (!this.isSignedIn) return false;
+      await this.newRepository(this).updateUserInfo();
+      await this.getCurrentUser();
+      this._publish(store);
+      return true;
+    } catch (error) {
+      ErrorUtils.handleError(error);
+      return false;
+    }
+  }
+
+  /** Publishes the current user (after a login). */
+  async notifyUserChange(store: UserInfoStore = UserInfoProviders.userInfoProvider) {
+    await this.getCurrentUser();
+    this._publish(store);
+  }
+
+  /** Stores a login result: the token, sealed, on the user's row; the user becomes current. */
+  saveTokenToDatabase(user: UserInfo): Promise<UserInfo | null> {
+    return this._save(user, async (stored) => {
+      if (stored === null) {
+        const record = copyOf(user);
+        record.token = await this._sealed(user.token);
+        return this.users.insert(record);
+      }
+      stored.token = await this._sealed(user.token);
+      stored.updateTime = user.updateTime;
+      await this.users.update(stored);
+      return stored.id ?? 0;
+    });
+  }
+
+  /** Stores a profile result; the stored token stays as it is. */
+  saveUserInfoToDatabase(user: UserInfo): Promise<UserInfo | null> {
+    return this._save(user, async (stored) => {
+      if (stored === null) {
+        const record = copyOf(user);
+        record.token = null;
+        return this.users.insert(record);
+      }
+      stored.userId = user.userId;
+      stored.username = user.username;
+      stored.phoneNumber = user.phoneNumber;
+      stored.userHead = user.userHead;
+      stored.updateTime = user.updateTime;
+      await this.users.update(stored);
+      return stored.id ?? 0;
+    });
+  }
+
+  /** Forgets the user in memory; the database and the published state stay. */
+  clearUser(): void {
+    this._currentUser = null;
+    this._token = null;
+    sessionToken.set(null);
+  }
+
+  /** The owner id of local rows: the current user's id, or the signed-out id. */
+  getUserId(): string {
+    const userId = this._currentUser?.userId;
+    return StringExtension.isNotBlank(userId) ? userId : unLoginUserId;
+  }
+
+  private _updateCurrentUser(user: UserInfo | null, token: string | null): void {
+    this._currentUser = user;
+    this._token = user === null ? null : token;
+    sessionToken.set(this._token);
+  }
+
+  private _applyRead({ user, token }: SignedInRead): void {
+    this._updateCurrentUser(user, token);
+    this._hasQueried = true;
+  }
+
+  private _publish(store: UserInfoStore): void {
+    store.getState().update(this._currentUser);
+    this.logger.debug(`User changed to ${logValue(this._currentUser)}`);
+  }
+
+  /** The first row with a token; a token that cannot be opened means nobody is signed in. */
+  private async _readSignedInUser(): Promise<SignedInRead> {
+    const row = await this.users.findUserWithValidToken();
+    if (row === null) return { user: null, token: null };
+    const token = await this.cipher.open(row.token);
+    if (token === null) {
+      this.logger.warning(`The stored session of user ${logValue(row.userId)} cannot be read`);
+      return { user: null, token: null };
+    }
+    return { user: row, token };
+  }
+
+  private async _sealed(token: string | null): Promise<string | null> {
+    return StringExtension.isNotBlank(token) ? this.cipher.seal(token) : null;
+  }
+
+  /**
+   * The common steps of both saves: no user id, nothing stored; else `write` the row (given the
+   * stored one, or none) and read the signed-in user again. The read replaces the current user
+   * in one step, so the owner id and the token never pass through "signed out" meanwhile.
+   */
+  private async _save(
+    user: UserInfo,
+    write: (stored: UserInfo | null) => Promise<number>,
+  ): Promise<UserInfo | null> {
+    const userId = user.userId;
+    if (!StringExtension.isNotBlank(userId)) return null;
+    try {
+      const rowId = await write(await this.users.getUserByUserId(userId));
+      if (rowId < 1) return null;
+      if (StringExtension.isNotBlank(user.token)) await this._endOtherSessions(userId);
+      const generation = ++this._generation;
+      const read = await this._readSignedInUser();
+      if (generation === this._generation) this._applyRead(read);
+      this.logger.debug(`_currentUser = ${logValue(this._currentUser)}`);
+      return this._currentUser;
+    } catch (error) {
+      this.logger.error(`Error saving user to database: ${logValue(error)}`, error);
+      throw new UserSaveError(`Error saving user to database: ${logValue(error)}`, {
+        cause: error,
+      });
+    }
+  }
+
+  /**
+   * The signed-in user is the first row with a token, so the tokens of other accounts signed in
+   * earlier on this device are removed: the user who has just signed in becomes the current one.
+   */
+  private async _endOtherSessions(userId: string): Promise<void> {
+    for (let i = 0; i < maxOtherSessions; i++) {
+      const first = await this.users.findUserWithValidToken();
+      if (first === null || first.userId === userId) return;
+      first.token = null;
+      await this.users.update(first);
+    }
+  }
+}
+
+function copyOf(user: UserInfo): UserInfo {
+  return UserInfo.fromMap(user.toMap());
 }
