@@ -1,0 +1,67 @@
+// The pager's motion maths: easing, where a released drag settles, and a frame-driven tween of
+// the fractional page position.
+
+/** Ease-in-out (cubic), for the animated side taps. */
+export function easeInOut(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+}
+
+/** Ease-out (cubic), for a released drag that already moves. */
+export function easeOut(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+/** A release faster than this (pages per millisecond) goes on in its direction. */
+export const flingVelocity = 0.0008;
+
+/**
+ * The page a released drag settles on: the page it is flung towards, else the nearest one;
+ * never more than one page from the page the drag started on, and always within the list.
+ * `velocity` is in pages per millisecond, positive towards later pages.
+ */
+export function settlePage(
+  position: number,
+  velocity: number,
+  startPage: number,
+  pageCount: number,
+): number {
+  let target: number;
+  if (velocity > flingVelocity) target = Math.ceil(position);
+  else if (velocity < -flingVelocity) target = Math.floor(position);
+  else target = Math.round(position);
+  target = Math.min(startPage + 1, Math.max(startPage - 1, target));
+  return Math.min(pageCount - 1, Math.max(0, target));
+}
+
+export interface Tween {
+  cancel(): void;
+}
+
+/** Moves a value from `from` to `to` over `durationMs` on animation frames. */
+export function tween(
+  from: number,
+  to: number,
+  durationMs: number,
+  ease: (t: number) => number,
+  onFrame: (value: number) => void,
+  onDone: () => void,
+): Tween {
+  let start: number | null = null;
+  let frame = 0;
+  let cancelled = false;
+  const step = (time: number): void => {
+    if (cancelled) return;
+    start ??= time;
+    const t = durationMs <= 0 ? 1 : Math.min(1, (time - start) / durationMs);
+    onFrame(from + (to - from) * ease(t));
+    if (t < 1) frame = requestAnimationFrame(step);
+    else onDone();
+  };
+  frame = requestAnimationFrame(step);
+  return {
+    cancel() {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    },
+  };
+}

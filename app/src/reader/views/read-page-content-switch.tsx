@@ -1,0 +1,50 @@
+// The reader body's choice of page-turn view by the page-change option: up-down scrolling,
+// the slide pager, the cover page turn, or for any other mode a red "default" placeholder.
+import type { ReactNode, Ref } from 'react';
+import { PageChangeOptionExtension, type PageChangeOption } from '../engine/reading-options.ts';
+import { ReadPageContentFlip } from './read-page-content-flip.tsx';
+import { ReadPageContentScroll } from './read-page-content-scroll.tsx';
+import {
+  ReadPageContentViewPage,
+  type ReadPageContentViewPageHandle,
+  type ReadPageContentViewProps,
+} from './read-page-content-view-page.tsx';
+
+export function ReadPageContentSwitch(
+  props: ReadPageContentViewProps & {
+    pageChangeOption: PageChangeOption;
+    /** The pager's handle, in slide mode. */
+    pagerRef?: Ref<ReadPageContentViewPageHandle>;
+  },
+): ReactNode {
+  const { pages, model, listener } = props;
+  switch (PageChangeOptionExtension.code(props.pageChangeOption)) {
+    case 0:
+      return <ReadPageContentScroll pages={pages} model={model} listener={listener} />;
+    case 1:
+      return (
+        <ReadPageContentViewPage
+          pages={pages}
+          model={model}
+          listener={listener}
+          ref={props.pagerRef}
+        />
+      );
+    case 2:
+      return <ReadPageContentFlip pages={pages} model={model} listener={listener} />;
+    default:
+      return (
+        <div
+          style={{
+            width: '100%',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <span style={{ color: 'red', fontSize: 24 }}>default</span>
+        </div>
+      );
+  }
+}

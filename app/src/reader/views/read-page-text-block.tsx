@@ -1,0 +1,38 @@
+// A page's text as the paginator cut it: the title block's lines in the title style, then the
+// content's lines in the body style, one block per line, top-aligned in a column of width W.
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import type { ReadPageChapterParagraph } from '../engine/read-page-models.ts';
+import { pageLineCss, type TextBlockGeometry } from '../engine/page-geometry.ts';
+import { titleLines, type PageDrawing } from './read-page-drawing.ts';
+
+const lineStyles = new WeakMap<TextBlockGeometry, CSSProperties>();
+
+function lineCss(block: TextBlockGeometry): CSSProperties {
+  let css = lineStyles.get(block);
+  if (!css) lineStyles.set(block, (css = { display: 'block', ...pageLineCss(block) }));
+  return css;
+}
+
+export const ReadPageTextBlock = memo(function ReadPageTextBlock(props: {
+  page: ReadPageChapterParagraph;
+  drawing: PageDrawing;
+}): ReactNode {
+  const { page, drawing } = props;
+  const title = titleLines(page, drawing);
+  const titleCss = lineCss(drawing.title);
+  const bodyCss = lineCss(drawing.body);
+  return (
+    <div className="read-page-text" style={{ width: drawing.textWidth }}>
+      {title.map((line, i) => (
+        <div key={`t${i}`} className="read-page-title-line" style={titleCss}>
+          {line}
+        </div>
+      ))}
+      {page.lines.map((line, i) => (
+        <div key={i} className="read-page-line" style={bodyCss}>
+          {line}
+        </div>
+      ))}
+    </div>
+  );
+});
