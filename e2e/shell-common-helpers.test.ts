@@ -164,4 +164,25 @@ describe('full-screen views, covers and the loading overlay', () => {
     await page.touchscreen.tap(button.x + 10, button.y + 10);
     expect((await calls()).behindOverlay).toBe(1);
   });
+
+  it('shows toasts at the bottom and in the centre, errors with their description', async () => {
+    const toasts = () =>
+      page.locator('ion-toast').evaluateAll((elements) =>
+        elements.map((e) => ({
+          message: (e as HTMLIonToastElement).message,
+          position: (e as HTMLIonToastElement).position,
+        })),
+      );
+    await page.evaluate(() => {
+      window.helpers.toasts.showToast('已加入书架');
+      window.helpers.toasts.showToastCenter('即将到来，敬请期待');
+      window.helpers.toasts.showToastError({ code: 1001, msg: '验证码错误' });
+    });
+    await expect.poll(toasts).toEqual([
+      { message: '已加入书架', position: 'bottom' },
+      { message: '即将到来，敬请期待', position: 'middle' },
+      { message: 'Error: Code = 1001, Message = 验证码错误', position: 'bottom' },
+    ]);
+    await expect.poll(() => page.getByText('即将到来，敬请期待').isVisible()).toBe(true);
+  });
 });

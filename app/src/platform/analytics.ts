@@ -38,13 +38,21 @@ interface CallLog {
 }
 
 const storageKey = 'qingtan.analytics.pending';
+/** The queue keeps the newest calls only. */
+const maxPending = 200;
 
 /** A log in session storage when there is one (browsers), else in memory (Node). */
 function callLog(): CallLog {
   const memory: AnalyticsCall[] = [];
   const storage = (globalThis as { sessionStorage?: Storage }).sessionStorage;
   if (!storage) {
-    return { read: () => [...memory], append: (call) => void memory.push(call) };
+    return {
+      read: () => [...memory],
+      append(call) {
+        memory.push(call);
+        if (memory.length > maxPending) memory.splice(0, memory.length - maxPending);
+      },
+    };
   }
   const read = (): AnalyticsCall[] => {
     try {
@@ -57,7 +65,7 @@ function callLog(): CallLog {
   return {
     read,
     append(call) {
-      storage.setItem(storageKey, JSON.stringify([...read(), call]));
+      storage.setItem(storageKey, JSON.stringify([...read(), call].slice(-maxPending)));
     },
   };
 }

@@ -17,6 +17,7 @@ import {
   LoadingHelper,
   LoadingOverlayHost,
 } from '../../../app/src/common/feedback/loading-helper.tsx';
+import { ToastUtils } from '../../../app/src/common/feedback/toast-utils.ts';
 
 const l10n = new AppLocalizationsZh();
 RefreshListConfig.initialize(l10n);
@@ -81,6 +82,7 @@ const api = {
   showLoading: () => LoadingHelper.showLoading(),
   hideLoading: () => LoadingHelper.hideLoading(),
   indicator: FullScreenLoadingIndicator,
+  toasts: ToastUtils,
 };
 
 declare global {
