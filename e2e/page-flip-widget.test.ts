@@ -139,6 +139,14 @@ describe('turning through the component state', () => {
     expect(await settled()).toEqual({ topIndex: 0, currentPageIndex: 0, turned: [1, 0] });
   });
 
+  it('runs turns asked for in quick succession one after the other', async () => {
+    await mount({});
+    await page.evaluate(() =>
+      Promise.all([window.pageFlip.next(), window.pageFlip.next(), window.pageFlip.previous()]),
+    );
+    expect(await settled()).toEqual({ topIndex: 1, currentPageIndex: 1, turned: [1, 2, 1] });
+  });
+
   it.each([
     { name: 'the first page cannot go back', start: 0, turn: 'previous' as const },
     { name: 'the last page cannot go forward', start: 4, turn: 'next' as const },

@@ -103,6 +103,8 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     turnDirection: 'undecided' as TurnDirection,
     tracker: new HorizontalDragTracker(),
     dragSerial: 0,
+    /** The turns asked for run one after the other, each on the top page of its moment. */
+    turnQueue: Promise.resolve() as Promise<unknown>,
     mounted: true,
     size: null as PageSize | null,
   }).current;
@@ -169,7 +171,14 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     shared.currentPageIndex.value = index;
   };
 
-  const nextPage = async (): Promise<boolean> => {
+  const queued = (turn: () => Promise<boolean>): Promise<boolean> => {
+    const result = flip.turnQueue.then(turn);
+    flip.turnQueue = result.catch(() => false);
+    return result;
+  };
+
+  const nextPage = (): Promise<boolean> => queued(_nextPage);
+  const _nextPage = async (): Promise<boolean> => {
     const top = flip.topIndex;
     if (top >= pages.length - 1) return false;
     ensureImage(top);
@@ -181,7 +190,8 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     return done;
   };
 
-  const previousPage = async (): Promise<boolean> => {
+  const previousPage = (): Promise<boolean> => queued(_previousPage);
+  const _previousPage = async (): Promise<boolean> => {
     const top = flip.topIndex;
     if (top <= 0) return false;
     const previous = top - 1;
@@ -312,15 +322,15 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       });
     };
 
-    area.addEventListener('pointerdown', onDown);
-    area.addEventListener('pointermove', onMove);
-    area.addEventListener('pointerup', onUp);
-    area.addEventListener('pointercancel', onCancel);
+    const listeners = [
+      ['pointerdown', onDown],
+      ['pointermove', onMove],
+      ['pointerup', onUp],
+      ['pointercancel', onCancel],
+    ] as const;
+    for (const [type, listener] of listeners) area.addEventListener(type, listener);
     return () => {
-      area.removeEventListener('pointerdown', onDown);
-      area.removeEventListener('pointermove', onMove);
-      area.removeEventListener('pointerup', onUp);
-      area.removeEventListener('pointercancel', onCancel);
+      for (const [type, listener] of listeners) area.removeEventListener(type, listener);
     };
   }, [flip, shared, controllers, pages, setup]);
 
