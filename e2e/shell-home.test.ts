@@ -89,6 +89,14 @@ describe('home shell', () => {
         body: '<!doctype html><title>帮助中心</title><p>常见问题</p>',
       }),
     );
+    // The start-up work's own requests: the user check and the version check.
+    const startUpRequests: string[] = [];
+    context.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/api/user/info.json' || path === '/api/app-version.json') {
+        startUpRequests.push(path);
+      }
+    });
     const page = await openShell(context);
     const startUp = [
       { method: 'initializeApp' },
@@ -119,6 +127,7 @@ describe('home shell', () => {
     await expect.poll(() => tabState(page)).toEqual(expectedTabs(2));
 
     expect(await analyticsCalls(page)).toEqual(startUp);
+    expect(new Set(startUpRequests).size).toBe(startUpRequests.length);
 
     // A new process (a reload) runs the start-up work again, once.
     await page.reload();
