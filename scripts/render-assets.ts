@@ -382,11 +382,30 @@ const assets: Record<string, Asset> = {
   ),
 };
 
+/** The app's own icon (the browser tab and the home screen), beside the assets. */
+const appIcon: Asset = {
+  svg: svg(
+    48,
+    48,
+    `<defs><linearGradient id="i" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#38B6FF"/><stop offset="1" stop-color="${blue}"/></linearGradient></defs>
+     <rect width="48" height="48" rx="11" fill="url(#i)" />
+     <path d="M24 15c-3.5-2.5-8-3-13-2v20c5-1 9.5-.5 13 2 3.5-2.5 8-3 13-2V13c-5-1-9.5-.5-13 2z" fill="#FFFFFF" />
+     <path d="M24 15v20" stroke="${blue}" stroke-width="1.6" />
+     <path d="M15 19.5c2.3-.3 4.3 0 6 .8M15 24c2.3-.3 4.3 0 6 .8M27 20.3c1.7-.8 3.7-1.1 6-.8M27 24.8c1.7-.8 3.7-1.1 6-.8" stroke="#9AD6FF" stroke-width="1.4" stroke-linecap="round" fill="none" />`,
+  ),
+  width: 192,
+  height: 192,
+};
+
 mkdirSync(outDir, { recursive: true });
 const work = mkdtempSync(join(tmpdir(), 'assets-'));
 try {
-  for (const [name, asset] of Object.entries(assets)) {
-    const source = join(work, name.replace(/\.png$/, '.svg'));
+  const targets: [string, Asset][] = [
+    ...Object.entries(assets).map(([name, asset]): [string, Asset] => [join(outDir, name), asset]),
+    [join(outDir, '../../icon.png'), appIcon],
+  ];
+  for (const [target, asset] of targets) {
+    const source = join(work, 'drawing.svg');
     writeFileSync(source, asset.svg);
     execFileSync('rsvg-convert', [
       '-w',
@@ -394,11 +413,11 @@ try {
       '-h',
       String(asset.height),
       '-o',
-      join(outDir, name),
+      target,
       source,
     ]);
   }
+  console.log(`Rendered ${targets.length - 1} assets into ${outDir}, and the app icon`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
-console.log(`Rendered ${Object.keys(assets).length} images into ${outDir}`);
