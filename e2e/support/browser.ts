@@ -16,9 +16,9 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH.');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+function launchOptions() {
   const isRoot = process.getuid?.() === 0;
-  return chromium.launch({
+  return {
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -30,16 +30,33 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       ...(isRoot ? ['--no-sandbox'] : []),
     ],
-  });
+  };
 }
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(launchOptions());
+}
+
+const phoneContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+};
 
 /** A phone-sized, touch-enabled context, as a reader holds the app. */
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
+  return browser.newContext(phoneContextOptions);
+}
+
+/**
+ * A phone context on a browser profile kept in `userDataDir`, as a user's browser has: its
+ * origin-private file system is on disk (a fresh context's lives in memory).
+ */
+export function launchPersistentPhoneContext(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    ...launchOptions(),
+    ...phoneContextOptions,
   });
 }
