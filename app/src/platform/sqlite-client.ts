@@ -9,7 +9,7 @@ import type {
   SqliteDatabase,
   SqliteOpenOptions,
 } from './sqlite-port.ts';
-import type { BeginOpenResult, SqliteRequest } from './sqlite-protocol.ts';
+import { groupStatements, type BeginOpenResult, type SqliteRequest } from './sqlite-protocol.ts';
 
 /** Delivers one request to the host and resolves with its result (or rejects with its error). */
 export type SqliteTransport = (request: SqliteRequest) => Promise<unknown>;
@@ -29,7 +29,7 @@ class BridgedDatabase implements SqliteDatabase {
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
-    await this.send({ op: 'batch', path: this.path, statements });
+    await this.send({ op: 'batch', path: this.path, groups: groupStatements(statements) });
   }
 }
 

@@ -2,16 +2,11 @@
 // on it, synchronously and one at a time. The worker runs it over the WASM build on OPFS; the
 // Node adapter runs it over better-sqlite3. Keeping the transaction rules here means both
 // adapters open, upgrade and batch the same way.
-import {
-  SqliteError,
-  type SqlExecuteResult,
-  type SqlRow,
-  type SqlStatement,
-  type SqlValue,
-} from './sqlite-port.ts';
+import { SqliteError, type SqlExecuteResult, type SqlRow, type SqlValue } from './sqlite-port.ts';
 import {
   describeError,
   type BeginOpenResult,
+  type SqlGroup,
   type SqliteRequest,
   type SqliteResponse,
 } from './sqlite-protocol.ts';
@@ -57,7 +52,7 @@ export class SqliteHost {
       case 'query':
         return this.open(request.path).all(request.sql, bindable(request.params));
       case 'batch':
-        return this.batch(request.path, request.statements);
+        return this.batch(request.path, request.groups);
     }
   }
 
@@ -71,7 +66,7 @@ export class SqliteHost {
     const fresh = existing === undefined;
     const { connection } = entry;
     try {
-      if (fresh && !inMemory(path)) keepDurableJournal(connection);
+      if (fresh) prepareConnection(connection, path);
       connection.run('BEGIN IMMEDIATE', []);
       const oldVersion = readVersion(connection);
       const step = oldVersion === 0 ? 'create' : oldVersion < version ? 'upgrade' : 'none';
@@ -113,18 +108,25 @@ export class SqliteHost {
     }
   }
 
-  private batch(path: string, statements: readonly SqlStatement[]): null {
-    const connection = this.open(path);
-    // A savepoint is a transaction of its own outside one, and nests inside an open's step.
-    connection.run('SAVEPOINT bridge_batch', []);
+  private batch(path: string, groups: readonly SqlGroup[]): null {
+    const entry = this.entry(path);
+    const { connection } = entry;
+    // Inside an open's step the batch nests as a savepoint; otherwise it is a transaction of
+    // its own (a plain transaction keeps no savepoint journal besides the rollback journal).
+    const [begin, commit, rollback] = entry.opening
+      ? ['SAVEPOINT bridge_batch', 'RELEASE bridge_batch', 'ROLLBACK TO bridge_batch']
+      : ['BEGIN IMMEDIATE', 'COMMIT', 'ROLLBACK'];
+    connection.run(begin, []);
     try {
-      for (const { sql, params } of statements) connection.run(sql, bindable(params ?? []));
-      connection.run('RELEASE bridge_batch', []);
+      for (const { sql, rows } of groups) {
+        for (const params of rows) connection.run(sql, bindable(params));
+      }
+      connection.run(commit, []);
       return null;
     } catch (error) {
       try {
-        connection.run('ROLLBACK TO bridge_batch', []);
-        connection.run('RELEASE bridge_batch', []);
+        connection.run(rollback, []);
+        if (entry.opening) connection.run(commit, []);
       } catch {
         // the rollback's own failure would hide the statement's error
       }
@@ -132,16 +134,26 @@ export class SqliteHost {
     }
   }
 
-  private open(path: string): SyncSqliteConnection {
+  private entry(path: string): OpenConnection {
     const entry = this.connections.get(path);
     if (!entry) throw new SqliteError(`Database is not open: ${path}`);
-    return entry.connection;
+    return entry;
+  }
+
+  private open(path: string): SyncSqliteConnection {
+    return this.entry(path).connection;
   }
 }
 
 function readVersion(connection: SyncSqliteConnection): number {
   const [row] = connection.all('PRAGMA user_version', []);
   return Number(row?.user_version ?? 0);
+}
+
+function prepareConnection(connection: SyncSqliteConnection, path: string): void {
+  // Statement journals and temporary tables never need to outlive the connection.
+  connection.run('PRAGMA temp_store = MEMORY', []);
+  if (!inMemory(path)) keepDurableJournal(connection);
 }
 
 // A journal of OFF or MEMORY could leave a half-written file after a crash.

@@ -15,7 +15,24 @@ export type SqliteRequest =
   | { op: 'finishOpen'; path: string; commit: boolean }
   | { op: 'execute'; path: string; sql: string; params: readonly SqlValue[] }
   | { op: 'query'; path: string; sql: string; params: readonly SqlValue[] }
-  | { op: 'batch'; path: string; statements: readonly SqlStatement[] };
+  | { op: 'batch'; path: string; groups: readonly SqlGroup[] };
+
+/** Consecutive statements of a batch that share their text, sent once with each one's values. */
+export interface SqlGroup {
+  sql: string;
+  rows: readonly (readonly SqlValue[])[];
+}
+
+/** Groups a batch's statements, keeping their order. */
+export function groupStatements(statements: readonly SqlStatement[]): SqlGroup[] {
+  const groups: { sql: string; rows: (readonly SqlValue[])[] }[] = [];
+  for (const { sql, params = [] } of statements) {
+    const last = groups.at(-1);
+    if (last?.sql === sql) last.rows.push(params);
+    else groups.push({ sql, rows: [params] });
+  }
+  return groups;
+}
 
 export interface SqliteErrorDescription {
   message: string;

@@ -15,6 +15,11 @@ export interface Lookup {
 }
 
 export class TableAccess<T extends BaseDBModel> {
+  // Every record of a table writes the same columns in the same order, so the statement texts
+  // are built once; thousands of rows in a batch then share one text.
+  private insertSql: string | undefined;
+  private readonly updateSql: [string?, string?] = [];
+
   constructor(
     private readonly database: Promise<SqliteDatabase>,
     readonly table: TableName,
@@ -50,21 +55,19 @@ export class TableAccess<T extends BaseDBModel> {
 
   insertStatement(record: T): SqlStatement {
     const map = record.toMap();
-    const columns = Object.keys(map);
-    return {
-      sql: `INSERT OR REPLACE INTO ${this.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      params: Object.values(map),
-    };
+    this.insertSql ??= insertSql(this.table, Object.keys(map));
+    return { sql: this.insertSql, params: Object.values(map) };
   }
 
   /** Every column of the map, the id last; `replace` resolves conflicts by REPLACE. */
   updateStatement(record: T, replace: boolean): SqlStatement {
     const map = record.toMap();
-    const assignments = Object.keys(map).map((column) => `${column} = ?`);
-    return {
-      sql: `UPDATE${replace ? ' OR REPLACE' : ''} ${this.table} SET ${assignments.join(', ')} WHERE _id = ?`,
-      params: [...Object.values(map), record.id],
-    };
+    const sql = (this.updateSql[replace ? 1 : 0] ??= updateSql(
+      this.table,
+      Object.keys(map),
+      replace,
+    ));
+    return { sql, params: [...Object.values(map), record.id] };
   }
 
   deleteStatement(record: T): SqlStatement {
@@ -92,6 +95,16 @@ export class TableAccess<T extends BaseDBModel> {
     const elapsed = Math.floor(performance.now() - start);
     logger.info(`${line} completed in ${elapsed} ms`);
   }
+}
+
+function insertSql(table: TableName, columns: string[]): string {
+  const values = columns.map(() => '?').join(', ');
+  return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${values})`;
+}
+
+function updateSql(table: TableName, columns: string[], replace: boolean): string {
+  const assignments = columns.map((column) => `${column} = ?`).join(', ');
+  return `UPDATE${replace ? ' OR REPLACE' : ''} ${table} SET ${assignments} WHERE _id = ?`;
 }
 
 function run(db: SqliteDatabase, { sql, params }: SqlStatement) {
