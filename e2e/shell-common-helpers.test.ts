@@ -131,7 +131,7 @@ describe('full-screen views, covers and the loading overlay', () => {
   });
 
   it('draws a cover 90 wide at the cover ratio, with the stand-in when it fails', async () => {
-    const image = page.locator('.custom-network-image');
+    const image = page.locator('.failing-cover .custom-network-image');
     await expect.poll(() => image.locator('img').count()).toBe(1);
     const size = await image.evaluate((e) => e.getBoundingClientRect());
     expect(size.width).toBe(90);
@@ -148,6 +148,25 @@ describe('full-screen views, covers and the loading overlay', () => {
       fit: 'cover',
       loaded: true,
     });
+  });
+
+  it('shows a loaded cover in place of the stand-in, 120 high at the cover ratio', async () => {
+    const image = page.locator('.good-cover .custom-network-image');
+    await expect
+      .poll(() =>
+        image
+          .locator('img')
+          .evaluateAll((images) =>
+            images.map((e) => new URL((e as HTMLImageElement).src).pathname),
+          ),
+      )
+      .toEqual(['/icon.png']);
+    const size = await image.evaluate((e) => e.getBoundingClientRect());
+    expect(size.height).toBe(120);
+    expect(size.width).toBeCloseTo(120 / (272 / 189), 1);
+    await expect(
+      image.locator('img').evaluate((e) => getComputedStyle(e).borderRadius),
+    ).resolves.toBe('4px');
   });
 
   it('shows one overlay for nested calls, blocks touches, and one hide removes it', async () => {

@@ -11,7 +11,10 @@ import {
   EmptyFullScreenWidget,
   ErrorFullScreenWidget,
 } from '../../../app/src/common/views/full-screen-views.tsx';
-import { BookCoverImage } from '../../../app/src/common/images/custom-network-image.tsx';
+import {
+  BookCoverImage,
+  BookCoverImageHeight,
+} from '../../../app/src/common/images/custom-network-image.tsx';
 import {
   FullScreenLoadingIndicator,
   LoadingHelper,
@@ -71,7 +74,12 @@ const api = {
         <div style={{ height: 100 }}>
           <EmptyFullScreenWidget textColor="#999999" />
         </div>
-        <BookCoverImage imageUrl={coverUrl} width={90} radius={6} />
+        <span className="failing-cover">
+          <BookCoverImage imageUrl={coverUrl} width={90} radius={6} />
+        </span>
+        <span className="good-cover">
+          <BookCoverImageHeight imageUrl="/icon.png" height={120} />
+        </span>
         <button className="behind" onClick={() => calls.behindOverlay++} style={{ height: 60 }}>
           behind
         </button>
