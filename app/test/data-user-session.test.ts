@@ -246,10 +246,12 @@ describe('the stored token', () => {
     await signIn(session, '13800000011');
     const token = session.manager.token ?? '';
     expect(token).not.toBe('');
-    for (const name of readdirSync(session.db.directory)) {
-      const bytes = readFileSync(join(session.db.directory, name)).toString('latin1');
-      expect(bytes).not.toContain(token);
-    }
+    const files = readdirSync(session.db.directory).map((name) =>
+      readFileSync(join(session.db.directory, name)).toString('latin1'),
+    );
+    // The row is on disk (its phone number is), its token is not.
+    expect(files.some((bytes) => bytes.includes('13800000011'))).toBe(true);
+    for (const bytes of files) expect(bytes).not.toContain(token);
     for (const { params } of session.db.statements) expect(params).not.toContain(token);
 
     // Sealed under a key this device no longer has: the row counts as signed out.
@@ -313,7 +315,7 @@ describe('log lines and errors', () => {
     ['a body that is not JSON', 'non-json'],
     ['a cut-off body', 'truncated'],
     ['a dropped connection', 'drop'],
-    ['a mistyped token', 'wrong-type'],
+    ['a mistyped envelope', 'wrong-type'],
     ['an envelope without data', 'no-data'],
     ['a refused code', null],
   ] as const)('a login failing with %s shows neither the code nor a token', async (_, kind) => {
