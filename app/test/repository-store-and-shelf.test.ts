@@ -221,3 +221,61 @@ describe('service-only operations', () => {
     ).rejects.toThrow(/^Cannot decode ReadCategoryFilterResult/);
   });
 });
+
+describe('fixed tab lists', () => {
+  it('gives the bookshelf and history pages, and the two category tabs, asking nothing', async () => {
+    const shelf = await repository().getReadShelfTableType();
+    expect(
+      shelf.map((t) => [t.option, t.page, t.pageSize, t.code, t.title, t.sort, t.userId]),
+    ).toEqual([
+      ['library', 1, 20, '', '', '', ''],
+      ['views', 1, 20, '', '', '', ''],
+    ]);
+    const categories = await repository().getReadCategoryTableType();
+    expect(
+      categories.map((t) => [t.code, t.isMale, t.option, t.page, t.pageSize, t.title]),
+    ).toEqual([
+      ['1', 1, 'man', 1, 20, ''],
+      ['2', 2, 'female', 1, 20, ''],
+    ]);
+    expect(requests).toEqual([]);
+  });
+
+  it.each([
+    [
+      '1',
+      '12',
+      [
+        ['12', '1', 'male'],
+        ['', '2', 'female'],
+      ],
+    ],
+    [
+      '2',
+      '12',
+      [
+        ['', '1', 'male'],
+        ['12', '2', 'female'],
+      ],
+    ],
+    [
+      '3',
+      '12',
+      [
+        ['', '1', 'male'],
+        ['', '2', 'female'],
+      ],
+    ],
+  ])(
+    'a filter opened for reader group %s keeps category %s in its own tab only',
+    async (isMan, classify, expected) => {
+      const tabs = await repository().getSearchTableType(
+        new ReadCategoryFilterIntentItem(classify, isMan),
+      );
+      expect(tabs.map((t) => [t.classify, t.isMan, t.isManListType])).toEqual(expected);
+      expect(tabs.every((t) => t.page === 1 && t.bookStatus === '0' && t.wordsNumber === '0')).toBe(
+        true,
+      );
+    },
+  );
+});
