@@ -1,8 +1,18 @@
 import { QueryClient } from '@tanstack/react-query';
 
-/** The one client of every keyed asynchronous load; screens decide how errors show. */
+/**
+ * The one client of every keyed asynchronous load. An equal key reuses its earlier result for
+ * the life of the process; only a changed key or an explicit refresh loads again, and a failed
+ * load is retried only when the screen asks (its error view's retry).
+ */
 export const queryClient = new QueryClient({
   defaultOptions: {
-    queries: { retry: false, refetchOnWindowFocus: false, staleTime: Infinity },
+    queries: {
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      staleTime: Infinity,
+      gcTime: Infinity,
+    },
   },
 });
