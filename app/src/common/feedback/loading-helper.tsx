@@ -12,8 +12,11 @@ const slot = createStore<OverlaySlot>(() => ({ entry: null }));
 let nextEntry = 1;
 
 export const LoadingHelper = {
-  /** Shows the overlay unless one is already shown (nested calls do not stack). */
-  showLoading(): void {
+  /**
+   * Shows the overlay unless one is already shown (nested calls do not stack). The overlay
+   * layer is the app's own, so the calling screen's context is not needed.
+   */
+  showLoading(_context?: unknown): void {
     if (slot.getState().entry !== null) return;
     slot.setState({ entry: nextEntry++ });
   },
