@@ -2,6 +2,8 @@
 // singletons on a real SQLite file: what it asks the service, what it takes from the cache,
 // and how it falls back when the service or the database fails.
 import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,6 +24,8 @@ import { createNodeSqliteBridge } from '../src/platform/sqlite-node-adapter.ts';
 import type { SqliteDatabase } from '../src/platform/sqlite-port.ts';
 import { FixedTextMeasurer } from '../src/reader/engine/fixed-text-measurer.ts';
 import { ReadPageViewSizeExtension } from '../src/reader/engine/read-page-view-size.ts';
+import { createServiceClient } from '../src/service/api-service.ts';
+import { BookInfoApi } from '../src/service/book-info-api.ts';
 
 let service: RunningBookService;
 /** Paths of the requests the service answered, in order. */
@@ -52,6 +56,7 @@ beforeEach(() => {
   requests.length = 0;
   errorLines = [];
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation((line: unknown) => {
     if (typeof line === 'string' && line.includes('/BookInfoRepository: ')) {
       errorLines.push(line.slice(line.indexOf(': ') + 2));
@@ -174,6 +179,33 @@ describe('opening a book: requestAllBookData', () => {
       `Request failed, e: ${String(failure)}`,
       `Local data not found, e: ${String(failure)}`,
     ]);
+  });
+});
+
+describe('a book without chapters', () => {
+  // The book service always lists chapters; this peer answers a catalogue without any.
+  it.each([
+    ['an empty chapter list', { chapter_list: [] }],
+    ['no chapter list', {}],
+  ])('refuses to open a book whose catalogue has %s', async (_case, catalogue) => {
+    const peer = createServer((request, response) => {
+      const data = request.url?.endsWith('/catalogue.json')
+        ? catalogue
+        : { id: '77', book_name: '空' };
+      response.setHeader('content-type', 'application/json');
+      response.end(JSON.stringify({ code: 0, msg: '', data }));
+    });
+    await new Promise<void>((resolve) => peer.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = peer.address() as AddressInfo;
+      const api = new BookInfoApi(createServiceClient(`http://127.0.0.1:${port}/`));
+      const failure = await new BookInfoRepository({ api })
+        .requestAllBookData(new ReadPageIntent('77'))
+        .catch((e) => e);
+      expect(String(failure)).toBe('Exception: Catalog list is empty!');
+    } finally {
+      await new Promise((resolve) => peer.close(resolve));
+    }
   });
 });
 
