@@ -1,9 +1,8 @@
 // One book on the user's bookshelf (table book_collect_info).
 import { BaseDBModel, baseFieldsFromMap, type BaseDBModelFields } from './base-db-model.ts';
+import { bookDetailColumns, bookDetailsFromMap, type BookDetails } from './book-details.ts';
 import {
   intFromText,
-  intOrNull,
-  numberOrNull,
   requiredInt,
   requiredText,
   storedBoolean,
@@ -37,7 +36,7 @@ export interface BookCollectInfoFields extends BaseDBModelFields {
   isAddMore?: boolean;
 }
 
-export class BookCollectInfo extends BaseDBModel {
+export class BookCollectInfo extends BaseDBModel implements BookDetails {
   /** The book's service id. */
   bookRemoteId: string | null;
   title: string | null;
@@ -93,20 +92,7 @@ export class BookCollectInfo extends BaseDBModel {
     return {
       ...this.baseColumns(),
       book_remote_id: this.bookRemoteId,
-      title: this.title,
-      author: this.author,
-      isbn: this.isbn,
-      publish_date: this.publishDate,
-      publisher: this.publisher,
-      language: this.language,
-      pages: this.pages,
-      category: this.category,
-      description: this.description,
-      cover_image_url: this.coverImageUrl,
-      edition: this.edition,
-      rating: this.rating,
-      stock_quantity: this.stockQuantity,
-      format: this.format,
+      ...bookDetailColumns(this),
       chapter_number: this.chapterNumber,
       is_completed: this.isCompleted,
       latest_chapter_title: this.latestChapterTitle,
@@ -119,20 +105,7 @@ export class BookCollectInfo extends BaseDBModel {
     return new BookCollectInfo({
       ...baseFieldsFromMap(row),
       bookRemoteId: textOrNull(row, 'book_remote_id'),
-      title: textOrNull(row, 'title'),
-      author: textOrNull(row, 'author'),
-      isbn: textOrNull(row, 'isbn'),
-      publishDate: intOrNull(row, 'publish_date'),
-      publisher: textOrNull(row, 'publisher'),
-      language: textOrNull(row, 'language'),
-      pages: intOrNull(row, 'pages'),
-      category: textOrNull(row, 'category'),
-      description: textOrNull(row, 'description'),
-      coverImageUrl: textOrNull(row, 'cover_image_url'),
-      edition: textOrNull(row, 'edition'),
-      rating: numberOrNull(row, 'rating'),
-      stockQuantity: intOrNull(row, 'stock_quantity'),
-      format: textOrNull(row, 'format'),
+      ...bookDetailsFromMap(row),
       chapterNumber: requiredInt(row, 'chapter_number'),
       isCompleted: storedBoolean(row, 'is_completed'),
       latestChapterTitle: requiredText(row, 'latest_chapter_title'),

@@ -1,6 +1,7 @@
 // A book that was opened, read or looked up (table book_info); the reading history is the list
 // of these rows.
 import { BaseDBModel, baseFieldsFromMap, type BaseDBModelFields } from './base-db-model.ts';
+import { bookDetailColumns, bookDetailsFromMap, type BookDetails } from './book-details.ts';
 import {
   intFromText,
   intOrNull,
@@ -43,7 +44,7 @@ export interface BookInfoFields extends BaseDBModelFields {
   totalWordCount?: number;
 }
 
-export class BookInfo extends BaseDBModel {
+export class BookInfo extends BaseDBModel implements BookDetails {
   title: string | null;
   author: string | null;
   isbn: string | null;
@@ -102,20 +103,7 @@ export class BookInfo extends BaseDBModel {
   toMap(): ColumnMap {
     return {
       ...this.baseColumns(),
-      title: this.title,
-      author: this.author,
-      isbn: this.isbn,
-      publish_date: this.publishDate,
-      publisher: this.publisher,
-      language: this.language,
-      pages: this.pages,
-      category: this.category,
-      description: this.description,
-      cover_image_url: this.coverImageUrl,
-      edition: this.edition,
-      rating: this.rating,
-      stock_quantity: this.stockQuantity,
-      format: this.format,
+      ...bookDetailColumns(this),
       chapter_number: this.chapterNumber,
       is_collected: this.isCollected,
       read_number: this.readNumber,
@@ -132,20 +120,7 @@ export class BookInfo extends BaseDBModel {
     return new BookInfo({
       ...baseFieldsFromMap(row),
       remoteId: textOrNull(row, 'remote_id'),
-      title: textOrNull(row, 'title'),
-      author: textOrNull(row, 'author'),
-      isbn: textOrNull(row, 'isbn'),
-      publishDate: intOrNull(row, 'publish_date'),
-      publisher: textOrNull(row, 'publisher'),
-      language: textOrNull(row, 'language'),
-      pages: intOrNull(row, 'pages'),
-      category: textOrNull(row, 'category'),
-      description: textOrNull(row, 'description'),
-      coverImageUrl: textOrNull(row, 'cover_image_url'),
-      edition: textOrNull(row, 'edition'),
-      rating: numberOrNull(row, 'rating'),
-      stockQuantity: intOrNull(row, 'stock_quantity'),
-      format: textOrNull(row, 'format'),
+      ...bookDetailsFromMap(row),
       chapterNumber: requiredInt(row, 'chapter_number'),
       isCollected: storedBoolean(row, 'is_collected'),
       readNumber: intOrNull(row, 'read_number') ?? 0,
