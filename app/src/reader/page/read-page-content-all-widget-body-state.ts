@@ -1,0 +1,176 @@
+// The reader body's state and handlers: the page list that grows at both ends as neighbouring
+// chapters load, the four loading flags, the page change that saves the reading record, and the
+// panel toggles. The component around it only draws; everything here runs without React.
+import { Logger, logValue } from '../../common/logger/logger.ts';
+import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
+import type { ReadPageChapterParagraph } from '../engine/read-page-models.ts';
+import { ReadPageContentListener } from '../views/read-page-content-listener.ts';
+import {
+  readingRecordProvider,
+  readingShowCatalogView,
+  readingShowFunctionView,
+  type ReaderChapterPages,
+} from '../state/reader-providers.ts';
+
+export interface ReadPageContentAllWidgetBodyHost {
+  /** Loads the pages of the model's chapter `index` afresh (the neighbour load). */
+  loadNeighbour(index: number): Promise<ReaderChapterPages>;
+  /** Draws the body again: the page list or the current chapter changed. */
+  rebuild(): void;
+}
+
+class ChapterLoadError extends Error {
+  override name = 'Exception';
+}
+
+export class ReadPageContentAllWidgetBodyState {
+  readonly log = new Logger('_ReadPageContentAllWidgetBodyState');
+  /** The pages shown, shared with the view and grown in place. */
+  readonly pages: ReadPageChapterParagraph[];
+  readonly loadedChapterIndexes: Set<number>;
+  readonly _wrappedListener: ReadPageContentListener;
+
+  _isLoadingNext = false;
+  _isLoadingLast = false;
+  _hasMoreNext = true;
+  _hasMoreLast = true;
+
+  constructor(
+    readonly itemAll: BookReadPageViewAll,
+    items: ReaderChapterPages,
+    private readonly host: ReadPageContentAllWidgetBodyHost,
+  ) {
+    // The load's answer stays cached as it came; this body grows its own copy.
+    this.pages = [...items.pages];
+    this.loadedChapterIndexes = new Set(items.loadedChapterIndexes);
+    this._resetStatus();
+    this._wrappedListener = new ReadPageContentListener(
+      () => this._taggerShowFunctionView(),
+      () => void this._onLoadNextPage(),
+      () => void this._onLoadLastPage(),
+      (count) =>
+        this.log.debug(
+          `_ReadPageContentAllWidgetBodyState onLastPageLoaded newItemCount = ${count}`,
+        ),
+      () => this._checkAndTaggerShowFunctionView(),
+      () => this._checkAndTaggerShowFunctionView(),
+      (position) => {
+        this.log.debug(`onPageChange position = ${position}`);
+        this._onPageChange(position);
+      },
+      () => this._checkAndTaggerShowFunctionView(),
+    );
+  }
+
+  _resetStatus(): void {
+    this._isLoadingNext = false;
+    this._isLoadingLast = false;
+    this._hasMoreNext = true;
+    this._hasMoreLast = true;
+  }
+
+  /** After the first frame: a one-page list asks for the next chapter; the menus open. */
+  async _onPageInitComplete(): Promise<void> {
+    const loading = this.pages.length <= 1 ? this._onLoadNextPage() : Promise.resolve();
+    this._showFunctionViewInFirstInit();
+    await loading;
+  }
+
+  _showFunctionViewInFirstInit(): void {
+    readingShowFunctionView.set(true);
+  }
+
+  async _onLoadNextPage(): Promise<void> {
+    if (!this._hasMoreNext || this._isLoadingNext) return;
+    this._isLoadingNext = true;
+    try {
+      const next = this.itemAll.currentChapterIndex + 1;
+      if (next >= this.itemAll.catalogList.length) {
+        this._hasMoreNext = false;
+        throw new ChapterLoadError('Is no more!');
+      }
+      if (this.loadedChapterIndexes.has(next)) throw new ChapterLoadError('Is chapter in list !');
+      const result = await this.host.loadNeighbour(next);
+      if (result.pages.length === 0) {
+        this._hasMoreNext = false;
+        return;
+      }
+      this.pages.push(...result.pages);
+      for (const index of result.loadedChapterIndexes) this.loadedChapterIndexes.add(index);
+      this.host.rebuild();
+    } catch (error) {
+      this.log.debug(`加载数据过程中发生错误: ${logValue(error)}`);
+    } finally {
+      this._isLoadingNext = false;
+    }
+  }
+
+  async _onLoadLastPage(): Promise<void> {
+    if (!this._hasMoreLast || this._isLoadingLast) return;
+    this._isLoadingLast = true;
+    try {
+      const previous = this.itemAll.currentChapterIndex - 1;
+      if (previous < 0) {
+        this._hasMoreLast = false;
+        return;
+      }
+      if (this.loadedChapterIndexes.has(previous)) {
+        throw new ChapterLoadError('Is chapter in list !');
+      }
+      const result = await this.host.loadNeighbour(previous);
+      if (result.pages.length === 0) {
+        this._hasMoreLast = false;
+        return;
+      }
+      this.pages.unshift(...result.pages);
+      for (const index of result.loadedChapterIndexes) this.loadedChapterIndexes.add(index);
+      this._wrappedListener.onLastPageLoaded(result.pages.length);
+      this.host.rebuild();
+    } catch (error) {
+      this.log.debug(`加载数据过程中发生错误: ${logValue(error)}`);
+    } finally {
+      this._isLoadingLast = false;
+    }
+  }
+
+  /** Saves where the reader stands, and follows the reader into another chapter. */
+  _onPageChange(position: number): void {
+    this.log.debug(`_onPageChange position = ${position}`);
+    if (!Number.isInteger(position) || position < 0 || position >= this.pages.length) return;
+    const page = this.pages[position];
+    const model = this.itemAll;
+    const describe = () =>
+      ` paragraph.chapterIndex = ${page.chapterIndex} , widget.itemAll.currentChapterIndex = ${model.currentChapterIndex}`;
+    this.log.debug(`_onPageChange${describe()}`);
+    const entry = model.catalogList[page.chapterIndex];
+    if (entry === undefined) return;
+
+    const record = model.readingRecord;
+    record.chapterId = entry.id;
+    record.chapterRemoteId = entry.chapterId;
+    record.chapterIndex = page.chapterIndex;
+    record.readingPosition = page.pageIndex;
+    readingRecordProvider.notifier.update(record);
+
+    this.log.debug(`_onPageChange isChangeChapter ${describe()}`);
+    if (page.chapterIndex !== model.currentChapterIndex) {
+      model.catalogList.forEach((item, index) => (item.isCurrent = index === page.chapterIndex));
+      model.currentChapterIndex = page.chapterIndex;
+      this.host.rebuild();
+    }
+  }
+
+  _taggerShowFunctionView(): void {
+    readingShowFunctionView.set(!readingShowFunctionView.read());
+  }
+
+  _taggerShowCatalogView(): void {
+    readingShowCatalogView.set(!readingShowCatalogView.read());
+  }
+
+  /** Hides whichever panel is shown; never shows one. */
+  _checkAndTaggerShowFunctionView(): void {
+    if (readingShowFunctionView.read()) this._taggerShowFunctionView();
+    if (readingShowCatalogView.read()) this._taggerShowCatalogView();
+  }
+}

@@ -1,0 +1,83 @@
+// The reader screen: a full-screen page over the app, opened by `ReadPageView.start` or by a
+// link "/reader/<book id>". It styles the system bars while it is open, draws the web's
+// brightness layer over the pages, keeps the reading record safe when the app is hidden or
+// closed, and gives the screen brightness back to the system when it closes.
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { useLocation, useParams } from 'react-router-dom';
+import { Logger } from '../common/logger/logger.ts';
+import { ReadPageIntent } from '../data/models/read-page-intent.ts';
+import { appLifecycle, type AppLifecycleState } from '../platform/app-lifecycle.ts';
+import { screenBrightness } from '../platform/screen-brightness.ts';
+import { systemBars } from '../platform/system-bars.ts';
+import { ReadPageContentWidget } from './page/read-page-content-widget.tsx';
+import { readingRecordProvider } from './state/reader-providers.ts';
+
+/** The states in which the page may be gone before the next event: the record must be stored. */
+const leavingStates: readonly AppLifecycleState[] = ['paused', 'hidden', 'detached'];
+
+/** The intent of the current address; an address without a time opens afresh now. */
+function useIntentOfRoute(): ReadPageIntent {
+  const { bookId = '' } = useParams();
+  const search = useLocation().search;
+  const [intent] = useState(() => {
+    const time = Number(new URLSearchParams(search).get('t'));
+    return Number.isSafeInteger(time) && time > 0
+      ? new ReadPageIntent(bookId, time)
+      : new ReadPageIntent(bookId);
+  });
+  return intent;
+}
+
+function BrightnessLayer(): ReactNode {
+  const level = useStore(screenBrightness.level, (s) => s.value);
+  if (screenBrightness.hasScreenBrightness || level === null || level >= 1) return null;
+  return (
+    <div
+      className="read-page-brightness-layer"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#000000',
+        opacity: Math.min(0.85, 1 - level),
+        pointerEvents: 'none',
+        zIndex: 10,
+      }}
+    />
+  );
+}
+
+export default function ReadPageViewPage(): ReactNode {
+  const intent = useIntentOfRoute();
+  const [log] = useState(() => new Logger('ReadPageViewState'));
+
+  useEffect(() => {
+    const stopObserving = appLifecycle.observe((state) => {
+      if (leavingStates.includes(state)) void readingRecordProvider.notifier.flush();
+    });
+    systemBars.setStyle({
+      statusBarIconBrightness: 'dark',
+      navigationBarColor: 'transparent',
+      navigationBarIconBrightness: 'dark',
+    });
+    systemBars.setEnabledBars(['top']);
+    return () => {
+      screenBrightness.reset().catch((error: unknown) => {
+        log.error(`Failed to reset brightness: ${String(error)}`, error);
+      });
+      stopObserving();
+    };
+  }, [log]);
+
+  return (
+    <IonPage className="read-page-view">
+      <IonContent fullscreen scrollY={false}>
+        <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+          <ReadPageContentWidget intent={intent} log={log} />
+          <BrightnessLayer />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
