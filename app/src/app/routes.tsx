@@ -9,9 +9,11 @@ import {
   type ReactNode,
 } from 'react';
 import { Route, Routes } from 'react-router-dom';
+import { readPageRoute } from '../reader/read-page-view.ts';
 import { homeRoute, MyHomePage } from './my-home-page.tsx';
 
 const WebPageView = lazy(() => import('../account/web-page.tsx'));
+const ReadPageViewPage = lazy(() => import('../reader/read-page-view-page.tsx'));
 
 function PageLoading(): ReactNode {
   return (
@@ -34,6 +36,7 @@ function pushed(Page: LazyExoticComponent<ComponentType>): ReactNode {
 export const appRoutes: { path: string; element: ReactNode }[] = [
   { path: homeRoute, element: <MyHomePage /> },
   { path: '/web', element: pushed(WebPageView) },
+  { path: readPageRoute, element: pushed(ReadPageViewPage) },
 ];
 
 /** The routes, as the children of the router outlet. */
