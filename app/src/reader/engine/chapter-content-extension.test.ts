@@ -62,6 +62,15 @@ describe('cleaning', () => {
   ])('%s', (_name, input, expected) => {
     expect(clean(input)).toBe(expected);
   });
+
+  it.each(['\r\r\n甲', '甲\n\r\n\r\n乙', '\r\n\r甲\r', '\r\n\r\n\r\n', '甲\r\r\n\r\n乙'])(
+    'processContent of %j is CRLF → LF, then newline runs → one',
+    (input) => {
+      expect(paginator.processContent(input)).toBe(
+        input.replaceAll('\r\n', '\n').replace(/\n+/g, '\n'),
+      );
+    },
+  );
 });
 
 describe('splitChapterContentIntoPages', () => {

@@ -24,6 +24,7 @@ export class CharSize {
 
 const zeroSize = new CharSize(0, 0);
 const chineseSample = '中';
+const newline = 0x0a;
 const indentation = ' '.repeat(8);
 
 /** The integer key of a body style in {@link ChapterContentExtension.charSizeCache}. */
@@ -48,9 +49,10 @@ export function isChineseChar(char: string): boolean {
   return unit >= 0x4e00 && unit <= 0x9fa5;
 }
 
-/** The first cleaning steps: CRLF to LF, then every run of newlines to one newline. */
+/** The first cleaning steps: every CRLF to LF, then every run of newlines to one newline. */
 function processContent(text: string): string {
-  return text.replaceAll('\r\n', '\n').replace(/\n+/g, '\n');
+  // One pass: a run of line ends, CRLF or LF, gives what CRLF → LF and then LF+ → LF give.
+  return text.replace(/(?:\r?\n)+/g, '\n');
 }
 
 /**
@@ -140,18 +142,16 @@ export class ChapterContentExtension {
       ChapterContentExtension.charSizeCache.set(styleKey, cache);
     }
 
-    const pages: ReadPageChapterParagraph<Chapter>[] = [];
-    let pageLines: string[] = [];
-    let line = '';
-    let sum = 0;
-    let lineHeight = 0;
-    let total = 0;
-    const finishPage = () => {
-      const title = pages.length === 0 ? titleText : '';
-      pages.push(
+    const contents = this.cutIntoPages(text, textWidth, textHeight, titleHeight, {
+      cache,
+      painter,
+      style,
+    });
+    const pages = contents.map(
+      (content, index) =>
         new ReadPageChapterParagraph(
-          pageLines.join('\n'),
-          title,
+          content,
+          index === 0 ? titleText : '',
           0,
           0,
           chapterIndex,
@@ -159,56 +159,7 @@ export class ChapterContentExtension {
           chapter,
           false,
         ),
-      );
-      pageLines = [];
-      total = 0;
-    };
-
-    const length = text.length;
-    let position = 0;
-    let char = codePointAt(text, 0);
-    while (position < length) {
-      const nextPosition = position + char.length;
-      const following = nextPosition < length ? codePointAt(text, nextPosition) : '';
-      // A newline never pushes a line over the width.
-      const next = following === '\n' ? '' : following;
-      const isNewline = char === '\n';
-      const charSize = this.getCharSize(
-        char,
-        cache,
-        isChineseChar(char),
-        isNewline,
-        painter,
-        style,
-      );
-      const nextSize = this.getCharSize(next, cache, isChineseChar(next), false, painter, style);
-
-      if (charSize.height > lineHeight) lineHeight = charSize.height;
-      sum += charSize.width;
-      let lineDone = true;
-      if (!isNewline) {
-        line += char;
-        lineDone = textWidth < sum + nextSize.width;
-      }
-      if (lineDone) {
-        // A title block that leaves no room for a single line gets the first page to itself,
-        // so that no drawn page is taller than the text area.
-        const firstLine = pages.length === 0 && pageLines.length === 0;
-        if (firstLine && titleHeight > 0 && titleHeight + lineHeight > textHeight) finishPage();
-        pageLines.push(line);
-        total += lineHeight;
-        const limit = pages.length === 0 ? textHeight - titleHeight : textHeight;
-        // Close the page unless two more lines of this height still fit below the limit.
-        if (total + lineHeight >= limit - lineHeight) finishPage();
-        line = '';
-        sum = 0;
-        lineHeight = 0;
-      }
-      position = nextPosition;
-      char = following;
-    }
-    if (line !== '') pageLines.push(line);
-    if (pageLines.length > 0) finishPage();
+    );
 
     const pageCount = pages.length;
     pages.forEach((page, index) => {
@@ -223,14 +174,101 @@ export class ChapterContentExtension {
     );
     return pages;
   }
+
+  /**
+   * The line and page breaking loop over the cleaned text: the contents of the pages, each
+   * its lines joined with "\n". A title-only first page has the content "".
+   */
+  private cutIntoPages(
+    text: string,
+    textWidth: number,
+    textHeight: number,
+    titleHeight: number,
+    measure: { cache: Map<string, CharSize>; painter: TextPainter; style: TextStyle },
+  ): string[] {
+    const sizes = new ChapterCharSizes(this, measure.cache, measure.painter, measure.style);
+    const contents: string[] = [];
+    let pageLines: string[] = [];
+    let sum = 0;
+    let lineHeight = 0;
+    let total = 0;
+    const length = text.length;
+    let position = 0;
+    let lineStart = 0;
+    let code = length > 0 ? (text.codePointAt(0) ?? 0) : 0;
+    let charSize = length > 0 ? sizes.at(text, 0, code) : zeroSize;
+    while (position < length) {
+      const nextPosition = position + (code > 0xffff ? 2 : 1);
+      const nextCode = nextPosition < length ? (text.codePointAt(nextPosition) ?? 0) : -1;
+      const isNewline = code === newline;
+      // A newline never pushes a line over the width.
+      const nextSize =
+        nextCode === -1 || nextCode === newline ? zeroSize : sizes.at(text, nextPosition, nextCode);
+
+      if (charSize.height > lineHeight) lineHeight = charSize.height;
+      sum += charSize.width;
+      if (isNewline || textWidth < sum + nextSize.width) {
+        // A title block that leaves no room for a single line gets the first page to itself,
+        // so that no drawn page is taller than the text area.
+        if (contents.length === 0 && pageLines.length === 0) {
+          if (titleHeight > 0 && titleHeight + lineHeight > textHeight) contents.push('');
+        }
+        // The line ends without its newline, or with the character that filled it.
+        pageLines.push(text.slice(lineStart, isNewline ? position : nextPosition));
+        lineStart = nextPosition;
+        total += lineHeight;
+        const limit = contents.length === 0 ? textHeight - titleHeight : textHeight;
+        // Close the page unless two more lines of this height still fit below the limit.
+        if (total + lineHeight >= limit - lineHeight) {
+          contents.push(pageLines.join('\n'));
+          pageLines = [];
+          total = 0;
+        }
+        sum = 0;
+        lineHeight = 0;
+      }
+      position = nextPosition;
+      code = nextCode;
+      // The look-ahead's size is the next character's, except for a newline (measured itself).
+      charSize = nextCode === newline ? sizes.at(text, nextPosition, nextCode) : nextSize;
+    }
+    if (lineStart < length) pageLines.push(text.slice(lineStart));
+    if (pageLines.length > 0) contents.push(pageLines.join('\n'));
+    return contents;
+  }
 }
 
-/** The code point at a position, as a text of one or two UTF-16 units ("" past the end). */
-function codePointAt(text: string, position: number): string {
-  const unit = text.charCodeAt(position);
-  if (unit >= 0xd800 && unit <= 0xdbff && position + 1 < text.length) {
-    const low = text.charCodeAt(position + 1);
-    if (low >= 0xdc00 && low <= 0xdfff) return text.slice(position, position + 2);
+/**
+ * One chapter's character sizes by code point, filled through getCharSize (and so through the
+ * shared cache): one numeric lookup per character instead of a one-character text each.
+ */
+class ChapterCharSizes {
+  private readonly sizes = new Map<number, CharSize>();
+  private chinese: CharSize | undefined;
+
+  constructor(
+    private readonly paginator: ChapterContentExtension,
+    private readonly cache: Map<string, CharSize>,
+    private readonly painter: TextPainter,
+    private readonly style: TextStyle,
+  ) {}
+
+  /** The size of the character with this code point, found at this position of the text. */
+  at(text: string, position: number, code: number): CharSize {
+    if (code >= 0x4e00 && code <= 0x9fa5) {
+      return (this.chinese ??= this.measure(text[position], true, false));
+    }
+    let size = this.sizes.get(code);
+    if (size === undefined) {
+      const char = code > 0xffff ? text.slice(position, position + 2) : text[position];
+      size = this.measure(char, false, code === newline);
+      this.sizes.set(code, size);
+    }
+    return size;
   }
-  return text.charAt(position);
+
+  private measure(char: string, isChinese: boolean, halveHeight: boolean): CharSize {
+    const { paginator, cache, painter, style } = this;
+    return paginator.getCharSize(char, cache, isChinese, halveHeight, painter, style);
+  }
 }

@@ -1,7 +1,12 @@
 // Lays out a text in one style the way the page views draw it: lines are broken at every
 // "\n" and, when a width limit is given, before the character that would overflow it
 // (character-level breaking, at least one character per line). Heights count whole lines.
-import { lineHeightPx, type TextMeasurer, type TextStyle } from '../../platform/text-measure.ts';
+import {
+  cssFont,
+  lineHeightPx,
+  type TextMeasurer,
+  type TextStyle,
+} from '../../platform/text-measure.ts';
 
 export interface TextLayout {
   /** The drawn lines, without their newline characters. */
@@ -13,6 +18,12 @@ export interface TextLayout {
 }
 
 export class TextPainter {
+  /** Widths of single characters in wrapped layouts, per measurer and font, kept for good. */
+  private static readonly charWidths = new WeakMap<
+    TextMeasurer,
+    Map<string, Map<string, number>>
+  >();
+
   constructor(readonly measurer: TextMeasurer) {}
 
   layout(text: string, style: TextStyle, maxWidth = Number.POSITIVE_INFINITY): TextLayout {
@@ -35,11 +46,26 @@ export class TextPainter {
     if (maxWidth === Number.POSITIVE_INFINITY || paragraph === '') {
       return [{ text: paragraph, width: this.measurer.measureWidth(paragraph, style) }];
     }
+    const fontKey = `${cssFont(style)}|${style.letterSpacing}|${style.wordSpacing}`;
+    let fonts = TextPainter.charWidths.get(this.measurer);
+    if (fonts === undefined) {
+      fonts = new Map();
+      TextPainter.charWidths.set(this.measurer, fonts);
+    }
+    let widths = fonts.get(fontKey);
+    if (widths === undefined) {
+      widths = new Map();
+      fonts.set(fontKey, widths);
+    }
     const lines: { text: string; width: number }[] = [];
     let line = '';
     let sum = 0;
     for (const char of paragraph) {
-      const charWidth = this.measurer.measureWidth(char, style);
+      let charWidth = widths.get(char);
+      if (charWidth === undefined) {
+        charWidth = this.measurer.measureWidth(char, style);
+        widths.set(char, charWidth);
+      }
       if (line !== '' && sum + charWidth > maxWidth) {
         lines.push({ text: line, width: sum });
         line = '';
