@@ -32,8 +32,9 @@ function newCanvas(width: number, height: number, dpr: number): [OffscreenCanvas
 const baselines = new Map<string, number>();
 
 /**
- * Where the baseline sits in a line box of the style's line height: CSS centres the font's
- * ascent and descent in the line box (half the leading above, half below).
+ * Where the baseline sits in a line box of the style's line height, as the browser places it
+ * in a line block: the font's ascent and descent, each rounded to whole pixels, centred in the
+ * line box, with the half leading above the text rounded down to whole pixels.
  */
 function baselineOffset(context: Context, style: TextBlockGeometry): number {
   const key = `${style.font}|${style.lineHeight}`;
@@ -41,9 +42,9 @@ function baselineOffset(context: Context, style: TextBlockGeometry): number {
   if (offset === undefined) {
     context.font = style.font;
     const metrics = context.measureText('中');
-    const ascent = metrics.fontBoundingBoxAscent;
-    const descent = metrics.fontBoundingBoxDescent;
-    offset = (style.lineHeight - (ascent + descent)) / 2 + ascent;
+    const ascent = Math.round(metrics.fontBoundingBoxAscent);
+    const descent = Math.round(metrics.fontBoundingBoxDescent);
+    offset = Math.floor((style.lineHeight - (ascent + descent)) / 2) + ascent;
     baselines.set(key, offset);
   }
   return offset;
@@ -57,13 +58,16 @@ function drawLines(
   top: number,
 ): number {
   const baseline = baselineOffset(context, style);
+  // Glyphs sit on whole device pixels, as the browser draws a line block's text.
+  const dpr = context.getTransform().a || 1;
+  const snap = (y: number): number => Math.round(y * dpr) / dpr;
   context.font = style.font;
   context.fillStyle = style.color;
   context.textBaseline = 'alphabetic';
   context.textAlign = 'left';
   let y = top;
   for (const line of lines) {
-    if (line !== '') context.fillText(line, left, y + baseline);
+    if (line !== '') context.fillText(line, left, snap(y + baseline));
     y += style.lineHeight;
   }
   return y;

@@ -1,0 +1,360 @@
+// The reader's three page-turn views in Chromium on a phone-sized touch screen, through their
+// harness page: chapters made by the real paginator and canvas measurer from generated text,
+// a stand-in reader body recording every listener call, and real touches.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { RunningBookService } from '../book-service/src/server.ts';
+import type { ListenerCall, MountOptions } from './harness/pages/reader-views-harness.tsx';
+import { launchBrowser, newPhoneContext } from './support/browser.ts';
+import { harnessDir, startHarnessService } from './support/harness.ts';
+
+const width = 390;
+const height = 844;
+const shotsDir = fileURLToPath(new URL('../test-results/reader-views', import.meta.url));
+
+let service: RunningBookService;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let cdp: CDPSession;
+
+beforeAll(async () => {
+  if (!existsSync(`${harnessDir}/reader-views.html`)) {
+    throw new Error('reader-views harness page not built: run `npm run build:harness` first');
+  }
+  service = await startHarnessService();
+  browser = await launchBrowser();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+  cdp = await context.newCDPSession(page);
+  await page.goto(new URL('reader-views.html', service.url).href);
+  await page.waitForFunction(() => typeof window.readerViews !== 'undefined');
+  mkdirSync(shotsDir, { recursive: true });
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await service?.close();
+});
+
+async function mount(options: MountOptions) {
+  const summary = await page.evaluate((o) => window.readerViews.mount(o), options);
+  // The pager and the list report the start page after their first frame; the page turn
+  // reports only turns.
+  if (options.mode === 'cover') {
+    await page.waitForFunction(() => window.readerViews.pageAt(195, 422) !== null);
+  } else {
+    await page.waitForFunction(() =>
+      window.readerViews.calls().some((c) => c.call === 'onPageChange'),
+    );
+  }
+  return summary;
+}
+
+const calls = () => page.evaluate(() => window.readerViews.calls());
+const clearCalls = () => page.evaluate(() => window.readerViews.clearCalls());
+const pageAt = (x: number, y: number) =>
+  page.evaluate(([px, py]) => window.readerViews.pageAt(px, py), [x, y] as const);
+const shown = () => pageAt(width / 2, height / 2);
+const named = (list: ListenerCall[], name: ListenerCall['call']) =>
+  list.filter((c) => c.call === name);
+const pageChanges = async () =>
+  named(await calls(), 'onPageChange').map((c) => (c as { index: number }).index);
+/**
+ * The page changes reported since the start page. The pager's first movement reports the page
+ * it moves on again, since nothing was reported by a movement before.
+ */
+const pageChangesFrom = async (start: number) => {
+  const changes = await pageChanges();
+  return changes[0] === start ? changes.slice(1) : changes;
+};
+
+const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
+  cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: x === undefined || y === undefined ? [] : [{ x, y }],
+  });
+
+async function tap(x: number, y = 500) {
+  await touch('touchStart', x, y);
+  await touch('touchEnd');
+}
+
+/** A finger drag from (x, y) by (dx, dy) in `steps` frames, then the release. */
+async function drag(x: number, y: number, dx: number, dy: number, steps = 8) {
+  await touch('touchStart', x, y);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', x + (dx * i) / steps, y + (dy * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+}
+
+const pagerAtRest = () =>
+  page.waitForFunction(() => {
+    const position = window.readerViews.pagerPage();
+    return position !== null && Number.isInteger(position);
+  });
+
+describe('slide pager', () => {
+  it('starts on the reading position, reports it, and numbers the page', async () => {
+    const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: 2 });
+    expect(pages).toHaveLength(12);
+    expect(await shown()).toMatchObject({
+      chapterIndex: 1,
+      pageIndex: 2,
+      firstLine: pages[2].firstLine,
+      pageNumber: '3/12',
+    });
+    expect(await calls()).toEqual([{ call: 'onPageChange', index: 2 }]);
+    await page.screenshot({ path: `${shotsDir}/slide.png` });
+  });
+
+  it('shows the chapter title on the first page and no number on the cover', async () => {
+    await mount({ mode: 'slide', chapters: [0, 1], readingPosition: 0 });
+    expect(await shown()).toMatchObject({ isCover: true, pageNumber: null, title: '' });
+    await page.evaluate(() => window.readerViews.scrollToPage(1));
+    await pagerAtRest();
+    expect(await shown()).toMatchObject({
+      chapterIndex: 0,
+      pageIndex: 0,
+      pageNumber: '1/3',
+      title: '\n第一章 试读\n',
+    });
+  });
+
+  it.each([
+    { name: 'a swipe to the left turns forward', x: 330, dx: -200, to: 4 },
+    { name: 'a swipe to the right turns back', x: 60, dx: 200, to: 2 },
+    { name: 'a short slow drag springs back', x: 300, dx: -60, to: 3 },
+  ])('$name', async ({ x, dx, to }) => {
+    const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: 3 });
+    await clearCalls();
+    await drag(x, 500, dx, 0, dx === -60 ? 30 : 8);
+    await pagerAtRest();
+    expect(await page.evaluate(() => window.readerViews.pagerPage())).toBe(to);
+    expect(await shown()).toMatchObject({ pageIndex: to, firstLine: pages[to].firstLine });
+    expect(await pageChangesFrom(3)).toEqual(to === 3 ? [] : [to]);
+  });
+
+  it.each([
+    { name: 'the right third turns forward', x: 300, to: 4, toggles: 0 },
+    { name: 'the left third turns back', x: 40, to: 2, toggles: 0 },
+    { name: 'the middle toggles the menus', x: 195, to: 3, toggles: 1 },
+    { name: 'exactly one third toggles the menus', x: 130, to: 3, toggles: 1 },
+  ])('a tap: $name', async ({ x, to, toggles }) => {
+    await mount({ mode: 'slide', chapters: [1], readingPosition: 3 });
+    await clearCalls();
+    await tap(x);
+    await page.waitForTimeout(350);
+    await pagerAtRest();
+    expect(await page.evaluate(() => window.readerViews.pagerPage())).toBe(to);
+    expect(named(await calls(), 'onToggleFunctionView')).toHaveLength(toggles);
+    expect(named(await calls(), 'onTapNext')).toEqual([]);
+    expect(named(await calls(), 'onTapPrevious')).toEqual([]);
+  });
+
+  it('asks for the next chapter from the fourth page before the end on', async () => {
+    await mount({ mode: 'slide', chapters: [1], readingPosition: 6 });
+    await clearCalls();
+    await tap(350);
+    await page.waitForTimeout(350);
+    expect(named(await calls(), 'onLoadNextPage')).toEqual([]);
+    await tap(350);
+    await page.waitForTimeout(350);
+    expect(await pageChangesFrom(6)).toEqual([7, 8]);
+    expect(named(await calls(), 'onLoadNextPage')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'on the last page asks for the next chapter', position: 11, call: 'onLoadNextPage' },
+    { name: 'on page 0 asks for the previous chapter', position: 0, call: 'onLoadLastPage' },
+    { name: 'outside the list starts on page 0', position: 40, call: 'onLoadLastPage' },
+  ] as const)('starting $name', async ({ position, call }) => {
+    await mount({ mode: 'slide', chapters: [1], readingPosition: position });
+    const start = position < 12 ? position : 0;
+    expect(await calls()).toEqual([{ call }, { call: 'onPageChange', index: start }]);
+    expect(await shown()).toMatchObject({ pageIndex: start });
+  });
+
+  it('keeps the same page on screen when the previous chapter is put in front', async () => {
+    const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: 1 });
+    await clearCalls();
+    await tap(40);
+    await pagerAtRest();
+    await page.waitForTimeout(250);
+    expect(named(await calls(), 'onLoadLastPage')).toHaveLength(1);
+    const count = await page.evaluate(() => window.readerViews.prepend(0));
+    expect(count).toBe(4);
+    await pagerAtRest();
+    expect(await page.evaluate(() => window.readerViews.pagerPage())).toBe(4);
+    expect(await shown()).toMatchObject({
+      chapterIndex: 1,
+      pageIndex: 0,
+      firstLine: pages[0].firstLine,
+    });
+    // The jump itself is no page turn; the next turn back reaches the previous chapter.
+    await page.waitForTimeout(550);
+    await clearCalls();
+    await drag(60, 500, 200, 0);
+    await pagerAtRest();
+    expect(await shown()).toMatchObject({ chapterIndex: 0, pageIndex: 2, pageNumber: '3/3' });
+    expect(await pageChangesFrom(4)).toEqual([3]);
+  });
+
+  it('mounts only the current page and its neighbours', async () => {
+    await mount({ mode: 'slide', chapters: [1, 2], readingPosition: 5 });
+    expect(await page.evaluate(() => window.readerViews.mountedPages())).toBe(3);
+  });
+});
+
+describe('up-down scrolling', () => {
+  const scrollTo = (top: number) =>
+    page.evaluate((t) => {
+      document.querySelector('.read-page-content-scroll')!.scrollTop = t;
+    }, top);
+
+  it('reports the page at the bottom edge of the screen as current', async () => {
+    const pages = await mount({ mode: 'upDown', chapters: [1], readingPosition: 0 });
+    expect(await calls()).toEqual([{ call: 'onLoadLastPage' }, { call: 'onPageChange', index: 0 }]);
+    await clearCalls();
+    // A finger drag upwards scrolls the list a little: page 1 holds the bottom edge.
+    await drag(200, 600, 0, -120);
+    await page.waitForTimeout(300);
+    expect((await pageChanges())[0]).toBe(1);
+    expect(await pageAt(width / 2, height - 1)).toMatchObject({
+      pageIndex: 1,
+      pageNumber: null,
+    });
+    expect(pages[1].pageCount).toBe(12);
+    await page.screenshot({ path: `${shotsDir}/up-down.png` });
+  });
+
+  it('asks for the next chapter within three pages of the end', async () => {
+    await mount({ mode: 'upDown', chapters: [1], readingPosition: 0 });
+    await clearCalls();
+    const itemHeight = height - 32;
+    // The bottom edge in page 7: four pages below it.
+    await scrollTo(itemHeight * 6);
+    await page.waitForTimeout(100);
+    expect(named(await calls(), 'onLoadNextPage')).toEqual([]);
+    // The bottom edge in page 8: three pages below it.
+    await scrollTo(itemHeight * 7);
+    await page.waitForTimeout(100);
+    expect(named(await calls(), 'onLoadNextPage').length).toBeGreaterThan(0);
+  });
+
+  it('keeps the same text on screen when the previous chapter is put in front', async () => {
+    await mount({ mode: 'upDown', chapters: [2], readingPosition: 1 });
+    await page.waitForTimeout(100);
+    const before = await pageAt(width / 2, 300);
+    const topBefore = await page.evaluate(() => window.readerViews.scrollTop());
+    const count = await page.evaluate(() => window.readerViews.prepend(1));
+    await page.waitForTimeout(100);
+    expect(await pageAt(width / 2, 300)).toEqual(before);
+    expect(await page.evaluate(() => window.readerViews.scrollTop())).toBe(
+      (topBefore ?? 0) + count * (height - 32),
+    );
+  });
+
+  it('toggles the menus on any tap, wherever it lands', async () => {
+    await mount({ mode: 'upDown', chapters: [1], readingPosition: 2 });
+    await clearCalls();
+    await tap(20);
+    await tap(370);
+    await page.waitForTimeout(50);
+    expect(named(await calls(), 'onToggleFunctionView')).toHaveLength(2);
+  });
+});
+
+describe('page turn (cover mode)', () => {
+  const topPage = () => pageAt(width / 2, height / 2);
+  const idle = () => page.waitForTimeout(600);
+
+  it.each([
+    { name: 'a drag by 3 % of the width springs back', fraction: -0.03, to: 2 },
+    { name: 'a drag by 10 % of the width turns', fraction: -0.1, to: 3 },
+  ])('$name', async ({ fraction, to }) => {
+    await mount({ mode: 'cover', chapters: [1], readingPosition: 2 });
+    await clearCalls();
+    // Quick enough to leave the tap slop before a resting press would count as a tap.
+    await drag(300, 500, fraction * width, 0, 3);
+    await idle();
+    expect(await topPage()).toMatchObject({ pageIndex: to, pageNumber: `${to + 1}/12` });
+    expect(await pageChanges()).toEqual(to === 2 ? [] : [to]);
+  });
+
+  it.each([
+    { name: 'the right third turns forward', x: 350, to: 3 },
+    { name: 'the left third turns back', x: 30, to: 1 },
+    { name: 'the middle toggles the menus', x: 195, to: 2 },
+  ])('a tap: $name', async ({ x, to }) => {
+    await mount({ mode: 'cover', chapters: [1], readingPosition: 2 });
+    await clearCalls();
+    await tap(x);
+    await idle();
+    expect(await topPage()).toMatchObject({ pageIndex: to });
+    expect(named(await calls(), 'onToggleFunctionView')).toHaveLength(to === 2 ? 1 : 0);
+  });
+
+  it('paints the captured page while it turns', async () => {
+    await mount({ mode: 'cover', chapters: [0, 1], readingPosition: 4 });
+    await page.screenshot({ path: `${shotsDir}/cover.png` });
+    await touch('touchStart', 350, 500);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', 350 - i * 12, 500);
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: `${shotsDir}/cover-turning.png` });
+    expect(await page.locator('canvas').count()).toBeGreaterThan(0);
+    await touch('touchEnd');
+    await idle();
+  });
+
+  it.each([
+    { name: 'a first page with its title', position: 0, options: {} },
+    { name: 'a full page', position: 5, options: {} },
+    {
+      name: 'a page at size 17 with wide spacing',
+      position: 1,
+      options: { fontSize: 17, rowSpacing: 'lineHeight_2_5' },
+    },
+    {
+      name: 'a night page at size 26',
+      position: 0,
+      options: { fontSize: 26, rowSpacing: 'lineHeight_2', background: 'dark' },
+    },
+  ] as const)('captures $name exactly as the live page draws it', async ({ position, options }) => {
+    await mount({ mode: 'cover', chapters: [1], readingPosition: position, ...options });
+    const shot = (await page.screenshot()).toString('base64');
+    const result = await page.evaluate(([s, i]) => window.readerViews.captureDifference(s, i), [
+      shot,
+      position,
+    ] as const);
+    expect(result.shot).toEqual([width * 2, height * 2]);
+    // Text drawn one device pixel off differs along every glyph edge (about 4 % of the
+    // pixels); glyphs rasterised a little differently by the canvas stay well below 2 %.
+    expect(result.differing).toBeLessThan(0.02);
+  });
+
+  it('keeps the page after a chapter is put in front and asks at the ends', async () => {
+    const pages = await mount({ mode: 'cover', chapters: [1], readingPosition: 1 });
+    await clearCalls();
+    await tap(30);
+    await idle();
+    expect(named(await calls(), 'onLoadLastPage')).toHaveLength(1);
+    await page.evaluate(() => window.readerViews.prepend(0));
+    await idle();
+    expect(await topPage()).toMatchObject({
+      chapterIndex: 1,
+      pageIndex: 0,
+      firstLine: pages[0].firstLine,
+    });
+    await tap(30);
+    await idle();
+    expect(await topPage()).toMatchObject({ chapterIndex: 0, pageIndex: 2 });
+  });
+});
