@@ -1,7 +1,7 @@
 // One entry of the category home's left list (all categories, or one ranking), and the query
 // of the search screen.
 import type { HomeGenderRankType } from './home-module-types.ts';
-import { hashKey, sameValue } from './value-key.ts';
+import { KeyedValue } from './value-key.ts';
 
 export interface BookCategoryLevelTwoFields {
   id?: string;
@@ -16,7 +16,7 @@ export interface BookCategoryLevelTwoFields {
   isMale?: number;
 }
 
-export class BookCategoryLevelTwo {
+export class BookCategoryLevelTwo extends KeyedValue {
   /** "all" for the all-categories entry, "1" to "4" for the rankings. */
   id: string;
   /** The text shown in the left list. */
@@ -34,6 +34,7 @@ export class BookCategoryLevelTwo {
   isMale: number;
 
   constructor(fields: BookCategoryLevelTwoFields = {}) {
+    super();
     this.id = fields.id ?? '';
     this.name = fields.name ?? '';
     this.sort = fields.sort ?? '';
@@ -59,7 +60,7 @@ export class BookCategoryLevelTwo {
     });
   }
 
-  get queryKey(): readonly [
+  override get queryKey(): readonly [
     string,
     string,
     string,
@@ -83,15 +84,7 @@ export class BookCategoryLevelTwo {
     ];
   }
 
-  equals(other: unknown): boolean {
-    return sameValue(this, other, BookCategoryLevelTwo);
-  }
-
-  hashCode(): number {
-    return hashKey(this.queryKey);
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `BookCategoryLevelTwo{id: ${this.id}, name: ${this.name}, sort: ${this.sort}, ` +
       `inputValue: ${this.inputValue}, rankType: ${this.rankType}, pageIndex: ${this.pageIndex}, ` +

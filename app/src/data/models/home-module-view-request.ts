@@ -12,7 +12,7 @@ import {
   type HomeNewBookType,
 } from './home-module-types.ts';
 import type { HomePageListItem } from './home-page-list-item.ts';
-import { hashKey, sameValue } from './value-key.ts';
+import { KeyedValue } from './value-key.ts';
 
 export interface HomeModuleViewRequestFields {
   moduleType: HomeListModuleType;
@@ -26,7 +26,7 @@ export interface HomeModuleViewRequestFields {
   initItem?: HomePageListItem | null;
 }
 
-export class HomeModuleViewRequest {
+export class HomeModuleViewRequest extends KeyedValue {
   moduleType: HomeListModuleType;
   rankType: HomeListRankType;
   genderRankType: HomeGenderRankType;
@@ -40,6 +40,7 @@ export class HomeModuleViewRequest {
   initItem: HomePageListItem | null;
 
   constructor(fields: HomeModuleViewRequestFields) {
+    super();
     this.moduleType = fields.moduleType;
     this.rankType = fields.rankType ?? 'push';
     this.genderRankType = fields.genderRankType ?? 'popularity';
@@ -91,7 +92,7 @@ export class HomeModuleViewRequest {
     }
   }
 
-  get queryKey(): readonly [string, string, string, number, number, number] {
+  override get queryKey(): readonly [string, string, string, number, number, number] {
     return [
       this.moduleType,
       this.rankType,
@@ -102,15 +103,7 @@ export class HomeModuleViewRequest {
     ];
   }
 
-  equals(other: unknown): boolean {
-    return sameValue(this, other, HomeModuleViewRequest);
-  }
-
-  hashCode(): number {
-    return hashKey(this.queryKey);
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `HomeModuleViewRequest{moduleType: ${this.moduleType}, rankType: ${this.rankType}, ` +
       `genderRankType: ${this.genderRankType}, newBookType: ${this.newBookType}, ` +

@@ -3,9 +3,9 @@
 import { nowMillis } from '../../db/records/row-values.ts';
 import { BookSearchRequest } from '../../service/messages/book-search-messages.ts';
 import type { ServerIsManListType } from './server-is-man-list-type.ts';
-import { hashKey, sameValue } from './value-key.ts';
+import { KeyedValue } from './value-key.ts';
 
-export class ReadCategoryFilterIntentItem {
+export class ReadCategoryFilterIntentItem extends KeyedValue {
   /** Page of the book list; the filter screen counts from 0. */
   page = 1;
   /** Page size, never changed. */
@@ -23,7 +23,9 @@ export class ReadCategoryFilterIntentItem {
     /** Reader group, "1" or "2". */
     public isMan: string,
     public isManListType: ServerIsManListType = 'male',
-  ) {}
+  ) {
+    super();
+  }
 
   toBookSearchRequest(): BookSearchRequest {
     return new BookSearchRequest({
@@ -37,7 +39,16 @@ export class ReadCategoryFilterIntentItem {
     });
   }
 
-  get queryKey(): readonly [string, number, number, number, string, string, string, string] {
+  override get queryKey(): readonly [
+    string,
+    number,
+    number,
+    number,
+    string,
+    string,
+    string,
+    string,
+  ] {
     return [
       this.classify,
       this.page,
@@ -50,15 +61,7 @@ export class ReadCategoryFilterIntentItem {
     ];
   }
 
-  equals(other: unknown): boolean {
-    return sameValue(this, other, ReadCategoryFilterIntentItem);
-  }
-
-  hashCode(): number {
-    return hashKey(this.queryKey);
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `ReadCategoryFilterIntentItem{classify: ${this.classify}, page: ${this.page}, ` +
       `size: ${this.size}, updateTime: ${this.updateTime}, bookStatus: ${this.bookStatus}, ` +

@@ -1,6 +1,6 @@
 // The request descriptor of one bookshelf page (the bookshelf proper, or the reading history);
 // the list loads are keyed by it.
-import { hashKey, sameValue } from './value-key.ts';
+import { KeyedValue } from './value-key.ts';
 
 export const ReadShelfTableOption = { library: 'library', views: 'views' } as const;
 export type ReadShelfTableOption = (typeof ReadShelfTableOption)[keyof typeof ReadShelfTableOption];
@@ -17,7 +17,7 @@ export interface ReadShelfTableTypeFields {
   isRemote?: boolean;
 }
 
-export class ReadShelfTableType {
+export class ReadShelfTableType extends KeyedValue {
   code: string;
   /** Tab label, set when the tab bar is built. */
   title: string;
@@ -34,6 +34,7 @@ export class ReadShelfTableType {
   isRemote: boolean;
 
   constructor(fields: ReadShelfTableTypeFields) {
+    super();
     this.option = fields.option;
     this.code = fields.code ?? '';
     this.title = fields.title ?? '';
@@ -45,7 +46,7 @@ export class ReadShelfTableType {
     this.isRemote = fields.isRemote ?? true;
   }
 
-  get queryKey(): readonly [
+  override get queryKey(): readonly [
     string,
     string,
     string,
@@ -69,15 +70,7 @@ export class ReadShelfTableType {
     ];
   }
 
-  equals(other: unknown): boolean {
-    return sameValue(this, other, ReadShelfTableType);
-  }
-
-  hashCode(): number {
-    return hashKey(this.queryKey);
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `ReadShelfTableType{code: ${this.code}, title: ${this.title}, sort: ${this.sort}, ` +
       `userId: ${this.userId}, option: ReadShelfTableOption.${this.option}, page: ${this.page}, ` +

@@ -1,7 +1,7 @@
 // One store tab, as the all-tabs answer describes it, with its modules in service order.
 import type { BookHomeNewAll } from '../../service/messages/book-home-messages.ts';
 import { HomePageListItem } from './home-page-list-item.ts';
-import { hashKey, sameValue, type KeyPart } from './value-key.ts';
+import { KeyedValue, type KeyPart } from './value-key.ts';
 
 export interface ReadShopTableTypeFields {
   code: string;
@@ -15,7 +15,7 @@ export interface ReadShopTableTypeFields {
   items?: HomePageListItem[];
 }
 
-export class ReadShopTableType {
+export class ReadShopTableType extends KeyedValue {
   readonly code: string;
   readonly title: string;
   readonly sort: string;
@@ -25,6 +25,7 @@ export class ReadShopTableType {
   readonly items: HomePageListItem[] | undefined;
 
   constructor(fields: ReadShopTableTypeFields) {
+    super();
     this.code = fields.code;
     this.title = fields.title;
     this.sort = fields.sort;
@@ -45,22 +46,15 @@ export class ReadShopTableType {
   }
 
   /** Every field in order; the modules count by identity, as the feed shares them. */
-  get queryKey(): readonly KeyPart[] {
+  override get queryKey(): readonly KeyPart[] {
     return [this.code, this.title, this.sort, this.img, this.page, this.pageSize];
   }
 
-  equals(other: unknown): boolean {
-    return (
-      sameValue(this, other, ReadShopTableType) &&
-      sameItems(this.items, (other as ReadShopTableType).items)
-    );
+  override equals(other: unknown): boolean {
+    return super.equals(other) && sameItems(this.items, (other as ReadShopTableType).items);
   }
 
-  hashCode(): number {
-    return hashKey(this.queryKey);
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `ReadShopTableType{code: ${this.code}, title: ${this.title}, sort: ${this.sort}, ` +
       `img: ${this.img}, page: ${this.page}, pageSize: ${this.pageSize}, ` +

@@ -18,13 +18,22 @@ export function sameKey(a: readonly KeyPart[], b: readonly KeyPart[]): boolean {
   });
 }
 
-/** Whether `other` is a value of the same class with an equal key. */
-export function sameValue<T extends HasQueryKey>(
-  self: T,
-  other: unknown,
-  type: abstract new (...args: never[]) => T,
-): boolean {
-  return other === self || (other instanceof type && sameKey(self.queryKey, other.queryKey));
+/** A value type: equal to another value of its class with an equal key, and hashed by it. */
+export abstract class KeyedValue implements HasQueryKey {
+  abstract get queryKey(): readonly KeyPart[];
+
+  equals(other: unknown): boolean {
+    return (
+      other === this ||
+      (other instanceof KeyedValue &&
+        other.constructor === this.constructor &&
+        sameKey(this.queryKey, other.queryKey))
+    );
+  }
+
+  hashCode(): number {
+    return hashKey(this.queryKey);
+  }
 }
 
 /** A 32-bit hash of a key, consistent with {@link sameKey}. */
