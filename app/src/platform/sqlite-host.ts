@@ -14,6 +14,8 @@ import {
 /** A synchronous SQLite connection, as the WASM build and better-sqlite3 both offer. */
 export interface SyncSqliteConnection {
   run(sql: string, params: readonly SqlValue[]): SqlExecuteResult;
+  /** Runs one statement once per row of values, in order, for its effect only. */
+  runEach(sql: string, rows: readonly (readonly SqlValue[])[]): void;
   all(sql: string, params: readonly SqlValue[]): SqlRow[];
   close(): void;
 }
@@ -119,7 +121,8 @@ export class SqliteHost {
     connection.run(begin, []);
     try {
       for (const { sql, rows } of groups) {
-        for (const params of rows) connection.run(sql, bindable(params));
+        for (const params of rows) checkBindable(params);
+        connection.runEach(sql, rows);
       }
       connection.run(commit, []);
       return null;
@@ -171,7 +174,18 @@ function rollbackQuietly(connection: SyncSqliteConnection): void {
   }
 }
 
-function bindable(params: readonly SqlValue[]): SqlValue[] {
+function checkBindable(params: readonly SqlValue[]): void {
+  for (const value of params) {
+    if (value === null || value === undefined) continue;
+    const type = typeof value;
+    if (type !== 'string' && type !== 'number' && type !== 'boolean') {
+      throw new SqliteError(`Unsupported value bound to a statement: ${type}`);
+    }
+  }
+}
+
+/** Values as SQLite stores them: booleans as 1 and 0, nothing as NULL. */
+export function bindable(params: readonly SqlValue[]): SqlValue[] {
   return params.map((value) => {
     if (value === undefined) return null;
     if (typeof value === 'boolean') return value ? 1 : 0;

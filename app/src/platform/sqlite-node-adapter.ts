@@ -5,7 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SqlRow, SqlValue, SqliteBridge } from './sqlite-port.ts';
-import { SqliteHost, type SyncSqliteConnection } from './sqlite-host.ts';
+import { SqliteHost, bindable, type SyncSqliteConnection } from './sqlite-host.ts';
 import { createSqliteBridge } from './sqlite-client.ts';
 import { unwrapResponse } from './sqlite-protocol.ts';
 
@@ -39,6 +39,10 @@ function openBetterSqlite(path: string): SyncSqliteConnection {
     run(sql: string, params: readonly SqlValue[]) {
       const { changes, lastInsertRowid } = prepared(sql).run(...params);
       return { changes, lastInsertRowid: Number(lastInsertRowid) };
+    },
+    runEach(sql: string, rows: readonly (readonly SqlValue[])[]) {
+      const statement = prepared(sql);
+      for (const params of rows) statement.run(...bindable(params));
     },
     all(sql: string, params: readonly SqlValue[]) {
       const statement = prepared(sql);

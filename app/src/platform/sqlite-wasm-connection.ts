@@ -66,7 +66,8 @@ export function openWasmConnection(
       const value = params[i];
       const index = i + 1;
       let rc: number;
-      if (value === null) rc = c.sqlite3_bind_null(pointer, index);
+      if (value === null || value === undefined) rc = c.sqlite3_bind_null(pointer, index);
+      else if (typeof value === 'boolean') rc = c.sqlite3_bind_int(pointer, index, value ? 1 : 0);
       else if (typeof value === 'string') rc = bindText(pointer, index, value);
       else if (typeof value === 'number') {
         if (!Number.isInteger(value)) rc = c.sqlite3_bind_double(pointer, index, value);
@@ -97,6 +98,23 @@ export function openWasmConnection(
         changes: c.sqlite3_changes(db.pointer),
         lastInsertRowid: Number(c.sqlite3_last_insert_rowid(db.pointer)),
       };
+    },
+    runEach(sql, rows) {
+      const pointer = prepared(sql).pointer as number;
+      try {
+        for (const params of rows) {
+          bind(pointer, params);
+          let rc: number;
+          while ((rc = c.sqlite3_step(pointer)) === SQLITE_ROW) {
+            // as in run
+          }
+          if (rc !== SQLITE_DONE) fail(rc);
+          c.sqlite3_reset(pointer);
+        }
+      } finally {
+        c.sqlite3_reset(pointer);
+        c.sqlite3_clear_bindings(pointer);
+      }
     },
     all(sql, params) {
       const statement = prepared(sql);
