@@ -87,7 +87,6 @@ const paginationBench = {
     const per10k = (ms: number) => (ms * 10_000) / characters;
     const warmStyles = buildReadPageStyles(24, 'lineHeight_1_5', 'paper');
     const reference = await paginateAll(warmStyles);
-    const warm = await timeMs(64, () => paginateAll(warmStyles));
     const cold = await timeMs(16, () => paginateAll(freshStyles()));
 
     const cache = ChapterContentExtension.charSizeCache.get(
@@ -103,7 +102,7 @@ const paginationBench = {
     for (const [char, size] of cache) widths.set(char.codePointAt(0) ?? 0, size.width);
     const chineseWidth = widths.get(0x4e2d) ?? 0;
     let checksum = 0;
-    const bareLoop = await timeMs(256, () => {
+    const sumWidths = () => {
       for (const text of texts) {
         let sum = 0;
         for (let i = 0; i < text.length; i++) {
@@ -113,7 +112,14 @@ const paginationBench = {
         }
         checksum += sum;
       }
-    });
+    };
+    // Warm runs and bare loops alternate, so that a busy moment of the machine hits both.
+    let warm = Number.POSITIVE_INFINITY;
+    let bareLoop = Number.POSITIVE_INFINITY;
+    for (let round = 0; round < 16; round++) {
+      warm = Math.min(warm, await timeMs(4, () => paginateAll(warmStyles)));
+      bareLoop = Math.min(bareLoop, await timeMs(16, sumWidths));
+    }
     if (!(checksum > 0)) throw new Error('the bare loop summed nothing');
 
     let baselineAgrees = true;

@@ -25,7 +25,8 @@ export class CharSize {
 const zeroSize = new CharSize(0, 0);
 const chineseSample = '中';
 const newline = 0x0a;
-const indentation = ' '.repeat(8);
+// The matched start (nothing or the newline), then exactly eight spaces.
+const indentedStart = `$1${' '.repeat(8)}`;
 
 /** The integer key of a body style in {@link ChapterContentExtension.charSizeCache}. */
 export function textStyleKey(style: TextStyle): number {
@@ -61,7 +62,7 @@ function processContent(text: string): string {
  * that newline, then an unindented first paragraph (the empty match at 0 comes first).
  */
 function indentParagraphs(text: string): string {
-  return text.replace(/(^|\n)[ \t]*/g, (_match, start: string) => start + indentation);
+  return text.replace(/(^|\n)[ \t]*/g, indentedStart);
 }
 
 export class ChapterContentExtension {
