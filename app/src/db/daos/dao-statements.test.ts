@@ -1,36 +1,17 @@
 // The statements each data access object sends to the bridge: conditions, the order of the
 // bound values, orderings and limits.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestDatabase, type TestDatabase } from '../testing/test-database.ts';
-import { BookInfoDatabaseDao } from './book-info-database-dao.ts';
-import { BookCatalogInfoDatabaseDao } from './book-catalog-info-database-dao.ts';
-import { BookChapterInfoDatabaseDao } from './book-chapter-info-database-dao.ts';
-import { BookCollectInfoDatabaseDao } from './book-collect-info-database-dao.ts';
-import { BookReadingRecordInfoDatabaseDao } from './book-reading-record-info-database-dao.ts';
-import { BookReadingSettingInfoDatabaseDao } from './book-reading-setting-info-database-dao.ts';
-import { UserDatabaseDao } from './user-database-dao.ts';
+import { createTestDaos, createTestDatabase, type TestDatabase } from '../testing/test-database.ts';
 import { BookReadingSettingInfo } from '../records/book-reading-setting-info.ts';
 import { BookCollectInfo } from '../records/book-collect-info.ts';
 
 let test: TestDatabase;
-let daos: ReturnType<typeof createDaos>;
-
-function createDaos(database: TestDatabase['helper']['database']) {
-  return {
-    book: new BookInfoDatabaseDao(database),
-    catalog: new BookCatalogInfoDatabaseDao(database),
-    chapter: new BookChapterInfoDatabaseDao(database),
-    collect: new BookCollectInfoDatabaseDao(database),
-    record: new BookReadingRecordInfoDatabaseDao(database),
-    setting: new BookReadingSettingInfoDatabaseDao(database),
-    user: new UserDatabaseDao(database),
-  };
-}
+let daos: ReturnType<typeof createTestDaos>;
 
 beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   test = createTestDatabase();
-  daos = createDaos(test.helper.database);
+  daos = createTestDaos(test.helper.database);
   await test.helper.database;
   test.statements.length = 0;
 });
@@ -41,55 +22,55 @@ describe('lookups', () => {
   it.each([
     [
       'getBookByRemoteIdAndUserId',
-      () => daos.book.getBookByRemoteIdAndUserId('b-1', 0, 'u'),
+      () => daos.bookInfo.getBookByRemoteIdAndUserId('b-1', 0, 'u'),
       'SELECT * FROM book_info WHERE user_id = ? AND remote_id = ? AND status = ? LIMIT 1',
       ['u', 'b-1', 0],
     ],
     [
       'getBooksByUserIdAndStatus',
-      () => daos.book.getBooksByUserIdAndStatus(0, 'u'),
+      () => daos.bookInfo.getBooksByUserIdAndStatus(0, 'u'),
       'SELECT * FROM book_info WHERE user_id = ? AND status = ? ORDER BY update_time DESC',
       ['u', 0],
     ],
     [
       'getCatalogsSortedByChapterNumber',
-      () => daos.catalog.getCatalogsSortedByChapterNumber(3, 0, 'u'),
+      () => daos.bookCatalogInfo.getCatalogsSortedByChapterNumber(3, 0, 'u'),
       'SELECT * FROM book_catalog WHERE user_id = ? AND status = ? AND book_id = ? ORDER BY chapter_number ASC',
       ['u', 0, 3],
     ],
     [
       'getFirstChapterByConditions',
-      () => daos.chapter.getFirstChapterByConditions(3, 's-1', 0, 'u'),
+      () => daos.bookChapterInfo.getFirstChapterByConditions(3, 's-1', 0, 'u'),
       'SELECT * FROM book_chapter WHERE user_id = ? AND status = ? AND book_id = ? AND remote_id = ? LIMIT 1',
       ['u', 0, 3, 's-1'],
     ],
     [
       'getCollectsFilteredByUserAndStatus',
-      () => daos.collect.getCollectsFilteredByUserAndStatus(0, 'u'),
+      () => daos.bookCollectInfo.getCollectsFilteredByUserAndStatus(0, 'u'),
       'SELECT * FROM book_collect_info WHERE user_id = ? AND status = ? ORDER BY update_time DESC',
       ['u', 0],
     ],
     [
       'getFirstRecordByUserIdStatusAndBookId',
-      () => daos.record.getFirstRecordByUserIdStatusAndBookId(3, 0, 'u'),
+      () => daos.bookReadingRecordInfo.getFirstRecordByUserIdStatusAndBookId(3, 0, 'u'),
       'SELECT * FROM book_reading_record WHERE user_id = ? AND status = ? AND book_id = ? LIMIT 1',
       ['u', 0, 3],
     ],
     [
       'getFirstRecordByUserIdStatusAndBookRemoteId',
-      () => daos.record.getFirstRecordByUserIdStatusAndBookRemoteId('b-1', 0, 'u'),
+      () => daos.bookReadingRecordInfo.getFirstRecordByUserIdStatusAndBookRemoteId('b-1', 0, 'u'),
       'SELECT * FROM book_reading_record WHERE user_id = ? AND status = ? AND book_remote_id = ? LIMIT 1',
       ['u', 0, 'b-1'],
     ],
     [
       'getRecordsByUserIdAndStatus',
-      () => daos.record.getRecordsByUserIdAndStatus(0, 'u'),
+      () => daos.bookReadingRecordInfo.getRecordsByUserIdAndStatus(0, 'u'),
       'SELECT * FROM book_reading_record WHERE user_id = ? AND status = ?',
       ['u', 0],
     ],
     [
       'getFirstSettingByUserIdAndStatus',
-      () => daos.setting.getFirstSettingByUserIdAndStatus(0, 'u'),
+      () => daos.bookReadingSettingInfo.getFirstSettingByUserIdAndStatus(0, 'u'),
       'SELECT * FROM book_reading_setting WHERE user_id = ? AND status = ? LIMIT 1',
       ['u', 0],
     ],
@@ -113,17 +94,17 @@ describe('lookups', () => {
   it.each([
     [
       'getCatalogsSortedByChapterNumber',
-      () => daos.catalog.getCatalogsSortedByChapterNumber(null, 0, 'u'),
+      () => daos.bookCatalogInfo.getCatalogsSortedByChapterNumber(null, 0, 'u'),
       [],
     ],
     [
       'getFirstChapterByConditions',
-      () => daos.chapter.getFirstChapterByConditions(null, 's-1', 0, 'u'),
+      () => daos.bookChapterInfo.getFirstChapterByConditions(null, 's-1', 0, 'u'),
       null,
     ],
     [
       'getFirstRecordByUserIdStatusAndBookId',
-      () => daos.record.getFirstRecordByUserIdStatusAndBookId(undefined, 0, 'u'),
+      () => daos.bookReadingRecordInfo.getFirstRecordByUserIdStatusAndBookId(undefined, 0, 'u'),
       null,
     ],
   ])('%s with no book id answers %j without a statement', async (_name, lookup, expected) => {
@@ -137,7 +118,7 @@ describe('writes', () => {
     new BookReadingSettingInfo({ userId: 'u', updateTime: 10, createTime: 5, fontSize: 18 });
 
   it('insert replaces on conflict and binds the column map in order', async () => {
-    await daos.setting.insert(setting());
+    await daos.bookReadingSettingInfo.insert(setting());
     expect(test.statements).toEqual([
       {
         via: 'execute',
@@ -150,7 +131,7 @@ describe('writes', () => {
   it('update sets every column and binds the id last', async () => {
     const record = setting();
     record.id = 4;
-    await daos.setting.update(record);
+    await daos.bookReadingSettingInfo.update(record);
     expect(test.statements).toEqual([
       {
         via: 'execute',
@@ -165,8 +146,8 @@ describe('writes', () => {
       (n) =>
         new BookCollectInfo({ id: n, userId: 'u', title: `t${n}`, updateTime: 1, createTime: 1 }),
     );
-    await daos.collect.updateBatch(entries);
-    await daos.collect.deleteBatch([
+    await daos.bookCollectInfo.updateBatch(entries);
+    await daos.bookCollectInfo.deleteBatch([
       entries[1],
       new BookCollectInfo({ title: 'no id' }),
       entries[0],

@@ -1,5 +1,7 @@
 // Fresh databases for Node tests: a DatabaseHelper over a new temporary file on the Node
-// adapter, with every statement that reaches the bridge recorded in order.
+// adapter, with every statement that reaches the bridge recorded in order, and the data access
+// objects over it. (The app's own singletons run on the process-wide helper; a test process
+// without the worker gives it a bridge first: DatabaseHelper.useBridge(createNodeSqliteBridge()).)
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +13,13 @@ import type {
   SqliteExecutor,
 } from '../../platform/sqlite-port.ts';
 import { DatabaseHelper } from '../database-helper.ts';
+import { BookInfoDatabaseDao } from '../daos/book-info-database-dao.ts';
+import { BookCatalogInfoDatabaseDao } from '../daos/book-catalog-info-database-dao.ts';
+import { BookChapterInfoDatabaseDao } from '../daos/book-chapter-info-database-dao.ts';
+import { BookCollectInfoDatabaseDao } from '../daos/book-collect-info-database-dao.ts';
+import { BookReadingRecordInfoDatabaseDao } from '../daos/book-reading-record-info-database-dao.ts';
+import { BookReadingSettingInfoDatabaseDao } from '../daos/book-reading-setting-info-database-dao.ts';
+import { UserDatabaseDao } from '../daos/user-database-dao.ts';
 
 export interface RecordedStatement {
   /** "step" for the create and upgrade steps, else the operation that ran it. */
@@ -82,5 +91,18 @@ export function createTestDatabase(path?: string): TestDatabase {
     path: filePath,
     statements,
     bridge,
+  };
+}
+
+/** The seven data access objects over one database, as the app's singletons are over its own. */
+export function createTestDaos(database: Promise<SqliteDatabase>) {
+  return {
+    bookInfo: new BookInfoDatabaseDao(database),
+    bookCatalogInfo: new BookCatalogInfoDatabaseDao(database),
+    bookChapterInfo: new BookChapterInfoDatabaseDao(database),
+    bookCollectInfo: new BookCollectInfoDatabaseDao(database),
+    bookReadingRecordInfo: new BookReadingRecordInfoDatabaseDao(database),
+    bookReadingSettingInfo: new BookReadingSettingInfoDatabaseDao(database),
+    user: new UserDatabaseDao(database),
   };
 }
