@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './support/browser.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchBrowser, launchPersistentPhoneContext, newPhoneContext } from './support/browser.ts';
 import { startHarnessService } from './support/harness.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
 import { sqliteContract } from '../app/src/platform/sqlite-contract.ts';
@@ -85,5 +88,25 @@ describe('the worker database on OPFS', () => {
       { id, remoteId: 'b-1', title: '红楼梦', score: 8.5, isCollected: true },
     ]);
     await expect(page.evaluate(() => window.dbHarness.appBooks('1024'))).resolves.toEqual([]);
+  });
+
+  it("keeps the app's database on a browser profile across a browser restart", async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'db-restart-profile-'));
+    try {
+      const first = await launchPersistentPhoneContext(profile);
+      const writer = await first.newPage();
+      await openHarness(writer);
+      await writer.evaluate(() => window.dbHarness.appInsertBook('1024', 'b-9', '水浒传'));
+      await first.close();
+
+      const second = await launchPersistentPhoneContext(profile);
+      const reader = await second.newPage();
+      await openHarness(reader);
+      const books = await reader.evaluate(() => window.dbHarness.appBooks('1024'));
+      await second.close();
+      expect(books.map((b) => b.title)).toEqual(['水浒传']);
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });
