@@ -3,6 +3,7 @@
 // reader does (one block per line, white-space: pre, the engine's fonts and line heights),
 // then reports any drawn line wider than the text width or page taller than the text height.
 import { OffscreenCanvasTextMeasurer } from '../../../app/src/platform/text-measure-offscreen-canvas.ts';
+import { textMeasureContract } from '../../../app/src/platform/text-measure-contract.ts';
 import { ChapterContentExtension } from '../../../app/src/reader/engine/chapter-content-extension.ts';
 import {
   pageLineCss,
@@ -135,6 +136,10 @@ function checkPage(
 }
 
 const paginationHarness = {
+  contractCaseNames: (): string[] => Object.keys(textMeasureContract),
+  /** Runs one case of the text-measurement contract on the app's canvas measurer. */
+  runContractCase: (name: string): void => textMeasureContract[name](measurer),
+
   /** Keeps a chapter in the page, so that the test sends each chapter once. */
   addChapter(chapter: ChapterRecord): number {
     chapters.push(chapter);
