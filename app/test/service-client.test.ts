@@ -213,6 +213,8 @@ describe('envelopes through the API classes', () => {
 
 describe('the session token in logs and errors', () => {
   const canary = 'CANARY-tk-5f1c9e';
+  const render = (value: unknown) =>
+    `${String(value)}\n${inspect(value, { depth: Infinity, showHidden: true, getters: true })}`;
 
   it('never appears, across every way a request fails', async () => {
     const printed: unknown[][] = [];
@@ -252,12 +254,29 @@ describe('the session token in logs and errors', () => {
     // The token did travel in its header on every request.
     expect(received.map(({ headers }) => headers.token)).toEqual(failures.map(() => canary));
     expect(printed.length).toBeGreaterThanOrEqual(6);
-    const render = (value: unknown) =>
-      `${String(value)}\n${inspect(value, { depth: Infinity, showHidden: true, getters: true })}`;
     for (const args of printed) for (const arg of args) expect(render(arg)).not.toContain(canary);
     for (const error of thrown) {
       expect(error).toBeInstanceOf(Error);
       expect(render(error)).not.toContain(canary);
     }
+  });
+
+  it.each([
+    ['a line break inside', `${canary}\r\nX-Injected: 1`],
+    ['a NUL character', `${canary}\u0000`],
+  ])('a token with %s fails before sending, and is not quoted', async (_name, token) => {
+    const printed: unknown[][] = [];
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void printed.push(args));
+    sessionToken.set(token);
+    answers.set('api/user/info.json', ok({ user_id: 7 }));
+    const error: unknown = await new UserApi(createServiceClient(baseUrl))
+      .getUserInfo()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(String(error)).toMatch(/session token cannot be sent in the "token" header/);
+    expect(received).toEqual([]);
+    expect(printed).toHaveLength(1);
+    for (const args of printed) for (const arg of args) expect(render(arg)).not.toContain(canary);
+    expect(render(error)).not.toContain(canary);
   });
 });

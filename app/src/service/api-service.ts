@@ -37,6 +37,11 @@ export class ApiService {
   readonly client: ServiceClient;
 
   constructor(baseUrl: string = AppConfig.SERVICE_BASE_URL) {
-    this.client = createServiceClient(baseUrl);
+    this.client = this._initializeDio(baseUrl);
+  }
+
+  /** Builds the client once, when the service itself is created. */
+  private _initializeDio(baseUrl: string): ServiceClient {
+    return createServiceClient(baseUrl);
   }
 }

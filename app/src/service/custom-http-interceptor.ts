@@ -7,6 +7,18 @@ import { sessionToken } from './session-token.ts';
 export const tokenHeader = 'token';
 
 /**
+ * The platform's own error for a value that no header may carry (a line break, a control
+ * character) quotes that value; this one names the header only, so the token stays out of logs.
+ */
+function setToken(headers: Headers, token: string): void {
+  try {
+    headers.set(tokenHeader, token);
+  } catch {
+    throw new TypeError('The session token cannot be sent in the "token" header');
+  }
+}
+
+/**
  * Adds "token", "lang" and "osType" to every request. It keeps no state: the token and the
  * language are read at the moment of each request, so a sign-in or a language change takes
  * effect with the next one.
@@ -21,7 +33,7 @@ export class CustomHttpInterceptor {
   onRequest(headers: Headers): void {
     const token = this.readToken();
     // Without a token there is no header at all, not an empty one.
-    if (token !== null) headers.set(tokenHeader, token);
+    if (token !== null) setToken(headers, token);
     // "cn" names the one interface language; "" until the language is resolved.
     headers.set('lang', this.readLanguage() === undefined ? '' : 'cn');
     headers.set('osType', 'Android');
