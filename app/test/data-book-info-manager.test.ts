@@ -316,6 +316,22 @@ describe('reader settings', () => {
       expect(after.update_time).toBeGreaterThan(before.update_time as number);
     },
   );
+
+  it.each([
+    ['the setting row already exists', true],
+    ['no setting row exists yet', false],
+  ])('overlapping saves of different fields all reach one row when %s', async (_, exists) => {
+    if (exists) await manager.getOrCreateReadingSetting(unLoginUserId);
+    await Promise.all([
+      manager.saveReadingSetting({ fontSize: 30 }),
+      manager.saveReadingSetting({ backgroundOption: 'dark' }),
+      manager.getOrCreateReadingSetting(unLoginUserId),
+      manager.saveReadingSetting({ rowSpacingOption: 'lineHeight_3' }),
+    ]);
+    expect(await rows('book_reading_setting')).toMatchObject([
+      { font_size: 30, background_type: 4, line_height: 3, page_change_type: 1 },
+    ]);
+  });
 });
 
 describe('owners', () => {

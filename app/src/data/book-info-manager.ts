@@ -39,6 +39,8 @@ import { UserManager } from './user-manager.ts';
 /** Rows in use; rows are removed by deleting them. */
 const activeStatus = 0;
 
+const settingKey = (userId: string) => `setting:${userId}`;
+
 export interface BookInfoDaos {
   books: BookInfoDatabaseDao;
   catalogs: BookCatalogInfoDatabaseDao;
@@ -94,7 +96,7 @@ export class BookInfoManager {
   private readonly now: () => number;
   /** Reading records asked for by a book's service id, of whichever user asked last. */
   private readonly readingRecords = new Map<string, BookReadingRecordInfo>();
-  /** Merges of one catalogue, and of the bookshelf, run one at a time. */
+  /** Merges of one catalogue, of the bookshelf, and a user's setting writes run one at a time. */
   private readonly merges = new SerialQueue();
 
   constructor(
@@ -293,7 +295,36 @@ export class BookInfoManager {
     await this.daos.records.update(record);
   }
 
-  async getOrCreateReadingSetting(userId: string): Promise<BookReadingSettingInfo> {
+  /** The user's reader settings, created with the first values when missing. */
+  getOrCreateReadingSetting(userId: string): Promise<BookReadingSettingInfo> {
+    return this.merges.run(settingKey(userId), () => this._getOrCreateReadingSetting(userId));
+  }
+
+  /**
+   * Stores the given options in the current user's settings. Saves of one user run one at a
+   * time, each reading the row the previous one wrote, so that no change overwrites another.
+   */
+  saveReadingSetting(changes: ReadingSettingChanges): Promise<void> {
+    const userId = this.currentUserId();
+    return this.merges.run(settingKey(userId), async () => {
+      const setting = await this._getOrCreateReadingSetting(userId);
+      const { pageChangeOption, backgroundOption, rowSpacingOption, fontSize } = changes;
+      if (pageChangeOption !== undefined) {
+        setting.pageChangeType = PageChangeOptionExtension.code(pageChangeOption);
+      }
+      if (backgroundOption !== undefined) {
+        setting.backgroundType = BackgroundOptionExtension.code(backgroundOption);
+      }
+      if (rowSpacingOption !== undefined) {
+        setting.lineHeight = RowSpacingOptionExtension.factor(rowSpacingOption);
+      }
+      if (fontSize !== undefined) setting.fontSize = fontSize;
+      setting.updateTime = this.now();
+      await this.daos.settings.update(setting);
+    });
+  }
+
+  private async _getOrCreateReadingSetting(userId: string): Promise<BookReadingSettingInfo> {
     const stored = await this.daos.settings.getFirstSettingByUserIdAndStatus(activeStatus, userId);
     if (stored !== null) return stored;
     const setting = this.stamped(
@@ -302,23 +333,6 @@ export class BookInfoManager {
     setting.id = await this.daos.settings.insert(setting);
     this.logger.debug(`Created the reader settings of ${userId}`);
     return setting;
-  }
-
-  async saveReadingSetting(changes: ReadingSettingChanges): Promise<void> {
-    const setting = await this.getOrCreateReadingSetting(this.currentUserId());
-    const { pageChangeOption, backgroundOption, rowSpacingOption, fontSize } = changes;
-    if (pageChangeOption !== undefined) {
-      setting.pageChangeType = PageChangeOptionExtension.code(pageChangeOption);
-    }
-    if (backgroundOption !== undefined) {
-      setting.backgroundType = BackgroundOptionExtension.code(backgroundOption);
-    }
-    if (rowSpacingOption !== undefined) {
-      setting.lineHeight = RowSpacingOptionExtension.factor(rowSpacingOption);
-    }
-    if (fontSize !== undefined) setting.fontSize = fontSize;
-    setting.updateTime = this.now();
-    await this.daos.settings.update(setting);
   }
 
   /** A record made now by this manager's clock. */
