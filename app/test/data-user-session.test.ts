@@ -208,6 +208,18 @@ describe('sign-in', () => {
       ['13800000006', false],
     ]);
   });
+
+  it('a profile of another user, even one carrying a token, keeps the current session', async () => {
+    const session = startSession();
+    const user = await signIn(session, '13800000007');
+    const profile = new UserInfo({ userId: '888', phoneNumber: '1', username: 'x', token: 'tk' });
+    expect((await session.manager.saveUserInfoToDatabase(profile))?.userId).toBe(user?.userId);
+    expect(session.manager.isSignedIn).toBe(true);
+    expect((await userRows(session)).map((row) => [row.user_id, row.token === null])).toEqual([
+      [user?.userId, false],
+      ['888', true],
+    ]);
+  });
 });
 
 describe('results without a user id', () => {

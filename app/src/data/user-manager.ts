@@ -102,7 +102,7 @@ export class UserManager {
 
   /** Stores a login result: the token, sealed, on the user's row; the user becomes current. */
   saveTokenToDatabase(user: UserInfo): Promise<UserInfo | null> {
-    return this._save(user, async (stored) => {
+    return this._save(user, true, async (stored) => {
       if (stored === null) {
         const record = copyOf(user);
         record.token = await this._sealed(user.token);
@@ -117,7 +117,7 @@ export class UserManager {
 
   /** Stores a profile result; the stored token stays as it is. */
   saveUserInfoToDatabase(user: UserInfo): Promise<UserInfo | null> {
-    return this._save(user, async (stored) => {
+    return this._save(user, false, async (stored) => {
       if (stored === null) {
         const record = copyOf(user);
         record.token = null;
@@ -180,11 +180,13 @@ export class UserManager {
 
   /**
    * The common steps of both saves: no user id, nothing stored; else `write` the row (given the
-   * stored one, or none) and read the signed-in user again. The read replaces the current user
+   * stored one, or none), end the other sessions when `savesToken` and a token was given, and
+   * read the signed-in user again. The read replaces the current user
    * in one step, so the owner id and the token never pass through "signed out" meanwhile.
    */
   private async _save(
     user: UserInfo,
+    savesToken: boolean,
     write: (stored: UserInfo | null) => Promise<number>,
   ): Promise<UserInfo | null> {
     const userId = user.userId;
@@ -192,7 +194,9 @@ export class UserManager {
     try {
       const rowId = await write(await this.users.getUserByUserId(userId));
       if (rowId < 1) return null;
-      if (StringExtension.isNotBlank(user.token)) await this._endOtherSessions(userId);
+      if (savesToken && StringExtension.isNotBlank(user.token)) {
+        await this._endOtherSessions(userId);
+      }
       const generation = ++this._generation;
       const read = await this._readSignedInUser();
       if (generation === this._generation) this._applyRead(read);
