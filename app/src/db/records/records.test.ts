@@ -587,6 +587,11 @@ describe('converters from service results', () => {
       { userId: '' },
     ],
     [
+      'login with a user id past 1e21',
+      UserInfo.fromLoginResult({ userId: 1e21, phone: '138', token: 't' }),
+      { userId: '1000000000000000000000' },
+    ],
+    [
       'profile',
       UserInfo.fromUserDetailResult({
         userId: 7,

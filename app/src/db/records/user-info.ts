@@ -81,7 +81,11 @@ export class UserInfo extends BaseDBModel {
   }
 }
 
-/** The service's integer user id as its decimal text; none when absent. */
+/**
+ * The service's integer user id as its decimal digits (never an exponent form, which String
+ * gives from 1e21 up); none when absent.
+ */
 function userIdText(userId: number | null | undefined): string | null {
-  return userId === null || userId === undefined ? null : String(userId);
+  if (userId === null || userId === undefined) return null;
+  return Number.isInteger(userId) ? BigInt(userId).toString() : String(userId);
 }
