@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import type { PaginationBenchFigures } from '../e2e/harness/pages/pagination-bench.ts';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
-import { corpusSkipReason, hasCorpus, readAllCorpusChapters } from '../e2e/support/corpus.ts';
+import { corpusDir, hasCorpus, readAllCorpusChapters } from '../e2e/support/corpus.ts';
 import { harnessDir, startHarnessService } from '../e2e/support/harness.ts';
 
 const chapterCount = 24;
@@ -31,7 +31,7 @@ function generatedChapters(): { title: string; content: string }[] {
 
 function benchChapters() {
   if (!hasCorpus()) {
-    console.log(`${corpusSkipReason}; timing generated text instead`);
+    console.log(`${corpusDir} is absent: timing generated text instead`);
     return generatedChapters();
   }
   return readAllCorpusChapters()

@@ -198,13 +198,19 @@ export class ChapterContentExtension {
     let lineStart = 0;
     let code = length > 0 ? (text.codePointAt(0) ?? 0) : 0;
     let charSize = length > 0 ? sizes.at(text, 0, code) : zeroSize;
+    let chinese: CharSize | undefined;
     while (position < length) {
       const nextPosition = position + (code > 0xffff ? 2 : 1);
       const nextCode = nextPosition < length ? (text.codePointAt(nextPosition) ?? 0) : -1;
       const isNewline = code === newline;
-      // A newline never pushes a line over the width.
+      // A newline never pushes a line over the width. Ideographs, most of the text, share
+      // one size and skip the lookup.
       const nextSize =
-        nextCode === -1 || nextCode === newline ? zeroSize : sizes.at(text, nextPosition, nextCode);
+        nextCode >= 0x4e00 && nextCode <= 0x9fa5
+          ? (chinese ??= sizes.at(text, nextPosition, nextCode))
+          : nextCode === -1 || nextCode === newline
+            ? zeroSize
+            : sizes.at(text, nextPosition, nextCode);
 
       if (charSize.height > lineHeight) lineHeight = charSize.height;
       sum += charSize.width;
