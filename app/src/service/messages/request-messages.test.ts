@@ -71,6 +71,15 @@ describe('request bodies', () => {
         ['channel', ''],
       ],
     ],
+    [
+      'LoginRequest with an invitation code',
+      new LoginRequest({ phone: '13800000000', code: '1234', channel: ' QT2F4K\t' }),
+      [
+        ['phone', '13800000000'],
+        ['code', '1234'],
+        ['channel', 'QT2F4K'],
+      ],
+    ],
     ['VersionRequest', new VersionRequest(), [['os', 'Android']]],
   ])('%s sends its keys in order', (_name, request, entries) => {
     expect(Object.entries(request.toJson())).toEqual(entries);
