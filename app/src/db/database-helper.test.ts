@@ -110,26 +110,64 @@ describe('DatabaseHelper on a new file', () => {
     expect(autoincrement).toEqual(['book_catalog', 'book_chapter']);
   });
 
-  it('lays out book_catalog column by column', async () => {
+  it.each([
+    [
+      'user_info',
+      '_id INTEGER, remote_id TEXT, user_id TEXT, username TEXT, phone_number TEXT, token TEXT, user_head TEXT, status INTEGER, update_time INTEGER, create_time INTEGER',
+    ],
+    [
+      'book_info',
+      '_id INTEGER, user_id TEXT, remote_id TEXT, status INTEGER, update_time INTEGER, create_time INTEGER, title TEXT, author TEXT, isbn TEXT, publish_date INTEGER, publisher TEXT, language TEXT, pages INTEGER, category TEXT, description TEXT, cover_image_url TEXT, edition TEXT, rating REAL, stock_quantity INTEGER, format TEXT, chapter_number INTEGER, is_collected INTEGER, read_number INTEGER, score REAL, book_status INTEGER, book_moods INTEGER, comment_count INTEGER, total_word_count INTEGER',
+    ],
+    [
+      'book_catalog',
+      '_id INTEGER, user_id TEXT, remote_id TEXT, book_id INTEGER, book_remote_id TEXT, chapter_title TEXT, chapter_number INTEGER, chapter_id TEXT, publish_date INTEGER, word_count INTEGER, url TEXT, status INTEGER, update_time INTEGER, create_time INTEGER',
+    ],
+    [
+      'book_chapter',
+      '_id INTEGER, user_id TEXT, remote_id TEXT, book_id INTEGER, book_remote_id TEXT, title TEXT, number INTEGER, content TEXT, content_file_path TEXT, publish_date INTEGER, last_updated INTEGER, word_count INTEGER, url TEXT, status INTEGER, update_time INTEGER, create_time INTEGER',
+    ],
+    [
+      'book_reading_record',
+      '_id INTEGER, user_id TEXT, remote_id TEXT, book_id INTEGER, chapter_id INTEGER, book_remote_id TEXT, chapter_remote_id TEXT, reading_position INTEGER, reading_time INTEGER, reading_progress REAL, chapter_index INTEGER, status INTEGER, update_time INTEGER, create_time INTEGER',
+    ],
+    [
+      'book_reading_setting',
+      '_id INTEGER, user_id TEXT, remote_id TEXT, font_size REAL, line_height REAL, background_type INTEGER, page_change_type INTEGER, status INTEGER, update_time INTEGER, create_time INTEGER',
+    ],
+    [
+      'book_collect_info',
+      '_id INTEGER, user_id TEXT, remote_id TEXT, book_remote_id TEXT, title TEXT, author TEXT, isbn TEXT, publish_date INTEGER, publisher TEXT, language TEXT, pages INTEGER, category TEXT, description TEXT, cover_image_url TEXT, edition TEXT, rating REAL, stock_quantity INTEGER, format TEXT, chapter_number INTEGER, is_completed INTEGER, latest_chapter_title TEXT, latest_chapter_update_time INTEGER, current_reading_chapter INTEGER, status INTEGER, update_time INTEGER, create_time INTEGER',
+    ],
+  ])('lays out %s column by column', async (table, layout) => {
     const { helper, path } = createTestDatabase();
     await helper.database;
-    const columns = schemaOf(path).columns.book_catalog.map((c) => `${c.name} ${c.type}`);
-    expect(columns).toEqual([
-      '_id INTEGER',
-      'user_id TEXT',
-      'remote_id TEXT',
-      'book_id INTEGER',
-      'book_remote_id TEXT',
-      'chapter_title TEXT',
-      'chapter_number INTEGER',
-      'chapter_id TEXT',
-      'publish_date INTEGER',
-      'word_count INTEGER',
-      'url TEXT',
-      'status INTEGER',
-      'update_time INTEGER',
-      'create_time INTEGER',
+    const columns = schemaOf(path).columns[table].map((c) => `${c.name} ${c.type}`);
+    expect(columns).toEqual(layout.split(', '));
+  });
+
+  it('reads NULL in the six late book_info columns of a row that left them out as 0', async () => {
+    const { helper } = createTestDatabase();
+    const db = await helper.database;
+    await db.execute(
+      `INSERT INTO book_info (user_id, remote_id, status, title, chapter_number, is_collected)
+         VALUES ('u', 'b-1', 0, '红楼梦', 120, 0)`,
+    );
+    await expect(db.query(`SELECT ${lateColumns.join(', ')} FROM book_info`)).resolves.toEqual([
+      Object.fromEntries(lateColumns.map((c) => [c, null])),
     ]);
+    const [stored] = await new BookInfoDatabaseDao(helper.database).getBooksByUserIdAndStatus(
+      0,
+      'u',
+    );
+    expect(stored).toMatchObject({
+      readNumber: 0,
+      score: 0.0,
+      bookStatus: 0,
+      bookMoods: 0,
+      commentCount: 0,
+      totalWordCount: 0,
+    });
   });
 
   // Every column a record writes exists in its table, and every table column is written.
