@@ -155,6 +155,27 @@ describe('opening a book: requestAllBookData', () => {
     expect(model.catalogList.findIndex((entry) => entry.isCurrent)).toBe(expected);
   });
 
+  it.each([
+    ['up', 0],
+    ['down', 2],
+  ])(
+    'asks for a never-opened book although a fresh copy is stored; service %s',
+    async (state, failures) => {
+      const intent = new ReadPageIntent(freshBookId());
+      const stored = await repository.requestBookInfo(intent, false, true);
+      await repository.requestCatalogInfo(stored);
+      requests.length = 0;
+      if (state === 'down') service.faults.add({ kind: 'drop' });
+
+      const model = await repository.requestAllBookData(intent);
+      expect(askedFor('api/book/info.json')).toBe(1);
+      expect(model.bookInfo.id).toBe(stored.id);
+      expect(errorLines.filter((line) => line.startsWith('Request failed, e: '))).toHaveLength(
+        failures,
+      );
+    },
+  );
+
   it('opens a book read before from the cache while the service is down', async () => {
     const id = freshBookId();
     const first = await repository.requestAllBookData(new ReadPageIntent(id));
