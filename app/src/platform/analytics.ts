@@ -41,10 +41,20 @@ const storageKey = 'qingtan.analytics.pending';
 /** The queue keeps the newest calls only. */
 const maxPending = 200;
 
+/** The tab's session storage; none in Node, or where the browser refuses storage. */
+function sessionStorageOrNone(): Storage | undefined {
+  try {
+    return (globalThis as { sessionStorage?: Storage }).sessionStorage;
+  } catch {
+    // A browser that blocks site data throws on the mere access.
+    return undefined;
+  }
+}
+
 /** A log in session storage when there is one (browsers), else in memory (Node). */
 function callLog(): CallLog {
   const memory: AnalyticsCall[] = [];
-  const storage = (globalThis as { sessionStorage?: Storage }).sessionStorage;
+  const storage = sessionStorageOrNone();
   if (!storage) {
     return {
       read: () => [...memory],
@@ -65,7 +75,11 @@ function callLog(): CallLog {
   return {
     read,
     append(call) {
-      storage.setItem(storageKey, JSON.stringify([...read(), call].slice(-maxPending)));
+      try {
+        storage.setItem(storageKey, JSON.stringify([...read(), call].slice(-maxPending)));
+      } catch {
+        // The queue is best effort: a full or refused storage must not fail the caller.
+      }
     },
   };
 }
