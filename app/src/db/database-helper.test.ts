@@ -24,6 +24,16 @@ const lateColumns = [
   'total_word_count',
 ];
 
+/** What a stored book reads in those six columns when they hold NULL or their default. */
+const lateFieldsReadZero = {
+  readNumber: 0,
+  score: 0.0,
+  bookStatus: 0,
+  bookMoods: 0,
+  commentCount: 0,
+  totalWordCount: 0,
+};
+
 /** The schema as a file reports it: every table's columns, types and constraints, and the DDL. */
 function schemaOf(path: string) {
   const db = new Database(path, { readonly: true });
@@ -160,14 +170,7 @@ describe('DatabaseHelper on a new file', () => {
       0,
       'u',
     );
-    expect(stored).toMatchObject({
-      readNumber: 0,
-      score: 0.0,
-      bookStatus: 0,
-      bookMoods: 0,
-      commentCount: 0,
-      totalWordCount: 0,
-    });
+    expect(stored).toMatchObject(lateFieldsReadZero);
   });
 
   // Every column a record writes exists in its table, and every table column is written.
@@ -245,12 +248,7 @@ describe('DatabaseHelper on an existing file', () => {
       title: '红楼梦',
       chapterNumber: 120,
       isCollected: true,
-      readNumber: 0,
-      score: 0.0,
-      bookStatus: 0,
-      bookMoods: 0,
-      commentCount: 0,
-      totalWordCount: 0,
+      ...lateFieldsReadZero,
     });
     const after = schemaOf(path);
     expect(after.version).toBe(2);
