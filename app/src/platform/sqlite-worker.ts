@@ -55,6 +55,12 @@ self.onmessage = (event: MessageEvent<SqliteEnvelope<SqliteRequest>>) => {
   const { id, body } = event.data;
   queue = queue.then(async () => {
     const response = await answer(body);
-    self.postMessage({ id, body: response } satisfies SqliteEnvelope<SqliteResponse>);
+    try {
+      self.postMessage({ id, body: response } satisfies SqliteEnvelope<SqliteResponse>);
+    } catch (error) {
+      // An answer that cannot be sent still answers its caller, and the queue goes on.
+      const failed: SqliteResponse = { ok: false, error: describeError(error) };
+      self.postMessage({ id, body: failed } satisfies SqliteEnvelope<SqliteResponse>);
+    }
   });
 };
