@@ -57,6 +57,8 @@ export function ReadPageContentViewPage(
     lastJumpTime: number | null;
     pendingJump: number | null;
     animation: Tween | null;
+    /** The page the movement in flight ends on. */
+    animationTarget: number;
   } | null>(null);
   if (pager.current === null) {
     const start = startPosition(props.model, props.pages.length);
@@ -68,6 +70,7 @@ export function ReadPageContentViewPage(
       lastJumpTime: null,
       pendingJump: null,
       animation: null,
+      animationTarget: start,
     };
   }
   const state = pager.current;
@@ -130,6 +133,7 @@ export function ReadPageContentViewPage(
   const animateTo = (target: number, durationMs: number, ease: (t: number) => number): void => {
     stopAnimation();
     const from = state.position;
+    state.animationTarget = target;
     state.animation = tween(from, target, durationMs, ease, moveTo, () => {
       state.animation = null;
       settleOn(target);
@@ -185,8 +189,16 @@ export function ReadPageContentViewPage(
       onLastPageLoaded: (count) => {
         log.debug(`_ReadPageContentViewPageState onLastPageLoaded newItemCount = ${count}`);
         state.lastJumpTime = performance.now();
-        // The page on screen moved on by the pages put in front of it.
-        jumpTo(Math.round(state.position) + count);
+        // The page on screen moved on by the pages put in front of it; a turn in flight ends
+        // on its target page at once, and that page is reported, since the guard after the
+        // jump hides the movement.
+        const turning = state.animation !== null ? state.animationTarget : null;
+        const index = (turning ?? Math.round(state.position)) + count;
+        jumpTo(index);
+        if (turning !== null) {
+          state.lastPageIndex = index;
+          latest.current.listener.onPageChange(index);
+        }
       },
       onTapPrevious: () => handle.current.goToPreviousPage(),
       onTapNext: () => handle.current.goToNextPage(),
