@@ -81,6 +81,33 @@ describe('home shell', () => {
     await context.close();
   });
 
+  test.each([
+    [
+      'on a phone set to English',
+      () => Object.defineProperty(navigator, 'language', { get: () => 'en-US' }),
+    ],
+    [
+      'in a browser that refuses site data',
+      () => {
+        for (const name of ['localStorage', 'sessionStorage']) {
+          Object.defineProperty(window, name, {
+            get() {
+              throw new DOMException('Access is denied for this document.', 'SecurityError');
+            },
+          });
+        }
+      },
+    ],
+  ])('starts with the Chinese tabs %s', async (_name, script) => {
+    const context = await newPhoneContext(browser);
+    await context.addInitScript(script);
+    const page = await openShell(context);
+    await expect.poll(() => tabState(page)).toEqual(expectedTabs(0));
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await expect.poll(() => tabState(page)).toEqual(expectedTabs(3));
+    await context.close();
+  });
+
   test('runs the start-up work once per process, across tab switches and a closed page', async () => {
     const context = await newPhoneContext(browser);
     await context.route('**/app/help.html', (route) =>
