@@ -33,13 +33,18 @@ const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     touchPoints: y === undefined ? [] : [{ x: 200, y }],
   });
 
+/** Moves the finger, already down, from `from` to `to` finger travel below the start. */
+async function drag(from: number, to: number) {
+  for (let i = 1; i <= 8; i++) {
+    await touch('touchMove', 100 + from + ((to - from) * i) / 8);
+    await page.waitForTimeout(16);
+  }
+}
+
 /** Pulls the list down by `dy` finger travel; the finger stays down. */
 async function pullDown(dy: number) {
   await touch('touchStart', 100);
-  for (let i = 1; i <= 8; i++) {
-    await touch('touchMove', 100 + (dy * i) / 8);
-    await page.waitForTimeout(16);
-  }
+  await drag(0, dy);
 }
 
 const header = () => page.locator('.refresh-list-header').innerText();
@@ -80,6 +85,20 @@ describe('pull-to-refresh list', () => {
     expect((await calls()).refresh).toBe(2);
   });
 
+  it('keeps a pull going when its owner renders anew mid-drag', async () => {
+    await expect.poll(header).toMatch(/^下拉刷新/);
+    await pullDown(60);
+    // The owner re-renders with new callbacks while the finger is still down.
+    await page.evaluate(() => window.helpers.addRows(1));
+    await drag(60, 300);
+    await expect.poll(header).toMatch(/^释放刷新/);
+    await touch('touchEnd');
+    await expect.poll(header).toMatch(/^正在刷新.../);
+    expect((await calls()).refresh).toBe(3);
+    await page.evaluate(() => window.helpers.controller.refreshCompleted());
+    await expect.poll(header).toMatch(/^刷新完成/);
+  });
+
   it('loads more at the end until there is no more data, and again after a reset', async () => {
     const scrollToEnd = () =>
       page.locator('.refresh-list-footer').evaluate((e) => e.scrollIntoView());
@@ -94,20 +113,20 @@ describe('pull-to-refresh list', () => {
       window.helpers.addRows(10);
       window.helpers.controller.loadComplete();
     });
-    await expect.poll(footer).toBe('加载完成');
+    await expect.poll(footer).toMatch(/^加载完成\n最后更新 \d\d:\d\d$/);
     await scrollToEnd();
-    await expect.poll(footer).toBe('正在加载...');
+    await expect.poll(footer).toMatch(/^正在加载...\n最后更新 \d\d:\d\d$/);
     expect((await calls()).load).toBe(2);
 
     await page.evaluate(() => window.helpers.controller.loadNoData());
-    await expect.poll(footer).toBe('没有更多数据');
+    await expect.poll(footer).toMatch(/^没有更多数据\n最后更新 \d\d:\d\d$/);
     await page.locator('.row').first().scrollIntoViewIfNeeded();
     await scrollToEnd();
     await page.waitForTimeout(300);
     expect((await calls()).load).toBe(2);
 
     await page.evaluate(() => window.helpers.controller.resetNoData());
-    await expect.poll(footer).toBe('正在加载...');
+    await expect.poll(footer).toMatch(/^正在加载.../);
     expect((await calls()).load).toBe(3);
   });
 });

@@ -26,15 +26,18 @@ describe('RefreshController', () => {
   });
 
   it.each([
-    ['loadComplete', (c: RefreshController) => c.loadComplete(), 'completed', true],
-    ['loadFailed', (c: RefreshController) => c.loadFailed(), 'failed', true],
-    ['loadNoData', (c: RefreshController) => c.loadNoData(), 'noMore', false],
-  ] as const)('after %s the footer is %s', (_name, finish, status, canLoadAgain) => {
+    ['loadComplete', (c: RefreshController) => c.loadComplete(), 'completed', true, true],
+    ['loadFailed', (c: RefreshController) => c.loadFailed(), 'failed', true, false],
+    ['loadNoData', (c: RefreshController) => c.loadNoData(), 'noMore', false, true],
+  ] as const)('after %s the footer is %s', (_name, finish, status, canLoadAgain, stamped) => {
     const controller = new RefreshController();
     expect(controller.requestLoading()).toBe(true);
     expect(controller.requestLoading()).toBe(false);
+    expect(controller.state.getState().lastLoadTime).toBeNull();
     finish(controller);
     expect(controller.state.getState().load).toBe(status);
+    // The footer's message line tells when the last load finished; a failed one does not count.
+    expect(controller.state.getState().lastLoadTime !== null).toBe(stamped);
     expect(controller.requestLoading()).toBe(canLoadAgain);
   });
 

@@ -10,6 +10,8 @@ export interface RefreshState {
   load: LoadStatus;
   /** When the last refresh succeeded (milliseconds), or null. */
   lastRefreshTime: number | null;
+  /** When the last load of more finished, with more data or with none (milliseconds), or null. */
+  lastLoadTime: number | null;
 }
 
 export class RefreshController {
@@ -17,6 +19,7 @@ export class RefreshController {
     refresh: 'idle',
     load: 'idle',
     lastRefreshTime: null,
+    lastLoadTime: null,
   }));
 
   private get current(): RefreshState {
@@ -66,7 +69,7 @@ export class RefreshController {
   }
 
   loadComplete(): void {
-    this.state.setState({ load: 'completed' });
+    this.state.setState({ load: 'completed', lastLoadTime: Date.now() });
   }
 
   loadFailed(): void {
@@ -75,7 +78,7 @@ export class RefreshController {
 
   /** There is no further page: the footer says so and loads no more. */
   loadNoData(): void {
-    this.state.setState({ load: 'noMore' });
+    this.state.setState({ load: 'noMore', lastLoadTime: Date.now() });
   }
 
   /** Lets the footer load again (after a refresh brought a fresh first page). */

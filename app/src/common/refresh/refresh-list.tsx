@@ -15,6 +15,11 @@ const settleMs = 600;
 /** Finger travel turns into less header travel, so the pull feels elastic. */
 const dragResistance = 0.5;
 
+/** A message line: "%T" becomes the time of the last update. */
+function messageLine(template: string, time: number): string {
+  return template.replace('%T', formatDate(new Date(time), 'HH:mm'));
+}
+
 export function RefreshList(props: {
   controller: RefreshController;
   onRefresh?: () => void;
@@ -25,16 +30,22 @@ export function RefreshList(props: {
   style?: CSSProperties;
   children?: ReactNode;
 }): ReactNode {
-  const { controller, onRefresh, onLoading } = props;
+  const { controller } = props;
   const enablePullDown = props.enablePullDown ?? true;
   const enablePullUp = props.enablePullUp ?? false;
   const refresh = useStore(controller.state, (s) => s.refresh);
   const load = useStore(controller.state, (s) => s.load);
   const lastRefreshTime = useStore(controller.state, (s) => s.lastRefreshTime);
+  const lastLoadTime = useStore(controller.state, (s) => s.lastLoadTime);
   const [pull, setPull] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
   const texts = RefreshListConfig.texts;
+  // The owner's latest callbacks: a re-render of the owner mid-drag must not drop the gesture.
+  const callbacks = useRef({ onRefresh: props.onRefresh, onLoading: props.onLoading });
+  useEffect(() => {
+    callbacks.current = { onRefresh: props.onRefresh, onLoading: props.onLoading };
+  });
 
   // "Done" and "failed" are shown for a moment, then the header folds away.
   useEffect(() => {
@@ -69,7 +80,9 @@ export function RefreshList(props: {
       if (startY === null) return;
       startY = null;
       setPull(0);
-      if (distance >= triggerDistance && controller.requestRefresh()) onRefresh?.();
+      if (distance >= triggerDistance && controller.requestRefresh()) {
+        callbacks.current.onRefresh?.();
+      }
       distance = 0;
     };
     element.addEventListener('touchstart', onStart, { passive: true });
@@ -82,7 +95,7 @@ export function RefreshList(props: {
       element.removeEventListener('touchend', onEnd);
       element.removeEventListener('touchcancel', onEnd);
     };
-  }, [controller, enablePullDown, onRefresh]);
+  }, [controller, enablePullDown]);
 
   // Loading more once the footer comes into view.
   useEffect(() => {
@@ -91,14 +104,14 @@ export function RefreshList(props: {
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting) && controller.requestLoading()) {
-          onLoading?.();
+          callbacks.current.onLoading?.();
         }
       },
       { root: scroller.current },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [controller, enablePullUp, load, onLoading]);
+  }, [controller, enablePullUp, load]);
 
   const holding = refresh !== 'idle';
   const headerHeight = holding ? triggerDistance : pull;
@@ -156,7 +169,7 @@ export function RefreshList(props: {
           </div>
           {lastRefreshTime !== null && (
             <span style={{ fontSize: 11, paddingBottom: 8 }}>
-              {texts.header.message.replace('%T', formatDate(new Date(lastRefreshTime), 'HH:mm'))}
+              {messageLine(texts.header.message, lastRefreshTime)}
             </span>
           )}
         </div>
@@ -168,7 +181,7 @@ export function RefreshList(props: {
           className="refresh-list-footer"
           role={load === 'failed' ? 'button' : undefined}
           onClick={() => {
-            if (load === 'failed' && controller.requestLoading()) onLoading?.();
+            if (load === 'failed' && controller.requestLoading()) callbacks.current.onLoading?.();
           }}
           style={{
             minHeight: 48,
@@ -182,7 +195,14 @@ export function RefreshList(props: {
           }}
         >
           {load === 'loading' && <IonSpinner name="crescent" style={{ width: 16, height: 16 }} />}
-          <span>{footerText}</span>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+            <span>{footerText}</span>
+            {lastLoadTime !== null && (
+              <span style={{ fontSize: 11 }}>
+                {messageLine(texts.footer.message, lastLoadTime)}
+              </span>
+            )}
+          </div>
         </div>
       )}
     </div>
