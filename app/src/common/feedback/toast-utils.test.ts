@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ToastPosition } from '../../platform/toast.ts';
 import { describeError, ToastUtils } from './toast-utils.ts';
 
@@ -34,16 +34,37 @@ describe('ToastUtils.showToastError texts', () => {
     expect(describeError(error)).toBe(text);
   });
 
-  it('puts plain toasts at the bottom or the centre and errors at the bottom', () => {
-    const shown: [string, ToastPosition][] = [];
-    ToastUtils.setPort({ show: async (message, position) => void shown.push([message, position]) });
-    ToastUtils.showToast('已加入书架');
-    ToastUtils.showToastCenter('即将到来，敬请期待');
-    ToastUtils.showToastError({ code: 2, msg: '失败' });
-    expect(shown).toEqual([
-      ['已加入书架', 'bottom'],
-      ['即将到来，敬请期待', 'middle'],
-      ['Error: Code = 2, Message = 失败', 'bottom'],
-    ]);
-  });
+  it.each([
+    ['shown', async () => {}, 0],
+    [
+      'failing to show',
+      async () => {
+        throw new Error('no overlay layer');
+      },
+      3,
+    ],
+  ])(
+    'puts plain toasts at the bottom or the centre and errors at the bottom, %s',
+    async (_name, result, errorLines) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const shown: [string, ToastPosition][] = [];
+      ToastUtils.setPort({
+        show: (message, position) => {
+          shown.push([message, position]);
+          return result();
+        },
+      });
+      ToastUtils.showToast('已加入书架');
+      ToastUtils.showToastCenter('即将到来，敬请期待');
+      ToastUtils.showToastError({ code: 2, msg: '失败' });
+      expect(shown).toEqual([
+        ['已加入书架', 'bottom'],
+        ['即将到来，敬请期待', 'middle'],
+        ['Error: Code = 2, Message = 失败', 'bottom'],
+      ]);
+      // A toast that cannot be shown is logged, not left as an unhandled rejection.
+      await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(errorLines));
+      logged.mockRestore();
+    },
+  );
 });

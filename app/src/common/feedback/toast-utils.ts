@@ -1,5 +1,6 @@
 // Toasts: plain ones at the bottom or the centre, and the standard error toast.
-import { ionicToast, type ToastPort } from '../../platform/toast.ts';
+import { ionicToast, type ToastPort, type ToastPosition } from '../../platform/toast.ts';
+import { ErrorUtils } from '../logger/error-utils.ts';
 
 /** The shape of the service's result envelope, recognised without importing the client. */
 interface ResultEnvelope {
@@ -30,17 +31,22 @@ export function describeError(error: unknown): string {
 
 let port: ToastPort = ionicToast;
 
+/** Shows a toast without waiting; a toast that cannot be shown is logged, never thrown. */
+function show(message: string, position: ToastPosition): void {
+  port.show(message, position).catch(ErrorUtils.handleError);
+}
+
 export const ToastUtils = {
   showToast(message: string): void {
-    void port.show(message, 'bottom');
+    show(message, 'bottom');
   },
 
   showToastCenter(message: string): void {
-    void port.show(message, 'middle');
+    show(message, 'middle');
   },
 
   showToastError(error: unknown): void {
-    void port.show(`Error: ${describeError(error)}`, 'bottom');
+    show(`Error: ${describeError(error)}`, 'bottom');
   },
 
   /** Draws the toasts through another adapter (Node has no overlay layer). */
