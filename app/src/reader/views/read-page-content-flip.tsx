@@ -23,19 +23,82 @@ export const flipBackwardThreshold = 0.1;
 
 const log = new Logger('_ReadPageContentFlipState');
 
+/**
+ * Page captures, drawn ahead of time in idle moments for the pages around the one shown, so
+ * that a drag only paints an image that is already there.
+ */
+class FlipCaptures {
+  private readonly images = new Map<
+    ReadPageChapterParagraph,
+    { size: string; image: ImageBitmap }
+  >();
+  private idle: number | null = null;
+
+  constructor(
+    private readonly model: ReaderViewModel,
+    private readonly localizations: AppLocalizations,
+  ) {}
+
+  capture(page: ReadPageChapterParagraph, width: number, height: number, dpr: number) {
+    const size = `${width}x${height}@${dpr}`;
+    const cached = this.images.get(page);
+    if (cached && cached.size === size) return cached.image;
+    const drawing = pageDrawing(this.model);
+    const canvas = page.isCover
+      ? captureDetailPage(this.model.bookInfo, this.localizations, drawing, width, height, dpr)
+      : captureTextPage(page, drawing, width, height, dpr);
+    // A bitmap is rasterised once, here, so that painting it during a drag is a plain copy.
+    const image = canvas.transferToImageBitmap();
+    this.images.set(page, { size, image });
+    return image;
+  }
+
+  /** Keeps the captures of the pages next to `index`, each drawn in an idle moment. */
+  prepare(
+    pages: readonly ReadPageChapterParagraph[],
+    index: number,
+    width: number,
+    height: number,
+  ) {
+    this.cancel();
+    const wanted = [index, index + 1, index - 1].filter((i) => i >= 0 && i < pages.length);
+    for (const page of this.images.keys()) {
+      if (!wanted.some((i) => pages[i] === page)) this.images.delete(page);
+    }
+    const dpr = window.devicePixelRatio || 1;
+    const step = (): void => {
+      this.idle = null;
+      const next = wanted.shift();
+      if (next === undefined) return;
+      this.capture(pages[next], width, height, dpr);
+      this.idle = whenIdle(step);
+    };
+    this.idle = whenIdle(step);
+  }
+
+  cancel(): void {
+    if (this.idle !== null) cancelIdle(this.idle);
+    this.idle = null;
+  }
+}
+
+const whenIdle = (run: () => void): number =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 500 })
+    : window.setTimeout(run, 50);
+const cancelIdle = (handle: number): void =>
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : clearTimeout(handle);
+
 function flipPage(
   page: ReadPageChapterParagraph,
   model: ReaderViewModel,
   listener: ReadPageContentListener,
-  localizations: AppLocalizations,
+  captures: FlipCaptures,
 ): PageFlipPage {
   return {
     key: pageKey(page),
     content: <ReadPageContentViewPageItemContent page={page} model={model} listener={listener} />,
-    capture: (width, height, dpr) =>
-      page.isCover
-        ? captureDetailPage(model.bookInfo, localizations, pageDrawing(model), width, height, dpr)
-        : captureTextPage(page, pageDrawing(model), width, height, dpr),
+    capture: (width, height, dpr) => captures.capture(page, width, height, dpr),
   };
 }
 
@@ -45,6 +108,12 @@ export function ReadPageContentFlip(props: ReadPageContentViewProps): ReactNode 
   const latest = useRef(props);
   latest.current = props;
   const widget = useRef<PageFlipWidgetState>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const captures = useMemo(() => new FlipCaptures(model, localizations), [model, localizations]);
+  const prepareCaptures = (index: number): void => {
+    const box = area.current?.getBoundingClientRect();
+    if (box && box.width > 0) captures.prepare(latest.current.pages, index, box.width, box.height);
+  };
   const current = useRef<number | null>(null);
   current.current ??= startPosition(model, pages.length);
 
@@ -70,6 +139,7 @@ export function ReadPageContentFlip(props: ReadPageContentViewProps): ReactNode 
   const onPageTurned = (index: number): void => {
     const { listener, pages } = latest.current;
     current.current = index;
+    prepareCaptures(index);
     listener.onPageChange(index);
     // Near either end the neighbouring chapter is asked for, as in the other modes.
     if (index >= pages.length - 4) listener.onLoadNextPage();
@@ -82,14 +152,19 @@ export function ReadPageContentFlip(props: ReadPageContentViewProps): ReactNode 
   const restart = useMemo(
     () => ({
       key: `${pages.length}:${first ? pageKey(first) : ''}:${last ? pageKey(last) : ''}`,
-      children: pages.map((page) => flipPage(page, model, listener, localizations)),
+      children: pages.map((page) => flipPage(page, model, listener, captures)),
     }),
-
-    [pages, pages.length, first, last, model, model.paragraphStyle, listener, localizations],
+    [pages, pages.length, first, last, model, model.paragraphStyle, listener, captures],
   );
 
+  // Each start of the component begins with the captures around its start page.
+  useLayoutEffect(() => {
+    prepareCaptures(current.current ?? 0);
+    return () => captures.cancel();
+  }, [restart, captures]);
+
   return (
-    <div className="read-page-content-flip" style={{ width: '100%', height: '100%' }}>
+    <div ref={area} className="read-page-content-flip" style={{ width: '100%', height: '100%' }}>
       <PageFlipWidget
         key={restart.key}
         ref={widget}
