@@ -1,5 +1,8 @@
 // The reader body's choice of page-turn view by the page-change option: up-down scrolling,
 // the slide pager, the cover page turn, or for any other mode a red "default" placeholder.
+// The body keeps one page list and one listener and re-renders this after growing the list;
+// the active view has put its own `onLastPageLoaded` (and side-tap handlers) into the
+// listener, so the body calls `listener.onLastPageLoaded(count)` right after a prepend.
 import type { ReactNode, Ref } from 'react';
 import { PageChangeOptionExtension, type PageChangeOption } from '../engine/reading-options.ts';
 import { ReadPageContentFlip } from './read-page-content-flip.tsx';
