@@ -2,7 +2,7 @@
 // `ReadPageContentAllWidget` paginates the current chapter in the current preferences. Each
 // shows the full-screen loading, error (tap to retry) or data state of its load.
 import { useQueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Logger, logValue } from '../../common/logger/logger.ts';
 import {
   EmptyFullScreenWidget,
@@ -72,7 +72,13 @@ export function ReadPageContentWidget(props: { intent: ReadPageIntent; log: Logg
 
 const allWidgetLog = new Logger('_ReadPageContentAllWidgetState');
 
-export function ReadPageContentAllWidget(props: { itemAll: BookReadPageViewAll }): ReactNode {
+/**
+ * Rebuilt only when a preference, the catalogue choice or the screen changes: the reader body
+ * moves the model's current chapter on in place, and a rebuild then paginates that chapter.
+ */
+export const ReadPageContentAllWidget = memo(function ReadPageContentAllWidget(props: {
+  itemAll: BookReadPageViewAll;
+}): ReactNode {
   const model = props.itemAll;
   const queryClient = useQueryClient();
   const pageChangeOption = ReadPageViewProviders.readingPageChangeOptionProvider.useValue();
@@ -147,4 +153,4 @@ export function ReadPageContentAllWidget(props: { itemAll: BookReadPageViewAll }
       background={background}
     />
   );
-}
+});
