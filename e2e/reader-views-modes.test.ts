@@ -204,6 +204,24 @@ describe('slide pager', () => {
     expect(await pageChangesFrom(4)).toEqual([3]);
   });
 
+  it('turns on into the next chapter once it is appended', async () => {
+    await mount({ mode: 'slide', chapters: [1], readingPosition: 10 });
+    await tap(350);
+    await page.waitForTimeout(350);
+    await pagerAtRest();
+    await page.evaluate(() => window.readerViews.append(2));
+    expect(await shown()).toMatchObject({ chapterIndex: 1, pageIndex: 11, pageNumber: '12/12' });
+    await page.waitForTimeout(250);
+    await tap(350);
+    await page.waitForTimeout(350);
+    await pagerAtRest();
+    expect(await shown()).toMatchObject({
+      chapterIndex: 2,
+      pageIndex: 0,
+      title: '\n第三章 试读\n',
+    });
+  });
+
   it('mounts only the current page and its neighbours', async () => {
     await mount({ mode: 'slide', chapters: [1, 2], readingPosition: 5 });
     expect(await page.evaluate(() => window.readerViews.mountedPages())).toBe(3);
@@ -338,6 +356,18 @@ describe('page turn (cover mode)', () => {
     // Text drawn one device pixel off differs along every glyph edge (about 4 % of the
     // pixels); glyphs rasterised a little differently by the canvas stay well below 2 %.
     expect(result.differing).toBeLessThan(0.02);
+  });
+
+  it('restarts on the same page when the next chapter is appended', async () => {
+    await mount({ mode: 'cover', chapters: [1], readingPosition: 10 });
+    await page.evaluate(() => window.readerViews.append(2));
+    await idle();
+    expect(await topPage()).toMatchObject({ chapterIndex: 1, pageIndex: 10 });
+    await tap(350);
+    await idle();
+    await tap(350);
+    await idle();
+    expect(await topPage()).toMatchObject({ chapterIndex: 2, pageIndex: 0, pageNumber: '1/5' });
   });
 
   it('keeps the page after a chapter is put in front and asks at the ends', async () => {
