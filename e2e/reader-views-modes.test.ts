@@ -298,7 +298,7 @@ describe('page turn (cover mode)', () => {
     await mount({ mode: 'cover', chapters: [1], readingPosition: 2 });
     await clearCalls();
     // Quick enough to leave the tap slop before a resting press would count as a tap.
-    await drag(300, 500, fraction * width, 0, 3);
+    await drag(300, 500, fraction * width, 0, 2);
     await idle();
     expect(await topPage()).toMatchObject({ pageIndex: to, pageNumber: `${to + 1}/12` });
     expect(await pageChanges()).toEqual(to === 2 ? [] : [to]);
