@@ -57,12 +57,15 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
     listener.onScroll();
     const offset = element.scrollTop;
     const { index, sum } = rendered.bottomEdgeItem(offset, element.clientHeight);
-    if (rendered.total - sum <= 3 * rendered.averageHeight) listener.onLoadNextPage();
-    if (offset <= 0) listener.onLoadLastPage();
+    // The page change comes first: it moves the reader's current chapter, which the neighbour
+    // loads are relative to. A fling to the very end produces no further scroll event, so the
+    // next chapter must be asked for with the chapter the reader has just reached.
     if (rendered.length > 0 && index !== view.lastPageIndex) {
       view.lastPageIndex = index;
       listener.onPageChange(index);
     }
+    if (rendered.total - sum <= 3 * rendered.averageHeight) listener.onLoadNextPage();
+    if (offset <= 0) listener.onLoadLastPage();
     updateWindow(element);
   };
 
