@@ -204,6 +204,24 @@ describe('slide pager', () => {
     expect(await pageChangesFrom(4)).toEqual([3]);
   });
 
+  it('keeps the dragged page under the finger when a chapter is put in front', async () => {
+    await mount({ mode: 'slide', chapters: [1], readingPosition: 1 });
+    await touch('touchStart', 40, 500);
+    for (let i = 1; i <= 8; i++) {
+      await touch('touchMove', 40 + i * 30, 500);
+      await page.waitForTimeout(16);
+    }
+    // The drag has passed half a page towards page 0, which asks for the previous chapter.
+    expect(named(await calls(), 'onLoadLastPage').length).toBeGreaterThan(0);
+    const count = await page.evaluate(() => window.readerViews.prepend(0));
+    await touch('touchMove', 300, 500);
+    await touch('touchEnd');
+    await page.waitForTimeout(400);
+    await pagerAtRest();
+    expect(await page.evaluate(() => window.readerViews.pagerPage())).toBe(count);
+    expect(await shown()).toMatchObject({ chapterIndex: 1, pageIndex: 0 });
+  });
+
   it('turns on into the next chapter once it is appended', async () => {
     await mount({ mode: 'slide', chapters: [1], readingPosition: 10 });
     await tap(350);

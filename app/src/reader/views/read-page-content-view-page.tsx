@@ -59,6 +59,8 @@ export function ReadPageContentViewPage(
     animation: Tween | null;
     /** The page the movement in flight ends on. */
     animationTarget: number;
+    /** Moves a drag in progress by whole pages, when the list changed under the finger. */
+    shiftDrag: ((pages: number) => void) | null;
   } | null>(null);
   if (pager.current === null) {
     const start = startPosition(props.model, props.pages.length);
@@ -71,6 +73,7 @@ export function ReadPageContentViewPage(
       pendingJump: null,
       animation: null,
       animationTarget: start,
+      shiftDrag: null,
     };
   }
   const state = pager.current;
@@ -155,6 +158,7 @@ export function ReadPageContentViewPage(
    */
   const jumpTo = (index: number): void => {
     stopAnimation();
+    state.shiftDrag?.(index - Math.round(state.position));
     state.pendingJump = index;
     if (index >= 0 && index < latest.current.pages.length) state.settled = index;
     relayout();
@@ -262,6 +266,13 @@ export function ReadPageContentViewPage(
       samples: { t: number; position: number }[];
     } | null = null;
 
+    state.shiftDrag = (pages) => {
+      if (!drag) return;
+      drag.startPosition += pages;
+      drag.startPage += pages;
+      drag.samples = [];
+    };
+
     const onDown = (event: PointerEvent): void => {
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
       drag = {
@@ -331,6 +342,7 @@ export function ReadPageContentViewPage(
     element.addEventListener('pointerup', onEnd);
     element.addEventListener('pointercancel', onEnd);
     return () => {
+      state.shiftDrag = null;
       element.removeEventListener('pointerdown', onDown);
       element.removeEventListener('pointermove', onMove);
       element.removeEventListener('pointerup', onEnd);
