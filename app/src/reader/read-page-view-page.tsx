@@ -12,7 +12,7 @@ import { appLifecycle, type AppLifecycleState } from '../platform/app-lifecycle.
 import { screenBrightness } from '../platform/screen-brightness.ts';
 import { systemBars } from '../platform/system-bars.ts';
 import { ReadPageContentWidget } from './page/read-page-content-widget.tsx';
-import { readingRecordProvider } from './state/reader-providers.ts';
+import { ReadPageViewProviders } from './state/read-page-view-providers.ts';
 
 /** The states in which the page may be gone before the next event: the record must be stored. */
 const leavingStates: readonly AppLifecycleState[] = ['paused', 'hidden', 'detached'];
@@ -54,7 +54,8 @@ export default function ReadPageViewPage(): ReactNode {
 
   useEffect(() => {
     const stopObserving = appLifecycle.observe((state) => {
-      if (leavingStates.includes(state)) void readingRecordProvider.notifier.flush();
+      if (leavingStates.includes(state))
+        void ReadPageViewProviders.readingRecordProvider.notifier.flush();
     });
     systemBars.setStyle({
       statusBarIconBrightness: 'dark',

@@ -6,11 +6,11 @@ import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
 import type { ReadPageChapterParagraph } from '../engine/read-page-models.ts';
 import { ReadPageContentListener } from '../views/read-page-content-listener.ts';
 import {
-  readingRecordProvider,
   readingShowCatalogView,
   readingShowFunctionView,
   type ReaderChapterPages,
 } from '../state/reader-providers.ts';
+import { ReadPageViewProviders } from '../state/read-page-view-providers.ts';
 
 export interface ReadPageContentAllWidgetBodyHost {
   /** Loads the pages of the model's chapter `index` afresh (the neighbour load). */
@@ -150,7 +150,7 @@ export class ReadPageContentAllWidgetBodyState {
     record.chapterRemoteId = entry.chapterId;
     record.chapterIndex = page.chapterIndex;
     record.readingPosition = page.pageIndex;
-    readingRecordProvider.notifier.update(record);
+    ReadPageViewProviders.readingRecordProvider.notifier.update(record);
 
     this.log.debug(`_onPageChange isChangeChapter ${describe()}`);
     if (page.chapterIndex !== model.currentChapterIndex) {

@@ -74,17 +74,6 @@ export function valueProvider<T>(initial: T): ValueProvider<T> {
   };
 }
 
-let recordNotifier: ReadingRecordNotifier | undefined;
-
-/** The process's reading-record holder, created on first use from its `initialData`. */
-export const readingRecordProvider = {
-  get notifier(): ReadingRecordNotifier {
-    return (recordNotifier ??= new ReadingRecordNotifier());
-  },
-  read: (): BookReadingRecordInfo => readingRecordProvider.notifier.state,
-  useValue: (): BookReadingRecordInfo => useStore(readingRecordProvider.notifier.store),
-};
-
 /** Whether the menus overlay is shown. */
 export const readingShowFunctionView = valueProvider(false);
 /** Whether the catalogue drawer is shown. */
