@@ -9,6 +9,14 @@ import {
   ReadingRowSpacingOptionNotifier,
   type StateNotifier,
 } from './reading-preference-notifiers.ts';
+import {
+  bookInfoProvider,
+  readingBookChapterInfoPageProvider,
+  readingBookChapterInfoProvider,
+  ReadingRecordNotifier,
+  readingShowCatalogView,
+  readingShowFunctionView,
+} from './reader-providers.ts';
 
 /** The state type of a notifier. */
 export type StateOf<N> = N extends StateNotifier<infer T> ? T : never;
@@ -43,4 +51,10 @@ export const ReadPageViewProviders = {
   readingBackgroundOptionProvider: notifierProvider(() => new ReadingBackgroundOptionNotifier()),
   readingPageChangeOptionProvider: notifierProvider(() => new ReadingPageChangeOptionNotifier()),
   readingCatalogIndexProvider: notifierProvider(() => new ReadingCatalogIndexNotifier()),
+  bookInfoProvider,
+  readingBookChapterInfoProvider,
+  readingBookChapterInfoPageProvider,
+  readingRecordProvider: notifierProvider(() => new ReadingRecordNotifier()),
+  readingShowFunctionView,
+  readingShowCatalogView,
 };
