@@ -3,7 +3,7 @@
 // brightness layer over the pages, keeps the reading record safe when the app is hidden or
 // closed, and gives the screen brightness back to the system when it closes.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useLocation, useParams } from 'react-router-dom';
 import { Logger } from '../common/logger/logger.ts';
@@ -17,17 +17,18 @@ import { ReadPageViewProviders } from './state/read-page-view-providers.ts';
 /** The states in which the page may be gone before the next event: the record must be stored. */
 const leavingStates: readonly AppLifecycleState[] = ['paused', 'hidden', 'detached'];
 
-/** The intent of the current address; an address without a time opens afresh now. */
+/**
+ * The intent of the current address; an address without a time opens afresh now. The router
+ * may keep this page and show it again for another address, so the intent follows the address.
+ */
 function useIntentOfRoute(): ReadPageIntent {
   const { bookId = '' } = useParams();
-  const search = useLocation().search;
-  const [intent] = useState(() => {
-    const time = Number(new URLSearchParams(search).get('t'));
-    return Number.isSafeInteger(time) && time > 0
-      ? new ReadPageIntent(bookId, time)
-      : new ReadPageIntent(bookId);
-  });
-  return intent;
+  const time = Number(new URLSearchParams(useLocation().search).get('t'));
+  const stamp = Number.isSafeInteger(time) && time > 0 ? time : null;
+  return useMemo(
+    () => (stamp === null ? new ReadPageIntent(bookId) : new ReadPageIntent(bookId, stamp)),
+    [bookId, stamp],
+  );
 }
 
 function BrightnessLayer(): ReactNode {
