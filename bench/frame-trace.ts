@@ -1,0 +1,90 @@
+// Tracing a scripted gesture in Chromium and reading the frame figures from the trace: the
+// script milliseconds of each frame on the renderer's main thread and its longest task.
+import type { CDPSession } from 'playwright-core';
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+const scriptEvents = new Set([
+  'EventDispatch',
+  'FireAnimationFrame',
+  'TimerFire',
+  'FunctionCall',
+  'RunMicrotasks',
+  'V8.Execute',
+]);
+
+export function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** Script time of each frame (sorted), and the longest task, on the renderer's main thread. */
+export function frameFigures(events: readonly TraceEvent[]): {
+  perFrame: number[];
+  longestTask: number;
+} {
+  const threads = events.filter(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const main = threads
+    .map((t) => events.filter((e) => e.pid === t.pid && e.tid === t.tid))
+    .sort((a, b) => b.length - a.length)[0];
+  if (!main) throw new Error('no renderer main thread in the trace');
+  const frames = main
+    .filter((e) => e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const outer: TraceEvent[] = [];
+  for (const event of main
+    .filter((e) => e.ph === 'X' && scriptEvents.has(e.name) && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts)) {
+    const last = outer.at(-1);
+    if (last && event.ts < last.ts + (last.dur ?? 0)) continue; // nested in the last one
+    outer.push(event);
+  }
+  const perFrame = new Array<number>(Math.max(0, frames.length - 1)).fill(0);
+  let frame = 0;
+  for (const event of outer) {
+    while (frame < frames.length - 1 && event.ts >= frames[frame + 1]) frame++;
+    if (event.ts < frames[0] || frame >= perFrame.length) continue;
+    perFrame[frame] += (event.dur ?? 0) / 1000;
+  }
+  const longestTask = Math.max(
+    0,
+    ...main.filter((e) => e.name === 'RunTask' && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000),
+  );
+  return { perFrame: perFrame.sort((a, b) => a - b), longestTask };
+}
+
+/** The trace events of everything `run` makes the page do. */
+export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'toplevel',
+        'v8.execute',
+      ],
+    },
+    transferMode: 'ReportEvents',
+  });
+  await run();
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return events;
+}
