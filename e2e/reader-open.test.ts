@@ -124,6 +124,11 @@ describe('opening a book by its link, slide mode', () => {
     await waitForShownPage(page, { chapterIndex: 0, pageIndex: 2 });
     expect(await menusShown(page)).toBe('false');
   });
+
+  it('reopens on the same text page of chapter 0, behind the cover', async () => {
+    await openReader(page);
+    await waitForShownPage(page, { chapterIndex: 0, pageIndex: 2, isCover: false });
+  });
 });
 
 describe('chapters and progress, slide mode', () => {

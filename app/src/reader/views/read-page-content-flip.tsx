@@ -115,7 +115,7 @@ export function ReadPageContentFlip(props: ReadPageContentViewProps): ReactNode 
     if (box && box.width > 0) captures.prepare(latest.current.pages, index, box.width, box.height);
   };
   const current = useRef<number | null>(null);
-  current.current ??= startPosition(model, pages.length);
+  current.current ??= startPosition(model, pages);
 
   useLayoutEffect(() => {
     preloadCover(latest.current.model.bookInfo.coverImageUrl);

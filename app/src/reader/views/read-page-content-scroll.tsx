@@ -84,7 +84,7 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
         relayout();
       },
     });
-    const start = startPosition(latest.current.model, latest.current.pages.length);
+    const start = startPosition(latest.current.model, latest.current.pages);
     // At the top of the list nothing can scroll further up, so the previous chapter is asked
     // for now, as the pager does.
     if (start === 0) latest.current.listener.onLoadLastPage();

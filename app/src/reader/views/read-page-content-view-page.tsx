@@ -63,7 +63,7 @@ export function ReadPageContentViewPage(
     shiftDrag: ((pages: number) => void) | null;
   } | null>(null);
   if (pager.current === null) {
-    const start = startPosition(props.model, props.pages.length);
+    const start = startPosition(props.model, props.pages);
     pager.current = {
       position: start,
       settled: start,

@@ -114,8 +114,16 @@ export function pageKey(page: ReadPageChapterParagraph): string {
   return key;
 }
 
-/** The start position: the record's reading position when it indexes the list, else 0. */
-export function startPosition(model: ReaderViewModel, pageCount: number): number {
-  const position = model.readingRecord.readingPosition;
-  return Number.isInteger(position) && position >= 0 && position < pageCount ? position : 0;
+/**
+ * The start position: the record's reading position when it indexes the list, else 0. The
+ * position is a page index within the chapter, so behind the cover page, which stands before
+ * page 0 of chapter 0 (and is itself saved as 0), a text page lies one further on.
+ */
+export function startPosition(
+  model: ReaderViewModel,
+  pages: readonly ReadPageChapterParagraph[],
+): number {
+  const saved = model.readingRecord.readingPosition;
+  const position = pages[0]?.isCover === true && saved > 0 ? saved + 1 : saved;
+  return Number.isInteger(position) && position >= 0 && position < pages.length ? position : 0;
 }
