@@ -233,3 +233,30 @@ describe('chapters and progress, slide mode', () => {
     }
   });
 });
+
+describe('a chapter that fails to load', () => {
+  let context: BrowserContext;
+  afterAll(() => context?.close());
+
+  it('shows the error view in the reader colours, and a tap loads it again', async () => {
+    context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const remove = service.faults.add({
+      kind: 'http-500',
+      paths: ['api/book/catalogue-view.json'],
+      times: 1,
+    });
+    try {
+      await page.goto(readerUrl(bookIdOf(service, otherBookTitle)));
+      const error = page.locator('.error-full-screen');
+      await error.waitFor();
+      expect(await error.evaluate((e) => getComputedStyle(e).backgroundColor)).not.toBe(
+        'rgb(255, 255, 255)',
+      );
+      await error.click();
+      await waitForShownPage(page, { isCover: true });
+    } finally {
+      remove();
+    }
+  });
+});
