@@ -88,3 +88,31 @@ export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise
   cdp.off('Tracing.dataCollected', collect);
   return events;
 }
+
+/** "1.23× target, MISSES" style verdict of a figure against its budget (lower is better). */
+export function againstTarget(value: number, target: number): string {
+  const ratio = value / target;
+  return `${ratio.toFixed(2)}× target — ${ratio <= 1 ? 'meets' : 'MISSES'} target`;
+}
+
+/**
+ * Prints the frame figures of a traced gesture run, each against its target, and tells whether
+ * both targets (p95 script per frame, longest task) are met.
+ */
+export function reportFrames(
+  name: string,
+  events: readonly TraceEvent[],
+  budgets: { p95Ms: number; taskMs: number },
+  detail = '',
+): boolean {
+  const { perFrame, longestTask } = frameFigures(events);
+  const p50 = percentile(perFrame, 50);
+  const p95 = percentile(perFrame, 95);
+  console.log(
+    `${name}: ${detail}${perFrame.length} frames; script per frame p50 ${p50.toFixed(2)} ms, ` +
+      `p95 ${p95.toFixed(2)} ms (≤ ${budgets.p95Ms}: ${againstTarget(p95, budgets.p95Ms)}); ` +
+      `longest task ${longestTask.toFixed(1)} ms (≤ ${budgets.taskMs}: ` +
+      `${againstTarget(longestTask, budgets.taskMs)})`,
+  );
+  return p95 <= budgets.p95Ms && longestTask <= budgets.taskMs;
+}

@@ -11,7 +11,7 @@ import { harnessDir } from '../e2e/support/harness.ts';
 import { startServiceForTest } from '../e2e/support/service.ts';
 import { bookIdOf, readerBookTitle, writeReaderLibrary } from '../e2e/support/reader-library.ts';
 import { shownPage, Touches, waitForShownPage } from '../e2e/support/reader-page.ts';
-import { frameFigures, percentile, traced } from './frame-trace.ts';
+import { againstTarget, reportFrames, traced } from './frame-trace.ts';
 
 const turns = 20;
 
@@ -24,7 +24,7 @@ interface HarnessWindow {
 async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await newPhoneContext(browser);
   await context.addInitScript('globalThis.__name = (f) => f;');
-  await context.addInitScript(openingWatch);
+  await context.addInitScript(inAppOpening);
   return context;
 }
 
@@ -33,53 +33,85 @@ const library = writeReaderLibrary();
 const clientDir = process.env.E2E_CLIENT_DIR;
 
 /**
- * Watches the page from its start: when the reader's page is inserted (its screen starts), when
- * the first page, and the first text page, is laid out on screen (each taken in the frame after).
+ * In the page: `openReader(path)` does what `ReadPageView.start` does with the page context of
+ * a screen of the running app (a forward push through Ionic's router, found on the home page's
+ * React tree as the value its router context provides), and from that moment watches for the
+ * reader's first page, and first text page, laid out on screen — each time taken in the frame
+ * after, that is once it is painted. `closeReader()` is the page context's pop.
  */
-const openingWatch = `
-  window.readerTimes = {};
+const inAppOpening = `
+  const appRouter = () => {
+    const home = document.querySelector('.my-home-page');
+    const key = home && Object.keys(home).find((k) => k.startsWith('__reactFiber$'));
+    for (let fiber = key ? home[key] : null; fiber; fiber = fiber.return) {
+      const value = fiber.memoizedProps && fiber.memoizedProps.value;
+      if (value && typeof value.push === 'function' && typeof value.back === 'function' &&
+          typeof value.canGoBack === 'function') return value;
+    }
+    throw new Error('no Ionic router context above the home page');
+  };
   const seen = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.left < innerWidth / 2 && box.right > innerWidth / 2;
   };
   const watch = () => {
     const times = window.readerTimes;
-    if (times.screen === undefined && document.querySelector('.read-page-view')) {
-      times.screen = performance.now();
-    }
-    const pages = Array.from(document.querySelectorAll('.read-page')).filter(seen);
-    const now = performance.now();
+    const pages = Array.from(document.querySelectorAll('.read-page-view .read-page')).filter(seen);
+    const now = performance.now() - times.start;
     if (times.page === undefined && pages.length > 0) requestAnimationFrame(() => (times.page = now));
     if (times.text === undefined && pages.some((p) => p.dataset.cover !== 'true')) {
       requestAnimationFrame(() => (times.text = now));
     }
     if (times.text === undefined) requestAnimationFrame(watch);
   };
-  requestAnimationFrame(watch);
+  window.openReader = (path) => {
+    const router = appRouter();
+    window.readerTimes = { start: performance.now() };
+    router.push(path, 'forward', 'push');
+    requestAnimationFrame(watch);
+  };
+  window.closeReader = () => {
+    const router = appRouter();
+    if (router.canGoBack()) router.back();
+    else throw new Error('the reader has nothing to go back to');
+  };
 `;
 
-interface OpeningTimes {
-  /** From the navigation to the first page on screen. */
-  fromLink: number;
-  /** From the reader screen's start to its first page (or first text page) on screen. */
-  fromScreen: number;
+interface InAppWindow {
+  openReader(path: string): void;
+  closeReader(): void;
+  readerTimes: { page?: number; text?: number };
 }
 
-/** Opens the reader by its link and times its first page, a text page when `textPage`. */
-async function openByLink(page: Page, url: string, textPage: boolean): Promise<OpeningTimes> {
-  await page.goto(url);
-  const key = textPage ? 'text' : 'page';
-  const times = await page.waitForFunction(
-    (k) => {
-      const t = (window as unknown as { readerTimes: Record<string, number | undefined> })
-        .readerTimes;
-      return t[k] !== undefined && t.screen !== undefined ? t : null;
-    },
+/**
+ * Opens the reader from the home page as `ReadPageView.start` does, and returns the time from
+ * the start to its first page painted, its first text page when `textPage`.
+ */
+async function openInApp(page: Page, bookId: string, textPage: boolean): Promise<number> {
+  const path = `/reader/${encodeURIComponent(bookId)}?t=${Date.now()}`;
+  await page.evaluate((p) => (window as unknown as InAppWindow).openReader(p), path);
+  const key: 'page' | 'text' = textPage ? 'text' : 'page';
+  const time = await page.waitForFunction(
+    (k: 'page' | 'text') => (window as unknown as InAppWindow).readerTimes[k] ?? null,
     key,
     { timeout: 20_000 },
   );
-  const value = (await times.jsonValue()) as Record<string, number>;
-  return { fromLink: value[key], fromScreen: value[key] - value.screen };
+  return (await time.jsonValue()) as number;
+}
+
+/** Closes the reader with the page context's pop, and waits for the home page alone. */
+async function closeInApp(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as InAppWindow).closeReader());
+  await page.waitForFunction(() => document.querySelector('.read-page-view') === null, null, {
+    timeout: 10_000,
+  });
+}
+
+/** The home page shown, its data started, and the page quiet. */
+async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('.my-home-page').waitFor();
+  await page.waitForTimeout(1500);
 }
 
 async function turnFigures(
@@ -92,18 +124,13 @@ async function turnFigures(
   const events = await traced(cdp, async () => {
     for (let i = 0; i < turns; i++) await turn();
   });
-  const { perFrame, longestTask } = frameFigures(events);
-  const p50 = percentile(perFrame, 50);
-  const p95 = percentile(perFrame, 95);
-  const ok = p95 <= budgetMs && longestTask <= 50;
   const reached = await shownPage(page);
-  console.log(
-    `${name}: ${turns} turns to chapter ${reached?.chapterIndex} page ${reached?.pageIndex}, ` +
-      `${perFrame.length} frames; script per frame p50 ${p50.toFixed(2)} ms, ` +
-      `p95 ${p95.toFixed(2)} ms (target ≤ ${budgetMs}); longest task ${longestTask.toFixed(1)} ms ` +
-      `(target ≤ 50) — ${ok ? 'meets' : 'MISSES'} target`,
+  return reportFrames(
+    name,
+    events,
+    { p95Ms: budgetMs, taskMs: 50 },
+    `${turns} turns to chapter ${reached?.chapterIndex} page ${reached?.pageIndex}, `,
   );
-  return ok;
 }
 
 /** Stores the page-turn mode in a fresh context's database, on the address the app will use. */
@@ -142,23 +169,23 @@ export default async function readerOpen(): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const touches = await Touches.of(context, page);
-    const readerUrl = new URL(`reader/${bookId}`, service.url).href;
-    const fetched = await openByLink(page, readerUrl, false);
+    await openHome(page, service.url);
+    const fetched = await openInApp(page, bookId, false);
     await waitForShownPage(page, { isCover: true });
     await page.waitForTimeout(500);
     await touches.tapNext();
     await touches.tapNext();
     await waitForShownPage(page, { chapterIndex: 0, pageIndex: 1 });
     await page.waitForTimeout(500);
-    const cached = await openByLink(page, readerUrl, true);
-    const figure = (t: OpeningTimes) =>
-      `${t.fromScreen.toFixed(0)} ms from the reader's start (${t.fromLink.toFixed(0)} ms from the link)`;
+    await closeInApp(page);
+    await page.waitForTimeout(800);
+    const cached = await openInApp(page, bookId, true);
     console.log(
-      `first page: fetched book (its cover) ${figure(fetched)}; cached book (its text page) ` +
-        `${figure(cached)}; target ≤ 150 ms from the start — ` +
-        `${cached.fromScreen <= 150 ? 'meets' : 'MISSES'} target`,
+      `first page from ReadPageView.start, the app running: fetched book (its cover) ` +
+        `${fetched.toFixed(0)} ms; cached book (its text page) ${cached.toFixed(0)} ms ` +
+        `(≤ 150: ${againstTarget(cached, 150)})`,
     );
-    ok &&= cached.fromScreen <= 150;
+    ok &&= cached <= 150;
     await page.waitForTimeout(800);
     ok =
       (await turnFigures('slide swipes', 1.5, page, cdp, async () => {

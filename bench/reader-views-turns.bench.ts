@@ -7,25 +7,7 @@ import { existsSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
 import { harnessDir, startHarnessService } from '../e2e/support/harness.ts';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-const scriptEvents = new Set([
-  'EventDispatch',
-  'FireAnimationFrame',
-  'TimerFire',
-  'FunctionCall',
-  'RunMicrotasks',
-  'V8.Execute',
-]);
+import { reportFrames, traced } from './frame-trace.ts';
 
 const turns = 20;
 
@@ -35,70 +17,6 @@ interface HarnessWindow {
     mount(options: { mode: 'slide' | 'cover'; chapters: number[] }): Promise<unknown>;
     calls(): { call: string }[];
   };
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-/** Script time of each frame on the renderer's main thread, and its longest task. */
-function frameFigures(events: TraceEvent[]) {
-  const threads = events.filter(
-    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  const main = threads
-    .map((t) => events.filter((e) => e.pid === t.pid && e.tid === t.tid))
-    .sort((a, b) => b.length - a.length)[0];
-  if (!main) throw new Error('no renderer main thread in the trace');
-  const frames = main
-    .filter((e) => e.name === 'BeginMainThreadFrame')
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  const outer: TraceEvent[] = [];
-  for (const event of main
-    .filter((e) => e.ph === 'X' && scriptEvents.has(e.name) && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts)) {
-    const last = outer.at(-1);
-    if (last && event.ts < last.ts + (last.dur ?? 0)) continue; // nested in the last one
-    outer.push(event);
-  }
-  const perFrame = new Array<number>(Math.max(0, frames.length - 1)).fill(0);
-  let frame = 0;
-  for (const event of outer) {
-    while (frame < frames.length - 1 && event.ts >= frames[frame + 1]) frame++;
-    if (event.ts < frames[0] || frame >= perFrame.length) continue;
-    perFrame[frame] += (event.dur ?? 0) / 1000;
-  }
-  const longestTask = Math.max(
-    0,
-    ...main.filter((e) => e.name === 'RunTask' && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000),
-  );
-  return { perFrame: perFrame.sort((a, b) => a - b), longestTask };
-}
-
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'toplevel',
-        'v8.execute',
-      ],
-    },
-    transferMode: 'ReportEvents',
-  });
-  await run();
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  return events;
 }
 
 /** A swipe to the left across most of the width, one move per frame. */
@@ -139,16 +57,12 @@ async function measure(
       .calls()
       .filter((c) => c.call === 'onPageChange'),
   );
-  const { perFrame, longestTask } = frameFigures(events);
-  const p50 = percentile(perFrame, 50);
-  const p95 = percentile(perFrame, 95);
-  const ok = p95 <= budgetMs && longestTask <= 50;
-  console.log(
-    `${name}: ${reached.length} page changes, ${perFrame.length} frames; script per frame ` +
-      `p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (target ≤ ${budgetMs}); ` +
-      `longest task ${longestTask.toFixed(1)} ms (target ≤ 50) — ${ok ? 'meets' : 'MISSES'} target`,
+  return reportFrames(
+    name,
+    events,
+    { p95Ms: budgetMs, taskMs: 50 },
+    `${reached.length} page changes, `,
   );
-  return ok;
 }
 
 export default async function readerViewsTurns(): Promise<void> {

@@ -13,10 +13,10 @@ const files = readdirSync(dir)
 let failed = false;
 for (const file of files) {
   console.log(`\n== ${file}`);
-  const mod = (await import(pathToFileURL(`${dir}/${file}`).href)) as {
-    default: () => Promise<void>;
-  };
   try {
+    const mod = (await import(pathToFileURL(`${dir}/${file}`).href)) as {
+      default: () => Promise<void>;
+    };
     await mod.default();
   } catch (error) {
     failed = true;
@@ -24,4 +24,5 @@ for (const file of files) {
   }
 }
 if (files.length === 0) console.log('No benchmarks found.');
+if (failed) console.error('\nSome benchmarks miss their targets or failed: see above.');
 process.exit(failed ? 1 : 0);
