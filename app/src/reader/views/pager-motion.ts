@@ -14,6 +14,35 @@ export function easeOut(t: number): number {
 /** A release faster than this (pages per millisecond) goes on in its direction. */
 export const flingVelocity = 0.0008;
 
+/** How far back in time the release speed of a drag is measured. */
+export const velocityWindowMs = 100;
+
+export interface DragSample {
+  /** Event time in milliseconds. */
+  t: number;
+  /** Fractional page position. */
+  position: number;
+}
+
+/**
+ * Adds a move to the drag's samples, keeping those that span the last `velocityWindowMs`
+ * (plus the one just before). A busy phone delivers moves in bursts a few milliseconds apart;
+ * measuring over time rather than over the last few events keeps a slow drag from reading as a
+ * fling.
+ */
+export function recordSample(samples: DragSample[], sample: DragSample): void {
+  samples.push(sample);
+  while (samples.length > 2 && sample.t - samples[1].t >= velocityWindowMs) samples.shift();
+}
+
+/** Pages per millisecond from the oldest kept sample to the newest; 0 when no time passed. */
+export function releaseVelocity(samples: readonly DragSample[]): number {
+  const first = samples[0];
+  const last = samples.at(-1);
+  if (!first || !last || last.t <= first.t) return 0;
+  return (last.position - first.position) / (last.t - first.t);
+}
+
 /**
  * The page a released drag settles on: the page it is flung towards, else the nearest one;
  * never more than one page from the page the drag started on, and always within the list.

@@ -12,7 +12,16 @@ import {
 } from './read-page-content-listener.ts';
 import { ReadPageContentViewPageItemContent } from './read-page-content-view-page-item-content.tsx';
 import { pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
-import { easeInOut, easeOut, settlePage, tween, type Tween } from './pager-motion.ts';
+import {
+  easeInOut,
+  easeOut,
+  recordSample,
+  releaseVelocity,
+  settlePage,
+  tween,
+  type DragSample,
+  type Tween,
+} from './pager-motion.ts';
 import { tapSlop } from './tap-zones.ts';
 
 /** What the reader (and tests) can do with the pager, through `ref`. */
@@ -263,7 +272,7 @@ export function ReadPageContentViewPage(
       startPosition: number;
       startPage: number;
       dragging: boolean;
-      samples: { t: number; position: number }[];
+      samples: DragSample[];
     } | null = null;
 
     state.shiftDrag = (pages) => {
@@ -313,8 +322,7 @@ export function ReadPageContentViewPage(
         Math.min(last, drag.startPage + 1),
         Math.max(Math.max(0, drag.startPage - 1), drag.startPosition - dx / state.width),
       );
-      drag.samples.push({ t: event.timeStamp, position });
-      if (drag.samples.length > 5) drag.samples.shift();
+      recordSample(drag.samples, { t: event.timeStamp, position });
       if (position !== state.position) moveTo(position);
     };
     const onEnd = (event: PointerEvent): void => {
@@ -322,14 +330,9 @@ export function ReadPageContentViewPage(
       const ended = drag;
       drag = null;
       if (!ended.dragging) return;
-      const first = ended.samples[0];
-      const lastSample = ended.samples.at(-1);
-      const elapsed = first && lastSample ? lastSample.t - first.t : 0;
-      const velocity =
-        first && lastSample && elapsed > 0 ? (lastSample.position - first.position) / elapsed : 0;
       const target = settlePage(
         state.position,
-        velocity,
+        releaseVelocity(ended.samples),
         ended.startPage,
         latest.current.pages.length,
       );
