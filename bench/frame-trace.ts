@@ -1,6 +1,10 @@
 // Tracing a scripted gesture in Chromium and reading the frame figures from the trace: the
 // script milliseconds of each frame on the renderer's main thread and its longest task.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
+
+/** A folder to keep each traced run in, as `<name>.json` (with CPU samples), for a closer look. */
+const traceDir = process.env.BENCH_TRACE_DIR;
 
 export interface TraceEvent {
   name: string;
@@ -77,6 +81,7 @@ export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise
         'disabled-by-default-devtools.timeline.frame',
         'toplevel',
         'v8.execute',
+        ...(traceDir ? ['disabled-by-default-v8.cpu_profiler'] : []),
       ],
     },
     transferMode: 'ReportEvents',
@@ -108,6 +113,10 @@ export function reportFrames(
   const { perFrame, longestTask } = frameFigures(events);
   const p50 = percentile(perFrame, 50);
   const p95 = percentile(perFrame, 95);
+  if (traceDir) {
+    mkdirSync(traceDir, { recursive: true });
+    writeFileSync(`${traceDir}/${name.replace(/\W+/g, '-')}.json`, JSON.stringify(events));
+  }
   console.log(
     `${name}: ${detail}${perFrame.length} frames; script per frame p50 ${p50.toFixed(2)} ms, ` +
       `p95 ${p95.toFixed(2)} ms (≤ ${budgets.p95Ms}: ${againstTarget(p95, budgets.p95Ms)}); ` +

@@ -146,17 +146,48 @@ interface PageFlipCanvasProps {
   ticker: FrameTicker;
 }
 
+/**
+ * Canvases kept for the next turn: a canvas's pixel store is allocated (and cleared) when it is
+ * first sized, which in a software-rendered canvas takes several milliseconds for a phone's
+ * page — too long for the frame a drag starts in. A canvas of the same size is reused as is.
+ */
+const canvasPool: HTMLCanvasElement[] = [];
+const canvasPoolSize = 3;
+
+function takeCanvas(width: number, height: number): HTMLCanvasElement {
+  const index = canvasPool.findIndex((c) => c.width === width && c.height === height);
+  const canvas =
+    (index >= 0 ? canvasPool.splice(index, 1)[0] : canvasPool.pop()) ??
+    document.createElement('canvas');
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  return canvas;
+}
+
+function giveBackCanvas(canvas: HTMLCanvasElement): void {
+  canvas.remove();
+  if (canvasPool.length < canvasPoolSize) canvasPool.push(canvas);
+}
+
 /** A canvas over the whole area, repainted (at most once a frame) when the amount changes. */
 function PageFlipCanvas(props: PageFlipCanvasProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
   const { turnAmount, image, pageBackground, curlRadius, size, ticker } = props;
 
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context) return;
-    canvas.width = Math.round(size.width * size.dpr);
-    canvas.height = Math.round(size.height * size.dpr);
+    const host = hostRef.current;
+    if (!host) return;
+    const canvas = takeCanvas(
+      Math.round(size.width * size.dpr),
+      Math.round(size.height * size.dpr),
+    );
+    const context = canvas.getContext('2d');
+    if (!context) {
+      giveBackCanvas(canvas);
+      return;
+    }
+    canvas.style.cssText = 'position: absolute; inset: 0; width: 100%; height: 100%;';
+    host.appendChild(canvas);
     context.setTransform(size.dpr, 0, 0, size.dpr, 0, 0);
     context.imageSmoothingEnabled = true;
     const effect = new PageFlipEffect(turnAmount, image, pageBackground, curlRadius);
@@ -174,8 +205,9 @@ function PageFlipCanvas(props: PageFlipCanvasProps) {
     return () => {
       turnAmount.removeListener(onChange);
       ticker.cancel(paint);
+      giveBackCanvas(canvas);
     };
   }, [turnAmount, image, pageBackground, curlRadius, size, ticker]);
 
-  return <canvas ref={canvasRef} style={{ ...fill, width: '100%', height: '100%' }} />;
+  return <div ref={hostRef} style={fill} />;
 }
