@@ -11,7 +11,7 @@ import { harnessDir } from '../e2e/support/harness.ts';
 import { startServiceForTest } from '../e2e/support/service.ts';
 import { bookIdOf, readerBookTitle, writeReaderLibrary } from '../e2e/support/reader-library.ts';
 import { shownPage, Touches, waitForShownPage } from '../e2e/support/reader-page.ts';
-import { againstTarget, reportFrames, traced } from './frame-trace.ts';
+import { againstTarget, percentile, reportFrames, traced } from './frame-trace.ts';
 
 const turns = 20;
 
@@ -177,13 +177,21 @@ export default async function readerOpen(): Promise<void> {
     await touches.tapNext();
     await waitForShownPage(page, { chapterIndex: 0, pageIndex: 1 });
     await page.waitForTimeout(500);
-    await closeInApp(page);
-    await page.waitForTimeout(800);
-    const cached = await openInApp(page, bookId, true);
+    // A cached book's opening, a few times over: the median is the figure.
+    const openings: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await closeInApp(page);
+      await page.waitForTimeout(800);
+      openings.push(await openInApp(page, bookId, true));
+      await waitForShownPage(page, { chapterIndex: 0, pageIndex: 1 });
+      await page.waitForTimeout(300);
+    }
+    openings.sort((a, b) => a - b);
+    const cached = percentile(openings, 50);
     console.log(
       `first page from ReadPageView.start, the app running: fetched book (its cover) ` +
-        `${fetched.toFixed(0)} ms; cached book (its text page) ${cached.toFixed(0)} ms ` +
-        `(≤ 150: ${againstTarget(cached, 150)})`,
+        `${fetched.toFixed(0)} ms; cached book (its text page) median ${cached.toFixed(0)} ms ` +
+        `of ${openings.map((t) => t.toFixed(0)).join(', ')} (≤ 150: ${againstTarget(cached, 150)})`,
     );
     ok &&= cached <= 150;
     await page.waitForTimeout(800);
