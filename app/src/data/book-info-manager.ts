@@ -161,6 +161,8 @@ export class BookInfoManager {
         (entry) => entry.remoteId,
       );
       const { updates, inserts } = planCatalogMerge(stored, incoming);
+      // An unchanged catalogue (the usual answer for a book read before) is the stored one.
+      if (updates.length === 0 && inserts.length === 0) return stored;
       if (updates.length > 0) await this.daos.catalogs.updateBatch(updates);
       if (inserts.length > 0) await this.daos.catalogs.insertBatch(inserts);
       return this.getBookCatalogLocal(book);

@@ -116,7 +116,11 @@ export class BookInfoRepository {
     const record = await this.manager.queryReadingRecord(intent.id);
     // A book read before opens from its stored copy whatever its age; a new one is fetched.
     const bookInfo = await this.requestBookInfo(intent, record !== null, record === null);
-    const catalogList = await this.requestCatalogInfo(bookInfo);
+    // The settings do not depend on the book: they are read while the catalogue is asked for.
+    const [catalogList, readingSetting] = await Promise.all([
+      this.requestCatalogInfo(bookInfo),
+      this.manager.getOrCreateReadingSetting(UserManager.instance.getUserId()),
+    ]);
     if (catalogList.length === 0) throw new BookDataException('Catalog list is empty!');
     catalogList.forEach((entry, index) => (entry.catalogIndex = index));
 
@@ -125,9 +129,6 @@ export class BookInfoRepository {
     readingRecord.chapterIndex = currentChapterIndex;
     catalogList[currentChapterIndex].isCurrent = true;
 
-    const readingSetting = await this.manager.getOrCreateReadingSetting(
-      UserManager.instance.getUserId(),
-    );
     const options = readingOptionsFromStored(readingSetting);
     const { paragraphStyle, titleStyle } = placeholderReadPageStyles();
     return new ReadPageViewAll({
