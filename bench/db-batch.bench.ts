@@ -44,6 +44,7 @@ export default async function dbBatchBench(): Promise<void> {
       [chapters, rounds] as const,
     );
     console.log(`${chapters} chapters, median of ${rounds} rounds after one warm-up round`);
+    const missed: string[] = [];
     for (const [label, key] of [
       ['insertBatch', 'insertMs'],
       ['updateBatch', 'updateMs'],
@@ -55,9 +56,11 @@ export default async function dbBatchBench(): Promise<void> {
       console.log(
         `${label}: OPFS ${onDisk.toFixed(1)} ms, in memory ${inMemory.toFixed(1)} ms, ` +
           `ratio ${ratio.toFixed(2)} (target ≤ ${targetMs} ms and ≤ ${targetRatio}×: ` +
-          `${met ? 'met' : 'MISSED'})`,
+          `${(onDisk / targetMs).toFixed(2)}× the time target — ${met ? 'meets' : 'MISSES'} target)`,
       );
+      if (!met) missed.push(label);
     }
+    if (missed.length > 0) throw new Error(`${missed.join(' and ')} over target`);
   } finally {
     await context.close();
     await service.close();

@@ -70,6 +70,8 @@ export default async function paginationSpeed(): Promise<void> {
       `  warm / bare     ${bareRatio.toFixed(2)}×   (target ≤ 5×: ${verdict(bareRatio <= 5)})`,
     );
     if (!f.baselineAgrees) console.log('  note: the DOM baseline cut a different page count');
+    if (f.warm > 1 || domRatio < 200 || bareRatio > 5)
+      throw new Error('pagination misses a target');
   } finally {
     await browser.close();
     await service.close();
