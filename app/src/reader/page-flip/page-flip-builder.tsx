@@ -169,6 +169,24 @@ function giveBackCanvas(canvas: HTMLCanvasElement): void {
   if (canvasPool.length < canvasPoolSize) canvasPool.push(canvas);
 }
 
+let poolHolders = 0;
+
+/**
+ * Keeps the kept canvases while a page-turn component is mounted; returns the release. Their
+ * pixels are let go a moment after the last component goes (not at once: a restarted
+ * component is unmounted just before its successor mounts).
+ */
+export function holdCanvasPool(): () => void {
+  poolHolders++;
+  return () => {
+    poolHolders--;
+    setTimeout(() => {
+      if (poolHolders > 0) return;
+      for (const canvas of canvasPool.splice(0)) canvas.width = canvas.height = 0;
+    }, 1000);
+  };
+}
+
 /** A canvas over the whole area, repainted (at most once a frame) when the amount changes. */
 function PageFlipCanvas(props: PageFlipCanvasProps) {
   const hostRef = useRef<HTMLDivElement>(null);

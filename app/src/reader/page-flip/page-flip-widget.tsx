@@ -12,7 +12,12 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } fro
 import type { Ref } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
 import { browserFrameTicker, type FrameTicker } from './frame-ticker.ts';
-import { capturePage, PageFlipBuilder, type PageSize } from './page-flip-builder.tsx';
+import {
+  capturePage,
+  holdCanvasPool,
+  PageFlipBuilder,
+  type PageSize,
+} from './page-flip-builder.tsx';
 import {
   dragEndAction,
   dragUpdate,
@@ -113,7 +118,9 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
 
   useEffect(() => {
     flip.mounted = true;
+    const releasePool = holdCanvasPool();
     return () => {
+      releasePool();
       flip.mounted = false;
       for (const controller of controllers) controller.dispose();
     };
