@@ -136,7 +136,9 @@ describe('page-turn mode from the stored setting', () => {
     { name: 'a drag by 3 % of the width springs back', fraction: -0.03, to: 1 },
     { name: 'a drag by 10 % of the width turns', fraction: -0.1, to: 2 },
   ])('$name', async ({ fraction, to }) => {
-    await reader.touches.drag(300, fraction * screenWidth, 3, screenHeight * 0.6);
+    // Drags start in the middle third: should the first move come late, the resting press
+    // counts as a menu tap there, never as a page turn.
+    await reader.touches.drag(200, fraction * screenWidth, 3, screenHeight * 0.6);
     await reader.page.waitForTimeout(600);
     expect(await shownPage(reader.page)).toMatchObject({ chapterIndex: 0, pageIndex: to });
   });

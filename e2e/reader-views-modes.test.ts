@@ -126,12 +126,14 @@ describe('slide pager', () => {
   });
 
   it.each([
-    { name: 'a swipe to the left turns forward', x: 330, dx: -200, to: 4 },
-    { name: 'a swipe to the right turns back', x: 60, dx: 200, to: 2 },
-    { name: 'a short slow drag springs back', x: 300, dx: -60, to: 3 },
+    { name: 'a swipe to the left turns forward', x: 250, dx: -200, to: 4 },
+    { name: 'a swipe to the right turns back', x: 140, dx: 200, to: 2 },
+    { name: 'a short slow drag springs back', x: 200, dx: -60, to: 3 },
   ])('$name', async ({ x, dx, to }) => {
     const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: 3 });
     await clearCalls();
+    // Drags start in the middle third: should the first move come late, the resting press
+    // counts as a menu tap there, never as a page turn.
     await drag(x, 500, dx, 0, dx === -60 ? 30 : 8);
     await pagerAtRest();
     expect(await page.evaluate(() => window.readerViews.pagerPage())).toBe(to);
@@ -198,7 +200,7 @@ describe('slide pager', () => {
     // The jump itself is no page turn; the next turn back reaches the previous chapter.
     await page.waitForTimeout(550);
     await clearCalls();
-    await drag(60, 500, 200, 0);
+    await drag(140, 500, 200, 0);
     await pagerAtRest();
     expect(await shown()).toMatchObject({ chapterIndex: 0, pageIndex: 2, pageNumber: '3/3' });
     expect(await pageChangesFrom(4)).toEqual([3]);
@@ -315,8 +317,9 @@ describe('page turn (cover mode)', () => {
   ])('$name', async ({ fraction, to }) => {
     await mount({ mode: 'cover', chapters: [1], readingPosition: 2 });
     await clearCalls();
-    // Quick enough to leave the tap slop before a resting press would count as a tap.
-    await drag(300, 500, fraction * width, 0, 2);
+    // Quick enough to leave the tap slop before a resting press would count as a tap, and
+    // from the middle third, where a late first move makes a menu tap, never a turn.
+    await drag(200, 500, fraction * width, 0, 2);
     await idle();
     expect(await topPage()).toMatchObject({ pageIndex: to, pageNumber: `${to + 1}/12` });
     expect(await pageChanges()).toEqual(to === 2 ? [] : [to]);
