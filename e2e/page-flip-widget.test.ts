@@ -2,33 +2,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './support/browser.ts';
-import { startHarnessService } from './support/harness.ts';
-import type { RunningBookService } from '../book-service/src/server.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { openHarnessPage, type OpenHarnessPage } from './support/harness.ts';
 
 const width = 390;
 
-let service: RunningBookService;
-let browser: Browser;
-let context: BrowserContext;
+let harness: OpenHarnessPage;
 let page: Page;
 let cdp: CDPSession;
 
 beforeAll(async () => {
-  service = await startHarnessService();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  cdp = await context.newCDPSession(page);
-  await page.goto(new URL('page-flip.html', service.url).href);
-  await page.waitForFunction(() => typeof window.pageFlip !== 'undefined');
+  harness = await openHarnessPage('page-flip.html', 'pageFlip');
+  ({ page, cdp } = harness);
 });
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await service?.close();
-});
+afterAll(() => harness?.close());
 
 async function mount(options: { pageCount?: number; startIndex?: number; curlRadius?: number }) {
   await page.evaluate((o) => window.pageFlip.mount(o), options);

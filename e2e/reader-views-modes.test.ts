@@ -2,42 +2,26 @@
 // harness page: chapters made by the real paginator and canvas measurer from generated text,
 // a stand-in reader body recording every listener call, and real touches.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import type { RunningBookService } from '../book-service/src/server.ts';
+import type { CDPSession, Page } from 'playwright-core';
 import type { ListenerCall, MountOptions } from './harness/pages/reader-views-harness.tsx';
-import { launchBrowser, newPhoneContext } from './support/browser.ts';
-import { harnessDir, startHarnessService } from './support/harness.ts';
+import { openHarnessPage, type OpenHarnessPage } from './support/harness.ts';
 
 const width = 390;
 const height = 844;
 const shotsDir = fileURLToPath(new URL('../test-results/reader-views', import.meta.url));
 
-let service: RunningBookService;
-let browser: Browser;
-let context: BrowserContext;
+let harness: OpenHarnessPage;
 let page: Page;
 let cdp: CDPSession;
 
 beforeAll(async () => {
-  if (!existsSync(`${harnessDir}/reader-views.html`)) {
-    throw new Error('reader-views harness page not built: run `npm run build:harness` first');
-  }
-  service = await startHarnessService();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  cdp = await context.newCDPSession(page);
-  await page.goto(new URL('reader-views.html', service.url).href);
-  await page.waitForFunction(() => typeof window.readerViews !== 'undefined');
+  harness = await openHarnessPage('reader-views.html', 'readerViews');
+  ({ page, cdp } = harness);
   mkdirSync(shotsDir, { recursive: true });
 });
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await service?.close();
-});
+afterAll(() => harness?.close());
 
 async function mount(options: MountOptions) {
   const summary = await page.evaluate((o) => window.readerViews.mount(o), options);

@@ -1,31 +1,18 @@
 // The shared pull-to-refresh list, full-screen views, cover image and loading overlay in
 // Chromium on a phone-sized touch screen, through their harness page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './support/browser.ts';
-import { startHarnessService } from './support/harness.ts';
-import type { RunningBookService } from '../book-service/src/server.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { openHarnessPage, type OpenHarnessPage } from './support/harness.ts';
 
-let service: RunningBookService;
-let browser: Browser;
-let context: BrowserContext;
+let harness: OpenHarnessPage;
 let page: Page;
 let cdp: CDPSession;
 
 beforeAll(async () => {
-  service = await startHarnessService();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  cdp = await context.newCDPSession(page);
-  await page.goto(new URL('common-helpers.html', service.url).href);
-  await page.waitForFunction(() => typeof window.helpers !== 'undefined');
+  harness = await openHarnessPage('common-helpers.html', 'helpers');
+  ({ page, cdp } = harness);
 });
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await service?.close();
-});
+afterAll(() => harness?.close());
 
 const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
   cdp.send('Input.dispatchTouchEvent', {
@@ -135,7 +122,7 @@ describe('full-screen views, covers and the loading overlay', () => {
   beforeAll(async () => {
     await page.evaluate(
       (url) => window.helpers.showViews(url),
-      new URL('no-such-cover.jpg', service.url).href,
+      new URL('no-such-cover.jpg', harness.service.url).href,
     );
   });
 

@@ -1,4 +1,7 @@
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './browser.ts';
 import { startBookService, type RunningBookService } from '../../book-service/src/server.ts';
 
 /** Folder of the built harness pages (`npm run build:harness`). */
@@ -7,4 +10,42 @@ export const harnessDir = fileURLToPath(new URL('../harness/dist', import.meta.u
 /** Serves the harness pages (instead of the app) from a book service on a free port. */
 export function startHarnessService(): Promise<RunningBookService> {
   return startBookService({ host: '127.0.0.1', port: 0, clientDir: harnessDir });
+}
+
+export interface OpenHarnessPage {
+  service: RunningBookService;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens one harness page in a phone-sized Chromium and waits until the page has published its
+ * test interface as `window[ready]`.
+ */
+export async function openHarnessPage(file: string, ready: string): Promise<OpenHarnessPage> {
+  if (!existsSync(`${harnessDir}/${file}`)) {
+    throw new Error(`harness page ${file} not built: run \`npm run build:harness\` first`);
+  }
+  const service = await startHarnessService();
+  const browser = await launchBrowser();
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(new URL(file, service.url).href);
+  await page.waitForFunction((name) => name in window, ready);
+  return {
+    service,
+    browser,
+    context,
+    page,
+    cdp,
+    async close() {
+      await context.close();
+      await browser.close();
+      await service.close();
+    },
+  };
 }
