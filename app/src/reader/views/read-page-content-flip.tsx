@@ -116,6 +116,9 @@ export function ReadPageContentFlip(props: ReadPageContentViewProps): ReactNode 
   };
   const current = useRef<number | null>(null);
   current.current ??= startPosition(model, pages);
+  // Side taps whose turn has not ended yet (forward positive). A restart of the component (the
+  // list grew) drops the turns the old one had queued, so the new one makes them.
+  const pendingTaps = useRef(0);
 
   useLayoutEffect(() => {
     preloadCover(latest.current.model.bookInfo.coverImageUrl);
@@ -126,10 +129,14 @@ export function ReadPageContentFlip(props: ReadPageContentViewProps): ReactNode 
         current.current = (current.current ?? 0) + count;
       },
       onTapPrevious: () => {
-        if ((current.current ?? 0) >= 1) void widget.current?.previousPage();
+        if ((current.current ?? 0) >= 1) {
+          pendingTaps.current -= 1;
+          void widget.current?.previousPage();
+        }
       },
       onTapNext: () => {
         if ((current.current ?? 0) < latest.current.pages.length - 1) {
+          pendingTaps.current += 1;
           void widget.current?.nextPage();
         }
       },
@@ -138,6 +145,8 @@ export function ReadPageContentFlip(props: ReadPageContentViewProps): ReactNode 
 
   const onPageTurned = (index: number): void => {
     const { listener, pages } = latest.current;
+    const step = Math.sign(index - (current.current ?? 0));
+    if (step !== 0 && Math.sign(pendingTaps.current) === step) pendingTaps.current -= step;
     current.current = index;
     prepareCaptures(index);
     listener.onPageChange(index);
@@ -160,6 +169,10 @@ export function ReadPageContentFlip(props: ReadPageContentViewProps): ReactNode 
   // Each start of the component begins with the captures around its start page.
   useLayoutEffect(() => {
     prepareCaptures(current.current ?? 0);
+    const replay = pendingTaps.current;
+    for (let i = 0; i < Math.abs(replay); i++) {
+      void (replay > 0 ? widget.current?.nextPage() : widget.current?.previousPage());
+    }
     return () => captures.cancel();
   }, [restart, captures]);
 
