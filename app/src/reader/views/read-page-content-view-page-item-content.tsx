@@ -47,9 +47,10 @@ export const ReadPageContentViewPageItemContent = memo(function ReadPageContentV
   useEffect(() => {
     const element = root.current;
     if (!element) return;
+    // The zones split the screen, not the page element: a page still sliding or turning into
+    // place must not move a tap on the left of the screen into its right third.
     return listenForPress(element, (clientX, target) => {
-      const rect = target.getBoundingClientRect();
-      callTapZone(listener.current, clientX - rect.left, rect.width);
+      callTapZone(listener.current, clientX, target.ownerDocument.documentElement.clientWidth);
     });
   }, []);
 
