@@ -18,13 +18,7 @@ export const BackgroundOption = {
 export type BackgroundOption = (typeof BackgroundOption)[keyof typeof BackgroundOption];
 
 /** In code order (the stored `background_type` is the position); the settings panel order. */
-export const backgroundOptionValues: readonly BackgroundOption[] = [
-  'light',
-  'paper',
-  'green',
-  'blue',
-  'dark',
-];
+export const backgroundOptionValues: readonly BackgroundOption[] = Object.values(BackgroundOption);
 
 const white = 0xffffffff;
 const black = 0xff000000;
@@ -68,12 +62,7 @@ export const PageChangeOption = {
 export type PageChangeOption = (typeof PageChangeOption)[keyof typeof PageChangeOption];
 
 /** In code order (the stored `page_change_type` is the position). */
-export const pageChangeOptionValues: readonly PageChangeOption[] = [
-  'upDown',
-  'slide',
-  'cover',
-  'simulation',
-];
+export const pageChangeOptionValues: readonly PageChangeOption[] = Object.values(PageChangeOption);
 
 /** The modes the settings panel offers, with their labels; the others come only from storage. */
 export const pageChangeOptionLabels: ReadonlyMap<PageChangeOption, OptionLabel> = new Map([
@@ -96,12 +85,7 @@ export const RowSpacingOption = {
 export type RowSpacingOption = (typeof RowSpacingOption)[keyof typeof RowSpacingOption];
 
 /** In position order, as the settings panel offers them. */
-export const rowSpacingOptionValues: readonly RowSpacingOption[] = [
-  'lineHeight_1_5',
-  'lineHeight_2',
-  'lineHeight_2_5',
-  'lineHeight_3',
-];
+export const rowSpacingOptionValues: readonly RowSpacingOption[] = Object.values(RowSpacingOption);
 
 export const rowSpacingFactors: ReadonlyMap<RowSpacingOption, number> = new Map([
   ['lineHeight_1_5', 1.5],
