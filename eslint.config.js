@@ -18,30 +18,15 @@ const zones = [
     ],
     message: 'common and platform sit at the bottom of the layers.',
   })),
-  ...['service', 'db'].map((mid) => ({
+  ...['service', 'db', 'typesetting'].map((mid) => ({
     target: `${src}/${mid}`,
     from: [`${src}/data`, `${src}/app`, ...screens.map((s) => `${src}/${s}`)],
-    message: 'service and db may import only platform and common.',
+    message: 'service, db and typesetting may import only platform and common.',
   })),
   {
-    // The reader's engine is plain TypeScript that the book repository builds its models with.
     target: `${src}/data`,
-    from: [
-      `${src}/app`,
-      ...screens.filter((s) => s !== 'reader').map((s) => `${src}/${s}`),
-      ...['views', 'state', 'menus', 'page-flip'].map((s) => `${src}/reader/${s}`),
-    ],
+    from: [`${src}/app`, ...screens.map((s) => `${src}/${s}`)],
     message: 'data may not import screens.',
-  },
-  {
-    target: `${src}/reader/engine`,
-    from: [
-      `${src}/reader/views`,
-      `${src}/reader/menus`,
-      `${src}/reader/state`,
-      `${src}/reader/page-flip`,
-    ],
-    message: 'the reader engine is plain TypeScript.',
   },
   {
     target: `${src}/!(app)/**/*`,
@@ -78,7 +63,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/reader/engine/**/*.ts'],
+    files: ['app/src/typesetting/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [

@@ -1,13 +1,13 @@
 // A baseline paginator for the benchmark only: the same cleaning and the same line and page
 // rules as the app's paginator, but every character is measured by a DOM range over the drawn
 // text instead of a cached canvas width. It shows what the width cache saves.
-import { ChapterContentExtension } from '../app/src/reader/engine/chapter-content-extension.ts';
-import { pageLineCss } from '../app/src/reader/engine/page-geometry.ts';
-import type { ReadPageStyles } from '../app/src/reader/engine/read-page-styles.ts';
-import type { ReadPageViewSize } from '../app/src/reader/engine/read-page-view-size.ts';
+import { ChapterContentExtension } from '../app/src/typesetting/chapter-content-extension.ts';
+import { pageLineCss } from '../app/src/typesetting/page-geometry.ts';
+import type { ReadPageStyles } from '../app/src/typesetting/read-page-styles.ts';
+import type { ReadPageViewSize } from '../app/src/typesetting/read-page-view-size.ts';
 import { lineHeightPx } from '../app/src/platform/text-measure.ts';
 import { cssFont } from '../app/src/platform/text-measure.ts';
-import { argbToCss } from '../app/src/reader/engine/reading-options.ts';
+import { argbToCss } from '../app/src/typesetting/reading-options.ts';
 
 /** Pages as lists of lines; the title is counted by its height only. */
 export function paginateWithDomRanges(

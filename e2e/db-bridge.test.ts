@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { launchBrowser, launchPersistentPhoneContext, newPhoneContext } from './support/browser.ts';
 import { startHarnessService } from './support/harness.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
-import { sqliteContract } from '../app/src/platform/sqlite-contract.ts';
+import { sqliteContract } from '../app/src/platform/sqlite/contract.ts';
 
 let service: RunningBookService;
 let browser: Browser;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
-import type { RowSpacingOption } from '../app/src/reader/engine/reading-options.ts';
+import type { RowSpacingOption } from '../app/src/typesetting/reading-options.ts';
 import type { DrawCheckConfig } from './harness/pages/pagination.ts';
 import { launchBrowser, newPhoneContext } from './support/browser.ts';
 import { corpusSkipReason, hasCorpus, readAllCorpusChapters } from './support/corpus.ts';

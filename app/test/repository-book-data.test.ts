@@ -20,10 +20,10 @@ import { BookChapterInfoDatabaseDao } from '../src/db/daos/book-chapter-info-dat
 import { BookInfoDatabaseDao } from '../src/db/daos/book-info-database-dao.ts';
 import { DatabaseHelper } from '../src/db/database-helper.ts';
 import { BookInfo } from '../src/db/records/book-info.ts';
-import { createNodeSqliteBridge } from '../src/platform/sqlite-node-adapter.ts';
-import type { SqliteDatabase } from '../src/platform/sqlite-port.ts';
-import { FixedTextMeasurer } from '../src/reader/engine/fixed-text-measurer.ts';
-import { ReadPageViewSizeExtension } from '../src/reader/engine/read-page-view-size.ts';
+import { createNodeSqliteBridge } from '../src/platform/sqlite/node-adapter.ts';
+import type { SqliteDatabase } from '../src/platform/sqlite/port.ts';
+import { FixedTextMeasurer } from '../src/typesetting/fixed-text-measurer.ts';
+import { ReadPageViewSizeExtension } from '../src/typesetting/read-page-view-size.ts';
 import { createServiceClient } from '../src/service/api-service.ts';
 import { BookInfoApi } from '../src/service/book-info-api.ts';
 

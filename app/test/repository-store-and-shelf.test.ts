@@ -16,7 +16,7 @@ import { ReadConnectTableType } from '../src/data/models/read-connect-table-type
 import { ReadPageIntent } from '../src/data/models/read-page-intent.ts';
 import { ReadShelfTableType } from '../src/data/models/read-shelf-table-type.ts';
 import { DatabaseHelper } from '../src/db/database-helper.ts';
-import { createNodeSqliteBridge } from '../src/platform/sqlite-node-adapter.ts';
+import { createNodeSqliteBridge } from '../src/platform/sqlite/node-adapter.ts';
 import { RequestHelper } from '../src/service/request-helper.ts';
 import { LoginRequest, SendSmsRequest } from '../src/service/messages/user-messages.ts';
 import { sessionToken } from '../src/service/session-token.ts';

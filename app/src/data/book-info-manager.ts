@@ -16,7 +16,7 @@ import { BookReadingRecordInfo } from '../db/records/book-reading-record-info.ts
 import { BookReadingSettingInfo } from '../db/records/book-reading-setting-info.ts';
 import { nowMillis } from '../db/records/row-values.ts';
 import { Logger } from '../common/logger/logger.ts';
-import type { SqliteDatabase } from '../platform/sqlite-port.ts';
+import type { SqliteDatabase } from '../platform/sqlite/port.ts';
 import {
   BackgroundOptionExtension,
   firstReadingSettingValues,
@@ -25,7 +25,7 @@ import {
   type BackgroundOption,
   type PageChangeOption,
   type RowSpacingOption,
-} from '../reader/engine/reading-options.ts';
+} from '../typesetting/reading-options.ts';
 import type {
   BookChapterContentResult,
   BookChapterListResult,

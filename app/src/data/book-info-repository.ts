@@ -14,15 +14,15 @@ import type { BookReadingSettingInfo } from '../db/records/book-reading-setting-
 import { nowMillis } from '../db/records/row-values.ts';
 import type { TextMeasurer } from '../platform/text-measure.ts';
 import { OffscreenCanvasTextMeasurer } from '../platform/text-measure-offscreen-canvas.ts';
-import { ChapterContentExtension } from '../reader/engine/chapter-content-extension.ts';
+import { ChapterContentExtension } from '../typesetting/chapter-content-extension.ts';
 import {
   packChapterPages,
   ReadPageViewAll,
   type ReadPageChapterAll,
-} from '../reader/engine/read-page-models.ts';
-import { placeholderReadPageStyles } from '../reader/engine/read-page-styles.ts';
-import { ReadPageViewSize } from '../reader/engine/read-page-view-size.ts';
-import { readingOptionsFromStored } from '../reader/engine/reading-options.ts';
+} from '../typesetting/read-page-models.ts';
+import { placeholderReadPageStyles } from '../typesetting/read-page-styles.ts';
+import { ReadPageViewSize } from '../typesetting/read-page-view-size.ts';
+import { readingOptionsFromStored } from '../typesetting/reading-options.ts';
 import type { BaseResult } from '../service/base-result.ts';
 import { BookInfoApi } from '../service/book-info-api.ts';
 import { BookCategoryLevelThreeRequest } from '../service/messages/book-category-level-three-messages.ts';

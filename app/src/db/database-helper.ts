@@ -7,8 +7,8 @@ import {
   type SqliteBridge,
   type SqliteDatabase,
   type SqliteExecutor,
-} from '../platform/sqlite-port.ts';
-import { createWebSqliteBridge } from '../platform/sqlite-web-adapter.ts';
+} from '../platform/sqlite/port.ts';
+import { createWebSqliteBridge } from '../platform/sqlite/web-adapter.ts';
 import { createTableStatements, upgradeToVersion2Statements } from './database-schema.ts';
 
 export class DatabaseHelper {

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 // Times the catalogue batches end to end from the UI thread, through the app's worker, on a
 // database in OPFS and on one in memory in the same worker.
-import { createWebSqliteBridge } from '../../../app/src/platform/sqlite-web-adapter.ts';
+import { createWebSqliteBridge } from '../../../app/src/platform/sqlite/web-adapter.ts';
 import { DatabaseHelper } from '../../../app/src/db/database-helper.ts';
 import { BookCatalogInfoDatabaseDao } from '../../../app/src/db/daos/book-catalog-info-database-dao.ts';
 import { BookCatalogInfo } from '../../../app/src/db/records/book-catalog-info.ts';

@@ -5,14 +5,14 @@ import { OffscreenCanvasTextMeasurer } from '../../../app/src/platform/text-meas
 import {
   ChapterContentExtension,
   textStyleKey,
-} from '../../../app/src/reader/engine/chapter-content-extension.ts';
-import type { ChapterRecord } from '../../../app/src/reader/engine/read-page-models.ts';
+} from '../../../app/src/typesetting/chapter-content-extension.ts';
+import type { ChapterRecord } from '../../../app/src/typesetting/read-page-models.ts';
 import {
   buildReadPageStyles,
   type ReadPageStyles,
-} from '../../../app/src/reader/engine/read-page-styles.ts';
-import { ReadPageViewSizeExtension } from '../../../app/src/reader/engine/read-page-view-size.ts';
-import { layoutTitleBlock, titleBlockText } from '../../../app/src/reader/engine/title-block.ts';
+} from '../../../app/src/typesetting/read-page-styles.ts';
+import { ReadPageViewSizeExtension } from '../../../app/src/typesetting/read-page-view-size.ts';
+import { layoutTitleBlock, titleBlockText } from '../../../app/src/typesetting/title-block.ts';
 import { paginateWithDomRanges } from '../../../bench/pagination-dom-baseline.ts';
 
 export interface PaginationBenchFigures {

@@ -4,27 +4,27 @@
 // then reports any drawn line wider than the text width or page taller than the text height.
 import { OffscreenCanvasTextMeasurer } from '../../../app/src/platform/text-measure-offscreen-canvas.ts';
 import { textMeasureContract } from '../../../app/src/platform/text-measure-contract.ts';
-import { ChapterContentExtension } from '../../../app/src/reader/engine/chapter-content-extension.ts';
+import { ChapterContentExtension } from '../../../app/src/typesetting/chapter-content-extension.ts';
 import {
   pageLineCss,
   readPageTextGeometry,
   type ReadPageTextGeometry,
   type TextBlockGeometry,
-} from '../../../app/src/reader/engine/page-geometry.ts';
+} from '../../../app/src/typesetting/page-geometry.ts';
 import type {
   ChapterRecord,
   ReadPageChapterParagraph,
-} from '../../../app/src/reader/engine/read-page-models.ts';
+} from '../../../app/src/typesetting/read-page-models.ts';
 import {
   buildReadPageStyles,
   type ReadPageStyles,
-} from '../../../app/src/reader/engine/read-page-styles.ts';
-import { ReadPageViewSizeExtension } from '../../../app/src/reader/engine/read-page-view-size.ts';
+} from '../../../app/src/typesetting/read-page-styles.ts';
+import { ReadPageViewSizeExtension } from '../../../app/src/typesetting/read-page-view-size.ts';
 import type {
   BackgroundOption,
   RowSpacingOption,
-} from '../../../app/src/reader/engine/reading-options.ts';
-import { layoutTitleBlock } from '../../../app/src/reader/engine/title-block.ts';
+} from '../../../app/src/typesetting/reading-options.ts';
+import { layoutTitleBlock } from '../../../app/src/typesetting/title-block.ts';
 
 export interface DrawCheckConfig {
   fontSize: number;

@@ -6,22 +6,22 @@ import { createRoot } from 'react-dom/client';
 import { createRef, useState } from 'react';
 import { BookInfo } from '../../../app/src/db/records/book-info.ts';
 import { OffscreenCanvasTextMeasurer } from '../../../app/src/platform/text-measure-offscreen-canvas.ts';
-import { ChapterContentExtension } from '../../../app/src/reader/engine/chapter-content-extension.ts';
+import { ChapterContentExtension } from '../../../app/src/typesetting/chapter-content-extension.ts';
 import {
   ReadPageViewAll,
   packChapterPages,
   type ChapterRecord,
   type ReadPageChapterParagraph,
-} from '../../../app/src/reader/engine/read-page-models.ts';
-import { buildReadPageStyles } from '../../../app/src/reader/engine/read-page-styles.ts';
-import { ReadPageViewSizeExtension } from '../../../app/src/reader/engine/read-page-view-size.ts';
+} from '../../../app/src/typesetting/read-page-models.ts';
+import { buildReadPageStyles } from '../../../app/src/typesetting/read-page-styles.ts';
+import { ReadPageViewSizeExtension } from '../../../app/src/typesetting/read-page-view-size.ts';
 import {
   BackgroundOptionExtension,
   argbToCss,
   type BackgroundOption,
   type PageChangeOption,
   type RowSpacingOption,
-} from '../../../app/src/reader/engine/reading-options.ts';
+} from '../../../app/src/typesetting/reading-options.ts';
 import { ReadPageContentListener } from '../../../app/src/reader/views/read-page-content-listener.ts';
 import { ReadPageContentSwitch } from '../../../app/src/reader/views/read-page-content-switch.tsx';
 import type { ReadPageContentViewPageHandle } from '../../../app/src/reader/views/read-page-content-view-page.tsx';

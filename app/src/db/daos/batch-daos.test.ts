@@ -1,7 +1,7 @@
 // The bulk refreshes of the catalogue and the bookshelf: one transaction per batch, all or
 // nothing, with a timing line after each commit.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { SqliteDatabase } from '../../platform/sqlite-port.ts';
+import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
 import { createTestDatabase } from '../testing/test-database.ts';
 import { BookCatalogInfoDatabaseDao } from './book-catalog-info-database-dao.ts';
 import { BookCollectInfoDatabaseDao } from './book-collect-info-database-dao.ts';

@@ -1,5 +1,5 @@
 // The catalogue entries of table book_catalog, refreshed in bulk from the service.
-import type { SqliteDatabase } from '../../platform/sqlite-port.ts';
+import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
 import { Logger } from '../../common/logger/logger.ts';
 import { DatabaseHelper } from '../database-helper.ts';
 import { BookCatalogInfo } from '../records/book-catalog-info.ts';

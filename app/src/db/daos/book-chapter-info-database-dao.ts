@@ -1,5 +1,5 @@
 // The chapter texts of table book_chapter.
-import type { SqliteDatabase } from '../../platform/sqlite-port.ts';
+import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
 import { DatabaseHelper } from '../database-helper.ts';
 import { BookChapterInfo } from '../records/book-chapter-info.ts';
 import { TableAccess } from './table-access.ts';

@@ -1,5 +1,5 @@
 // The bookshelf entries of table book_collect_info, refreshed in bulk from the service.
-import type { SqliteDatabase } from '../../platform/sqlite-port.ts';
+import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
 import { Logger } from '../../common/logger/logger.ts';
 import { DatabaseHelper } from '../database-helper.ts';
 import { BookCollectInfo } from '../records/book-collect-info.ts';

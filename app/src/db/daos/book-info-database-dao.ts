@@ -1,5 +1,5 @@
 // The books of table book_info: the reading history and the books that were opened.
-import type { SqliteDatabase } from '../../platform/sqlite-port.ts';
+import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
 import { DatabaseHelper } from '../database-helper.ts';
 import { BookInfo } from '../records/book-info.ts';
 import { TableAccess } from './table-access.ts';

@@ -1,5 +1,5 @@
 // The reading progress of table book_reading_record.
-import type { SqliteDatabase } from '../../platform/sqlite-port.ts';
+import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
 import { DatabaseHelper } from '../database-helper.ts';
 import { BookReadingRecordInfo } from '../records/book-reading-record-info.ts';
 import { TableAccess } from './table-access.ts';

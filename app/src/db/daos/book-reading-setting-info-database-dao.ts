@@ -1,5 +1,5 @@
 // The reader settings of table book_reading_setting.
-import type { SqliteDatabase } from '../../platform/sqlite-port.ts';
+import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
 import { DatabaseHelper } from '../database-helper.ts';
 import { BookReadingSettingInfo } from '../records/book-reading-setting-info.ts';
 import { TableAccess } from './table-access.ts';

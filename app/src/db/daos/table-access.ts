@@ -1,7 +1,7 @@
 // What every data access object does with its table: single-row writes, lookups and timed
 // batches, built from a record's column map. Table and column names come from this code; every
 // value is a bound parameter.
-import type { SqlStatement, SqlValue, SqliteDatabase } from '../../platform/sqlite-port.ts';
+import type { SqlStatement, SqlValue, SqliteDatabase } from '../../platform/sqlite/port.ts';
 import type { Logger } from '../../common/logger/logger.ts';
 import type { TableName } from '../database-schema.ts';
 import type { BaseDBModel } from '../records/base-db-model.ts';

@@ -1,5 +1,5 @@
 // The users of table user_info: who is signed in on this device.
-import type { SqliteDatabase } from '../../platform/sqlite-port.ts';
+import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
 import { DatabaseHelper } from '../database-helper.ts';
 import { UserInfo } from '../records/user-info.ts';
 import { TableAccess } from './table-access.ts';

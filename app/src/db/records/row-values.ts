@@ -1,7 +1,7 @@
 // Reading column values out of a database row, and numbers out of the service's texts. A row
 // value of the wrong type is a TypeError naming the column, which the data access objects pass
 // on to their callers; a service text that is not a number quietly reads as 0.
-import type { SqlValue } from '../../platform/sqlite-port.ts';
+import type { SqlValue } from '../../platform/sqlite/port.ts';
 
 /** A record's column map, in column order; booleans are stored as 1 and 0. */
 export type ColumnMap = Record<string, SqlValue>;

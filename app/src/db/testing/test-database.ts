@@ -5,13 +5,13 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createNodeSqliteBridge } from '../../platform/sqlite-node-adapter.ts';
+import { createNodeSqliteBridge } from '../../platform/sqlite/node-adapter.ts';
 import type {
   SqlStatement,
   SqliteBridge,
   SqliteDatabase,
   SqliteExecutor,
-} from '../../platform/sqlite-port.ts';
+} from '../../platform/sqlite/port.ts';
 import { DatabaseHelper } from '../database-helper.ts';
 import { BookInfoDatabaseDao } from '../daos/book-info-database-dao.ts';
 import { BookCatalogInfoDatabaseDao } from '../daos/book-catalog-info-database-dao.ts';

@@ -8,11 +8,11 @@ import { BookInfo } from '../../db/records/book-info.ts';
 import { BookReadingRecordInfo } from '../../db/records/book-reading-record-info.ts';
 import { BookReadingSettingInfo } from '../../db/records/book-reading-setting-info.ts';
 import { createTestDatabase } from '../../db/testing/test-database.ts';
-import { ChapterContentExtension } from '../engine/chapter-content-extension.ts';
-import { FixedTextMeasurer } from '../engine/fixed-text-measurer.ts';
-import { packChapterPages, ReadPageViewAll } from '../engine/read-page-models.ts';
-import { buildReadPageStyles } from '../engine/read-page-styles.ts';
-import { ReadPageViewSizeExtension } from '../engine/read-page-view-size.ts';
+import { ChapterContentExtension } from '../../typesetting/chapter-content-extension.ts';
+import { FixedTextMeasurer } from '../../typesetting/fixed-text-measurer.ts';
+import { packChapterPages, ReadPageViewAll } from '../../typesetting/read-page-models.ts';
+import { buildReadPageStyles } from '../../typesetting/read-page-styles.ts';
+import { ReadPageViewSizeExtension } from '../../typesetting/read-page-view-size.ts';
 import {
   ReadingRecordNotifier,
   readingShowCatalogView,

@@ -3,7 +3,7 @@
 // panel toggles. The component around it only draws; everything here runs without React.
 import { Logger, logValue } from '../../common/logger/logger.ts';
 import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
-import type { ReadPageChapterParagraph } from '../engine/read-page-models.ts';
+import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { ReadPageContentListener } from '../views/read-page-content-listener.ts';
 import {
   readingShowCatalogView,

@@ -11,10 +11,10 @@ import {
 } from '../../common/views/full-screen-views.tsx';
 import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
 import type { ReadPageIntent } from '../../data/models/read-page-intent.ts';
-import { formatDouble } from '../engine/log-format.ts';
-import { buildReadPageStyles } from '../engine/read-page-styles.ts';
-import { ReadPageViewSizeExtension } from '../engine/read-page-view-size.ts';
-import { argbToCss, BackgroundOptionExtension } from '../engine/reading-options.ts';
+import { formatDouble } from '../../typesetting/log-format.ts';
+import { buildReadPageStyles } from '../../typesetting/read-page-styles.ts';
+import { ReadPageViewSizeExtension } from '../../typesetting/read-page-view-size.ts';
+import { argbToCss, BackgroundOptionExtension } from '../../typesetting/reading-options.ts';
 import { ReadPageContentFunction } from '../menus/read-page-content-function.tsx';
 import { bookInfoProvider, readingBookChapterInfoProvider } from '../state/reader-providers.ts';
 import { ReadPageViewProviders } from '../state/read-page-view-providers.ts';

@@ -1,7 +1,7 @@
 // The screen as the reader's page box needs it: the window's size and the system's top and
 // bottom insets (the CSS safe-area insets). Components rebuild when the window is resized.
 import { useSyncExternalStore } from 'react';
-import type { ScreenMetrics } from '../engine/read-page-view-size.ts';
+import type { ScreenMetrics } from '../../typesetting/read-page-view-size.ts';
 
 let probe: HTMLDivElement | null = null;
 

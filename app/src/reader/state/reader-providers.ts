@@ -15,7 +15,7 @@ import type { ReadPageIntent } from '../../data/models/read-page-intent.ts';
 import type { BookChapterInfo } from '../../db/records/book-chapter-info.ts';
 import { BookReadingRecordInfo } from '../../db/records/book-reading-record-info.ts';
 import { seedReadingPreferences, StateNotifier } from './reading-preference-notifiers.ts';
-import type { ReadPageChapterAll } from '../engine/read-page-models.ts';
+import type { ReadPageChapterAll } from '../../typesetting/read-page-models.ts';
 
 export type ReaderChapterPages = ReadPageChapterAll<BookChapterInfo>;
 

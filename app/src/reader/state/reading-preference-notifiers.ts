@@ -7,13 +7,13 @@ import { ErrorUtils } from '../../common/logger/error-utils.ts';
 import { Logger, logValue } from '../../common/logger/logger.ts';
 import { BookInfoManager, type ReadingSettingChanges } from '../../data/book-info-manager.ts';
 import { BookCatalogInfo } from '../../db/records/book-catalog-info.ts';
-import { formatDouble } from '../engine/log-format.ts';
+import { formatDouble } from '../../typesetting/log-format.ts';
 import type {
   BackgroundOption,
   PageChangeOption,
   ReadingOptions,
   RowSpacingOption,
-} from '../engine/reading-options.ts';
+} from '../../typesetting/reading-options.ts';
 
 /** A holder with its own change operations over one observable state value. */
 export abstract class StateNotifier<T> {

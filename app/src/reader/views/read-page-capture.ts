@@ -4,9 +4,9 @@
 // the reader owns the layout.
 import type { AppLocalizations } from '../../common/l10n/app-localizations.ts';
 import { defaultFontFamily } from '../../platform/text-measure.ts';
-import type { TextBlockGeometry } from '../engine/page-geometry.ts';
+import type { TextBlockGeometry } from '../../typesetting/page-geometry.ts';
 import { BookCoverSize } from '../../common/images/custom-network-image.tsx';
-import type { ReadPageChapterParagraph } from '../engine/read-page-models.ts';
+import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { detailLayout, detailTexts, type DetailBook } from './read-page-content-detail-texts.ts';
 import {
   pageNumberText,

@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BookCoverImage } from '../../common/images/custom-network-image.tsx';
 import { assetImage } from '../../common/images/asset-image.ts';
 import { useAppLocalizations } from '../../common/l10n/app-localizations-delegate.ts';
-import type { EdgeInsets } from '../engine/read-page-view-size.ts';
+import type { EdgeInsets } from '../../typesetting/read-page-view-size.ts';
 import { detailLayout, detailTexts, type DetailBook } from './read-page-content-detail-texts.ts';
 
 export const arrowRightIcon = assetImage('arrow_right_icon_black.png');

@@ -7,7 +7,7 @@ import { useAppLocalizations } from '../../common/l10n/app-localizations-delegat
 import type { AppLocalizations } from '../../common/l10n/app-localizations.ts';
 import type { PageFlipPage } from '../page-flip/page-flip-page.ts';
 import { PageFlipWidget, type PageFlipWidgetState } from '../page-flip/page-flip-widget.tsx';
-import type { ReadPageChapterParagraph } from '../engine/read-page-models.ts';
+import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { captureDetailPage, captureTextPage, preloadCover } from './read-page-capture.ts';
 import {
   replaceListenerEntries,

@@ -4,7 +4,10 @@
 // the active view has put its own `onLastPageLoaded` (and side-tap handlers) into the
 // listener, so the body calls `listener.onLastPageLoaded(count)` right after a prepend.
 import type { ReactNode, Ref } from 'react';
-import { PageChangeOptionExtension, type PageChangeOption } from '../engine/reading-options.ts';
+import {
+  PageChangeOptionExtension,
+  type PageChangeOption,
+} from '../../typesetting/reading-options.ts';
 import { ReadPageContentFlip } from './read-page-content-flip.tsx';
 import { ReadPageContentScroll } from './read-page-content-scroll.tsx';
 import {

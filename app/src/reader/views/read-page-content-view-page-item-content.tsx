@@ -2,7 +2,7 @@
 // otherwise the page's lines inside the page margins and its number at the bottom right. A
 // press in the left third turns back, in the right third forward, in between toggles the menus.
 import { memo, useEffect, useRef, type ReactNode } from 'react';
-import type { ReadPageChapterParagraph } from '../engine/read-page-models.ts';
+import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { ReadPageContentDetailItem } from './read-page-content-detail-item.tsx';
 import type { ReadPageContentListener } from './read-page-content-listener.ts';
 import {

@@ -5,7 +5,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
-import type { ReadPageChapterParagraph } from '../engine/read-page-models.ts';
+import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import {
   replaceListenerEntries,
   type ReadPageContentListener,

@@ -5,14 +5,17 @@
 import { OffscreenCanvasTextMeasurer } from '../../platform/text-measure-offscreen-canvas.ts';
 import { defaultFontFamily, type TextMeasurer } from '../../platform/text-measure.ts';
 import type { BookInfo } from '../../db/records/book-info.ts';
-import type { ReadPageChapterParagraph, ReadPageViewAll } from '../engine/read-page-models.ts';
+import type {
+  ReadPageChapterParagraph,
+  ReadPageViewAll,
+} from '../../typesetting/read-page-models.ts';
 import {
   readPageTextGeometry,
   type ReadPageTextGeometry,
   type TextBlockGeometry,
-} from '../engine/page-geometry.ts';
-import { argbToCss, BackgroundOptionExtension } from '../engine/reading-options.ts';
-import { layoutTitleBlock } from '../engine/title-block.ts';
+} from '../../typesetting/page-geometry.ts';
+import { argbToCss, BackgroundOptionExtension } from '../../typesetting/reading-options.ts';
+import { layoutTitleBlock } from '../../typesetting/title-block.ts';
 
 /** The reader model as the views read it. */
 export type ReaderViewModel = ReadPageViewAll<BookInfo, unknown, { readingPosition: number }>;

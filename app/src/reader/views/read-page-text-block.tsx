@@ -1,8 +1,8 @@
 // A page's text as the paginator cut it: the title block's lines in the title style, then the
 // content's lines in the body style, one block per line, top-aligned in a column of width W.
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import type { ReadPageChapterParagraph } from '../engine/read-page-models.ts';
-import { pageLineCss, type TextBlockGeometry } from '../engine/page-geometry.ts';
+import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
+import { pageLineCss, type TextBlockGeometry } from '../../typesetting/page-geometry.ts';
 import { titleLines, type PageDrawing } from './read-page-drawing.ts';
 
 const lineStyles = new WeakMap<TextBlockGeometry, CSSProperties>();

@@ -1,6 +1,6 @@
 // The scrolling list's layout maths: where each page item starts, which page is current (the
 // one whose area holds the bottom edge of the viewport) and which items need mounting.
-import type { ReadPageChapterParagraph } from '../engine/read-page-models.ts';
+import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 
 export class ScrollLayout {
   /** offsets[i] is the top of item i; offsets[length] is the total height. */

@@ -8,8 +8,8 @@ import type {
   SqliteBridge,
   SqliteDatabase,
   SqliteOpenOptions,
-} from './sqlite-port.ts';
-import { groupStatements, type BeginOpenResult, type SqliteRequest } from './sqlite-protocol.ts';
+} from './port.ts';
+import { groupStatements, type BeginOpenResult, type SqliteRequest } from './protocol.ts';
 
 /** Delivers one request to the host and resolves with its result (or rejects with its error). */
 export type SqliteTransport = (request: SqliteRequest) => Promise<unknown>;

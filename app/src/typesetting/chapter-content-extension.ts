@@ -1,8 +1,8 @@
 // The paginator: cleans and indents a chapter's text, measures it character by character
 // against the page box and cuts it into lines and pages. Widths are cached per body style
 // for the life of the process; every CJK ideograph shares the width of "中".
-import { Logger } from '../../common/logger/logger.ts';
-import type { TextMeasurer, TextStyle } from '../../platform/text-measure.ts';
+import { Logger } from '../common/logger/logger.ts';
+import type { TextMeasurer, TextStyle } from '../platform/text-measure.ts';
 import { formatDouble, formatLocalTime } from './log-format.ts';
 import { hashText, ReadPageChapterParagraph, type ChapterRecord } from './read-page-models.ts';
 import type { ReadPageParagraphStyle, ReadPageParagraphTitleStyle } from './read-page-styles.ts';

@@ -2,14 +2,14 @@
 // on it, synchronously and one at a time. The worker runs it over the WASM build on OPFS; the
 // Node adapter runs it over better-sqlite3. Keeping the transaction rules here means both
 // adapters open, upgrade and batch the same way.
-import { SqliteError, type SqlExecuteResult, type SqlRow, type SqlValue } from './sqlite-port.ts';
+import { SqliteError, type SqlExecuteResult, type SqlRow, type SqlValue } from './port.ts';
 import {
   describeError,
   type BeginOpenResult,
   type SqlGroup,
   type SqliteRequest,
   type SqliteResponse,
-} from './sqlite-protocol.ts';
+} from './protocol.ts';
 
 /** A synchronous SQLite connection, as the WASM build and better-sqlite3 both offer. */
 export interface SyncSqliteConnection {

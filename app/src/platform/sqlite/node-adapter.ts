@@ -4,10 +4,10 @@ import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { SqlRow, SqlValue, SqliteBridge } from './sqlite-port.ts';
-import { SqliteHost, bindable, type SyncSqliteConnection } from './sqlite-host.ts';
-import { createSqliteBridge } from './sqlite-client.ts';
-import { unwrapResponse } from './sqlite-protocol.ts';
+import type { SqlRow, SqlValue, SqliteBridge } from './port.ts';
+import { SqliteHost, bindable, type SyncSqliteConnection } from './host.ts';
+import { createSqliteBridge } from './client.ts';
+import { unwrapResponse } from './protocol.ts';
 
 export interface NodeSqliteBridgeOptions {
   /** Directory reported as the default database directory; a new temporary one if absent. */

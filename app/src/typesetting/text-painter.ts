@@ -6,7 +6,7 @@ import {
   lineHeightPx,
   type TextMeasurer,
   type TextStyle,
-} from '../../platform/text-measure.ts';
+} from '../platform/text-measure.ts';
 
 export interface TextLayout {
   /** The drawn lines, without their newline characters. */

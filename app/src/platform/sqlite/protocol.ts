@@ -1,7 +1,7 @@
 // The messages between the bridge's client (on the UI thread) and the host that owns the
 // connections (in the worker, or in-process under Node). Every request names its database by
 // path; the host answers each with a result or a described error, in arrival order.
-import { SqliteError, type SqlStatement, type SqlValue } from './sqlite-port.ts';
+import { SqliteError, type SqlStatement, type SqlValue } from './port.ts';
 
 export type OpenStep = 'create' | 'upgrade' | 'none';
 

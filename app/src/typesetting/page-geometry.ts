@@ -1,7 +1,7 @@
 // What a renderer needs to draw the paginator's pages exactly as they were cut: the text box,
 // the fonts and line heights of body and title, and the per-line block style. Renderers draw
 // each line as one block of `pageLineStyle` and never recompute any of this.
-import { cssFont, lineHeightPx } from '../../platform/text-measure.ts';
+import { cssFont, lineHeightPx } from '../platform/text-measure.ts';
 import type { EdgeInsets, ReadPageViewSize } from './read-page-view-size.ts';
 import type { ReadPageParagraphStyle, ReadPageParagraphTitleStyle } from './read-page-styles.ts';
 import { argbToCss } from './reading-options.ts';

@@ -2,8 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createNodeSqliteBridge } from './sqlite-node-adapter.ts';
-import { sqliteContract } from './sqlite-contract.ts';
+import { createNodeSqliteBridge } from './node-adapter.ts';
+import { sqliteContract } from './contract.ts';
 
 const directory = mkdtempSync(join(tmpdir(), 'sqlite-contract-'));
 afterAll(() => rmSync(directory, { recursive: true, force: true }));

@@ -1,6 +1,6 @@
 // The reader's two text styles, body and chapter title, and how they follow from the reading
 // preferences. Only font size, line height and colour ever vary.
-import type { FontStyle, FontWeight, TextStyle } from '../../platform/text-measure.ts';
+import type { FontStyle, FontWeight, TextStyle } from '../platform/text-measure.ts';
 import {
   BackgroundOptionExtension,
   RowSpacingOptionExtension,

@@ -4,8 +4,8 @@
 // for their effect bind their values straight through the C API, with texts encoded once into
 // a reused buffer: per value, that is most of the cost of a large batch.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { SqliteError, type SqlRow, type SqlValue } from './sqlite-port.ts';
-import type { SyncSqliteConnection } from './sqlite-host.ts';
+import { SqliteError, type SqlRow, type SqlValue } from './port.ts';
+import type { SyncSqliteConnection } from './host.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type SahPool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;

@@ -2,12 +2,8 @@
 // time, every character and its look-ahead measured through getCharSize), on tricky texts and,
 // when present, on every corpus chapter.
 import { describe, expect, it, vi } from 'vitest';
-import {
-  corpusSkipReason,
-  hasCorpus,
-  readAllCorpusChapters,
-} from '../../../../e2e/support/corpus.ts';
-import { lineHeightPx } from '../../platform/text-measure.ts';
+import { corpusSkipReason, hasCorpus, readAllCorpusChapters } from '../../../e2e/support/corpus.ts';
+import { lineHeightPx } from '../platform/text-measure.ts';
 import {
   ChapterContentExtension,
   isChineseChar,

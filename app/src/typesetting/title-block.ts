@@ -1,7 +1,7 @@
 // The chapter-title block at the top of a chapter's first page: "\n" + title + "\n" in the
 // title style, broken at the text width. Renderers draw its lines as laid out here.
-import { StringExtension } from '../../common/utils/string-extension.ts';
-import type { TextMeasurer } from '../../platform/text-measure.ts';
+import { StringExtension } from '../common/utils/string-extension.ts';
+import type { TextMeasurer } from '../platform/text-measure.ts';
 import type { ReadPageParagraphTitleStyle } from './read-page-styles.ts';
 import { TextPainter, type TextLayout } from './text-painter.ts';
 

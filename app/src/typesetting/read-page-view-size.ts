@@ -1,6 +1,6 @@
 // The page box: the screen less fixed margins and the system bars. The text area of every
 // page is W × H, the box less its margins.
-import { Logger } from '../../common/logger/logger.ts';
+import { Logger } from '../common/logger/logger.ts';
 import { formatDouble } from './log-format.ts';
 
 export interface EdgeInsets {

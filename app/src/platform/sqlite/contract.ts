@@ -7,7 +7,7 @@ import {
   type SqliteBridge,
   type SqliteExecutor,
   type SqliteOpenOptions,
-} from './sqlite-port.ts';
+} from './port.ts';
 
 export type SqliteContractCase = (bridge: SqliteBridge) => Promise<void>;
 

@@ -7,8 +7,8 @@ import {
   hasCorpus,
   readAllCorpusChapters,
   type CorpusChapter,
-} from '../../../../e2e/support/corpus.ts';
-import { lineHeightPx } from '../../platform/text-measure.ts';
+} from '../../../e2e/support/corpus.ts';
+import { lineHeightPx } from '../platform/text-measure.ts';
 import { ChapterContentExtension } from './chapter-content-extension.ts';
 import { FixedTextMeasurer } from './fixed-text-measurer.ts';
 import { buildReadPageStyles } from './read-page-styles.ts';

@@ -3,14 +3,14 @@
 // opfs-sahpool VFS and answers the bridge's requests one at a time, in arrival order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { SqliteHost } from './sqlite-host.ts';
-import { openWasmConnection, reservePoolSlots, type SahPool } from './sqlite-wasm-connection.ts';
+import { SqliteHost } from './host.ts';
+import { openWasmConnection, reservePoolSlots, type SahPool } from './wasm-connection.ts';
 import {
   describeError,
   type SqliteEnvelope,
   type SqliteRequest,
   type SqliteResponse,
-} from './sqlite-protocol.ts';
+} from './protocol.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 

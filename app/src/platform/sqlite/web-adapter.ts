@@ -1,15 +1,15 @@
 // The app's bridge: a dedicated worker owns the connections (sqlite-worker.ts) and the UI
 // thread talks to it by messages. Databases live in the origin-private file system, so they
 // survive reloads and restarts.
-import { Logger } from '../common/logger/logger.ts';
-import { SqliteError, type SqliteBridge } from './sqlite-port.ts';
-import { createSqliteBridge } from './sqlite-client.ts';
+import { Logger } from '../../common/logger/logger.ts';
+import { SqliteError, type SqliteBridge } from './port.ts';
+import { createSqliteBridge } from './client.ts';
 import {
   unwrapResponse,
   type SqliteEnvelope,
   type SqliteRequest,
   type SqliteResponse,
-} from './sqlite-protocol.ts';
+} from './protocol.ts';
 
 /** Where the worker keeps database files inside its OPFS pool. */
 export const webDatabaseDirectory = '/databases';
@@ -29,7 +29,7 @@ export function createWebSqliteBridge(): SqliteBridge {
 
 function startWorker(): (request: SqliteRequest) => Promise<unknown> {
   requestPersistentStorage();
-  const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), {
     type: 'module',
     name: 'sqlite',
   });
