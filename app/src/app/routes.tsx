@@ -10,10 +10,26 @@ import {
 } from 'react';
 import { Route, Routes } from 'react-router-dom';
 import { readPageRoute } from '../reader/read-page-view.ts';
+import { searchRoute } from '../search/search-view.ts';
+import { loginRoute } from '../account/login-view.ts';
+import { userSettingRoute } from '../account/user-setting-page.ts';
+import { languageSettingRoute } from '../account/language-setting-view.ts';
+import { inviteFriendRoute } from '../account/invite-friend-view.ts';
+import { readConnectRoute } from '../account/read-connect-view.ts';
+import { readCategoryFilterRoute } from '../category/read-category-filter-view.ts';
 import { homeRoute, MyHomePage } from './my-home-page.tsx';
 
 const WebPageView = lazy(() => import('../account/web-page.tsx'));
 const ReadPageViewPage = lazy(() => import('../reader/read-page-view-page.tsx'));
+const SearchViewPage = lazy(() => import('../search/search-view-page.tsx'));
+const LoginViewPage = lazy(() => import('../account/login-view-page.tsx'));
+const UserSettingPageView = lazy(() => import('../account/user-setting-page-view.tsx'));
+const LanguageSettingViewPage = lazy(() => import('../account/language-setting-view-page.tsx'));
+const InviteFriendViewPage = lazy(() => import('../account/invite-friend-view-page.tsx'));
+const ReadConnectViewPage = lazy(() => import('../account/read-connect-view-page.tsx'));
+const ReadCategoryFilterViewPage = lazy(
+  () => import('../category/read-category-filter-view-page.tsx'),
+);
 
 function PageLoading(): ReactNode {
   return (
@@ -37,6 +53,13 @@ export const appRoutes: { path: string; element: ReactNode }[] = [
   { path: homeRoute, element: <MyHomePage /> },
   { path: '/web', element: pushed(WebPageView) },
   { path: readPageRoute, element: pushed(ReadPageViewPage) },
+  { path: searchRoute, element: pushed(SearchViewPage) },
+  { path: loginRoute, element: pushed(LoginViewPage) },
+  { path: userSettingRoute, element: pushed(UserSettingPageView) },
+  { path: languageSettingRoute, element: pushed(LanguageSettingViewPage) },
+  { path: inviteFriendRoute, element: pushed(InviteFriendViewPage) },
+  { path: readConnectRoute, element: pushed(ReadConnectViewPage) },
+  { path: readCategoryFilterRoute, element: pushed(ReadCategoryFilterViewPage) },
 ];
 
 /** The routes, as the children of the router outlet. */

@@ -1,0 +1,12 @@
+// Opening the InviteFriendView screen: its route and `InviteFriendView.start`. Kept apart from the screen itself, so
+// that the screens that open it do not load its code before it is needed.
+import type { PageContext } from '../common/navigation/page-context.ts';
+
+export const inviteFriendRoute = '/invite';
+
+export const InviteFriendView = {
+  /** Pushes the screen as a new full-screen page. */
+  start(context: PageContext): void {
+    context.push(inviteFriendRoute);
+  },
+};
