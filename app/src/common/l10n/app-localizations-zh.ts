@@ -30,6 +30,30 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly back = '返回';
   readonly webPageLoading = '加载中...';
 
+  // Texts: Database and network failures (reliability).
+  // (end of database and network failures texts)
+
+  // Texts: Reader menus, settings and catalogue.
+  // (end of reader menus, settings and catalogue texts)
+
+  // Texts: Bookstore.
+  // (end of bookstore texts)
+
+  // Texts: Category and category filter.
+  // (end of category and category filter texts)
+
+  // Texts: Search.
+  // (end of search texts)
+
+  // Texts: Bookshelf and history.
+  // (end of bookshelf and history texts)
+
+  // Texts: Login, profile, settings and language.
+  // (end of login, profile, settings and language texts)
+
+  // Texts: Version, invite friends and contact list.
+  // (end of version, invite friends and contact list texts)
+
   timeMinutesAgo(count: number): string {
     return `${count} 分钟前`;
   }
