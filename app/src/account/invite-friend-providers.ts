@@ -6,7 +6,8 @@ import type { InviteFriendViewRequest } from '../data/models/invite-friend-view-
 const group = queryGroup('InviteFriendProviders');
 
 export const InviteFriendProviders = {
-  payHistoryListProvider: group.keyed('payHistoryListProvider', (request: InviteFriendViewRequest) =>
-    new InviteFriendRepository().requestPayLogList(request),
+  payHistoryListProvider: group.keyed(
+    'payHistoryListProvider',
+    (request: InviteFriendViewRequest) => new InviteFriendRepository().requestPayLogList(request),
   ),
 };

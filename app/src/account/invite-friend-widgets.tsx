@@ -42,8 +42,12 @@ export function InviteFriendTipsWidget(): ReactNode {
       <div style={{ fontSize: 17, fontWeight: 700, color: '#222222', marginBottom: 8 }}>
         {l10n.inviteFriendTipsHeading}
       </div>
-      <div style={{ fontSize: 14, color: '#555555', lineHeight: 1.8 }}>{l10n.inviteFriendTipOne}</div>
-      <div style={{ fontSize: 14, color: '#555555', lineHeight: 1.8 }}>{l10n.inviteFriendTipTwo}</div>
+      <div style={{ fontSize: 14, color: '#555555', lineHeight: 1.8 }}>
+        {l10n.inviteFriendTipOne}
+      </div>
+      <div style={{ fontSize: 14, color: '#555555', lineHeight: 1.8 }}>
+        {l10n.inviteFriendTipTwo}
+      </div>
     </div>
   );
 }
@@ -128,7 +132,9 @@ export function InviteFriendBottomButtonWidget({
         breakpoints={[0, 1]}
         onDidDismiss={() => setSheetOpen(false)}
       >
-        <div style={{ padding: '16px 20px 24px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+        <div
+          style={{ padding: '16px 20px 24px', display: 'flex', flexDirection: 'column', gap: 14 }}
+        >
           <div style={{ fontSize: 17, fontWeight: 700, textAlign: 'center', color: '#222222' }}>
             {l10n.inviteFriendShareWith}
           </div>

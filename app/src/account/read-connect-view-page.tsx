@@ -23,10 +23,10 @@ import { ReadConnectViewProviders } from './read-connect-view-providers.ts';
 
 export default function ReadConnectViewPage(): ReactNode {
   const [tableType] = useState(() => readConnectTableType.get());
-  return <_ReadConnectViewBody tableType={tableType} />;
+  return <ReadConnectViewBody tableType={tableType} />;
 }
 
-function _ReadConnectViewBody({ tableType }: { tableType: ReadConnectTableType }): ReactNode {
+function ReadConnectViewBody({ tableType }: { tableType: ReadConnectTableType }): ReactNode {
   const l10n = useAppLocalizations();
   const [logger] = useState(() => new Logger('ReadConnectContentWidget'));
   return (
@@ -69,7 +69,7 @@ export function ReadConnectContentWidget(props: {
     return <EmptyFullScreenWidget backgroundColor="#ffffff" textColor="#000000" />;
   }
   return (
-    <_ReadConnectContentWidgetBody
+    <ReadConnectContentWidgetBody
       items={itemsAsyncValue.data}
       tableType={tableType}
       logger={logger}
@@ -77,7 +77,7 @@ export function ReadConnectContentWidget(props: {
   );
 }
 
-function _ReadConnectContentWidgetBody(props: {
+function ReadConnectContentWidgetBody(props: {
   items: ReadConnectListItem[];
   tableType: ReadConnectTableType;
   logger: Logger;

@@ -3,10 +3,7 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { createHolder } from '../common/state/holder.ts';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
-import type {
-  VersionDialogPresenter,
-  VersionDialogRequest,
-} from '../data/version-manager.ts';
+import type { VersionDialogPresenter, VersionDialogRequest } from '../data/version-manager.ts';
 
 /** The dialog shown, or null. */
 const shownDialog = createHolder<VersionDialogRequest | null>(null);
