@@ -22,10 +22,15 @@ function close(request: VersionDialogRequest): void {
   request.onPopInvoked(true, null);
 }
 
-/** A tap outside or a back action: it closes only an optional dialog. */
-function dismiss(request: VersionDialogRequest): void {
+/** A back action closes only an optional dialog; a refused one is reported too. */
+function back(request: VersionDialogRequest): void {
   if (request.optional) close(request);
   else request.onPopInvoked(false, null);
+}
+
+/** A tap outside the card closes only an optional dialog. */
+function tapOutside(request: VersionDialogRequest): void {
+  if (request.optional) close(request);
 }
 
 const barrier: CSSProperties = {
@@ -67,10 +72,10 @@ function VersionDialog({ request }: { request: VersionDialogRequest }): ReactNod
     const onBackButton = (event: Event) => {
       const detail = (event as CustomEvent<{ register(priority: number, run: () => void): void }>)
         .detail;
-      detail.register(backButtonPriority, () => dismiss(request));
+      detail.register(backButtonPriority, () => back(request));
     };
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismiss(request);
+      if (event.key === 'Escape') back(request);
     };
     document.addEventListener('ionBackButton', onBackButton);
     document.addEventListener('keydown', onKey);
@@ -81,7 +86,7 @@ function VersionDialog({ request }: { request: VersionDialogRequest }): ReactNod
   }, [request]);
 
   return (
-    <div className="version-dialog-barrier" style={barrier} onClick={() => dismiss(request)}>
+    <div className="version-dialog-barrier" style={barrier} onClick={() => tapOutside(request)}>
       <div
         className="version-dialog"
         role="dialog"
