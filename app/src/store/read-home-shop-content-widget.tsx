@@ -21,26 +21,24 @@ import {
 import { loadMoreShopFeed, refreshShopFeed } from './shop-feed-actions.ts';
 import { useBookClick } from './shop-module-view.tsx';
 
-const { readHomeCurrentAllProvider, readHomeGuessLikePageProvider } = ReadHomeShopViewProviders;
+const { readHomeCurrentAllProvider, readHomeGuessLikePageProvider, readShopFeedProvider } =
+  ReadHomeShopViewProviders;
 
 export function ReadHomeShopContentWidget(props: {
   tab: ReadShopTableType;
-  feed: ShopFeedHolders;
+  feedKey: string;
 }): ReactNode {
   const items = props.tab.items;
   if (!items || items.length === 0) {
     return <EmptyFullScreenWidget backgroundColor="#ffffff" textColor="#000000" />;
   }
-  return <ReadHomeShopContentWidgetBody seed={items} feed={props.feed} />;
+  return <ReadHomeShopContentWidgetBody feed={readShopFeedProvider(props.feedKey, items)} />;
 }
 
-function ReadHomeShopContentWidgetBody(props: {
-  seed: readonly HomePageListItem[];
-  feed: ShopFeedHolders;
-}): ReactNode {
-  const { feed, seed } = props;
+function ReadHomeShopContentWidgetBody(props: { feed: ShopFeedHolders }): ReactNode {
+  const { feed } = props;
   const queryClient = useQueryClient();
-  const modules = feed.modules.use() ?? seed;
+  const modules = feed.modules.use();
   const content = useRef<HTMLDivElement>(null);
 
   // The list's scroller is the content's parent: back where the feed was left, and followed.
@@ -60,13 +58,11 @@ function ReadHomeShopContentWidgetBody(props: {
       enablePullUp
       className="store-feed"
       onRefresh={() =>
-        void refreshShopFeed(feed, seed, (list) =>
-          readHomeCurrentAllProvider.reload(queryClient, list),
-        )
+        void refreshShopFeed(feed, (list) => readHomeCurrentAllProvider.fetch(queryClient, list))
       }
       onLoading={() =>
-        void loadMoreShopFeed(feed, seed, (request) =>
-          readHomeGuessLikePageProvider.reload(queryClient, request),
+        void loadMoreShopFeed(feed, (request) =>
+          readHomeGuessLikePageProvider.fetch(queryClient, request),
         )
       }
     >

@@ -14,13 +14,13 @@ const { readShopAllDateProvider, readShopTabIndexProvider } = ReadHomeShopViewPr
 
 export function ReadHomeShopView(props: { logger: Logger }): ReactNode {
   const queryClient = useQueryClient();
-  const value = readShopAllDateProvider.useValue();
+  const value = readShopAllDateProvider.use();
   return (
     <div className="home-tab-body store-view">
       <AsyncValueView
         logger={props.logger}
         value={value}
-        onRetry={() => void readShopAllDateProvider.refresh(queryClient)}
+        onRetry={() => void readShopAllDateProvider.refresh(queryClient, undefined)}
       >
         {(tabs) =>
           tabs.length === 0 ? (
@@ -52,7 +52,7 @@ export function ReadHomeShopTableViewWidget(props: {
       <ReadHomeShopContentWidget
         key={shopFeedKey(index, tab)}
         tab={tab}
-        feed={ReadHomeShopViewProviders.readShopFeedProvider(shopFeedKey(index, tab))}
+        feedKey={shopFeedKey(index, tab)}
       />
     </div>
   );

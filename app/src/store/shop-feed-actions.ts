@@ -8,14 +8,6 @@ import type { HomePageListItem } from '../data/models/home-page-list-item.ts';
 import type { ShopFeedHolders } from './read-home-shop-view-providers.ts';
 import { loadNextGuessLikePage, type ModuleLoader } from './shop-feed.ts';
 
-/** The modules a feed shows: its own, or those of its tab until it has any. */
-export function shownModules(
-  feed: ShopFeedHolders,
-  seed: readonly HomePageListItem[],
-): readonly HomePageListItem[] {
-  return feed.modules.get() ?? seed;
-}
-
 function failed(error: unknown): void {
   ErrorUtils.handleError(error);
   ToastUtils.showToastError(error);
@@ -23,11 +15,10 @@ function failed(error: unknown): void {
 
 export async function refreshShopFeed(
   feed: ShopFeedHolders,
-  seed: readonly HomePageListItem[],
   reloadAll: (modules: readonly HomePageListItem[]) => Promise<HomePageListItem[]>,
 ): Promise<void> {
   try {
-    const modules = await reloadAll(shownModules(feed, seed));
+    const modules = await reloadAll(feed.modules.get());
     feed.modules.set(modules);
     feed.controller.refreshCompleted({ resetFooterState: true });
   } catch (error) {
@@ -38,11 +29,10 @@ export async function refreshShopFeed(
 
 export async function loadMoreShopFeed(
   feed: ShopFeedHolders,
-  seed: readonly HomePageListItem[],
   loadPage: ModuleLoader,
 ): Promise<void> {
   try {
-    const result = await loadNextGuessLikePage(shownModules(feed, seed), loadPage);
+    const result = await loadNextGuessLikePage(feed.modules.get(), loadPage);
     if (result.kind === 'noMore') {
       feed.controller.loadNoData();
       return;

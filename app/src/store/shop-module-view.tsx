@@ -28,12 +28,12 @@ export function ShopModuleView(props: {
 }): ReactNode {
   const queryClient = useQueryClient();
   const { request } = props;
-  const value = readHomeModuleWithInitProvider.useValue(request);
+  const value = readHomeModuleWithInitProvider.use(request);
   return (
     <AsyncValueView
       logger={props.logger}
       value={value}
-      onRetry={() => void readHomeModuleWithInitProvider.reload(queryClient, request)}
+      onRetry={() => void readHomeModuleWithInitProvider.refresh(queryClient, request)}
     >
       {(item) => (
         <ModuleBody
@@ -55,7 +55,7 @@ function ModuleBody(props: ModuleBodyProps & { render(props: ModuleBodyProps): R
 export function useModuleLoader(): (request: HomeModuleViewRequest) => Promise<HomePageListItem> {
   const queryClient = useQueryClient();
   return useCallback(
-    (request: HomeModuleViewRequest) => readHomeModuleWithInitProvider.reload(queryClient, request),
+    (request: HomeModuleViewRequest) => readHomeModuleWithInitProvider.fetch(queryClient, request),
     [queryClient],
   );
 }
