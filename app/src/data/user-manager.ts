@@ -11,7 +11,7 @@ import { defaultKeyStore } from '../platform/key-store.ts';
 import { sessionToken } from '../service/session-token.ts';
 import { TokenCipher } from './token-cipher.ts';
 import { UserInfoProviders, type UserInfoStore } from './user-info-notifier.ts';
-import { UserRepository } from './user-repository.ts';
+import { UserRepository, type UserSessionStore } from './user-repository.ts';
 
 /** The owner id of rows written while nobody is signed in. */
 export const unLoginUserId = '_UN_LOGIN_USER_ID_';
@@ -29,7 +29,7 @@ interface SignedInRead {
 /** A second account signing in on the device ends the first one's session: at most this many. */
 const maxOtherSessions = 100;
 
-export class UserManager {
+export class UserManager implements UserSessionStore {
   private static _singleton: UserManager | undefined;
 
   static get instance(): UserManager {
