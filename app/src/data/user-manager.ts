@@ -10,7 +10,7 @@ import { UserInfo } from '../db/records/user-info.ts';
 import { defaultKeyStore } from '../platform/key-store.ts';
 import { sessionToken } from '../service/session-token.ts';
 import { TokenCipher } from './token-cipher.ts';
-import { UserInfoProviders, type UserInfoStore } from './user-info-notifier.ts';
+import { UserInfoProviders, type UserInfoNotifier } from './user-info-notifier.ts';
 import { UserRepository, type UserSessionStore } from './user-repository.ts';
 
 /** The owner id of rows written while nobody is signed in. */
@@ -71,7 +71,9 @@ export class UserManager implements UserSessionStore {
   }
 
   /** Reads the signed-in user, then refreshes the profile in the background. */
-  async checkUserInfo(store: UserInfoStore = UserInfoProviders.userInfoProvider): Promise<boolean> {
+  async checkUserInfo(
+    store: UserInfoNotifier = UserInfoProviders.userInfoProvider.notifier,
+  ): Promise<boolean> {
     await this.getCurrentUser();
     void this.updateRemoteUserInfo(store);
     return true;
@@ -79,7 +81,7 @@ export class UserManager implements UserSessionStore {
 
   /** Refreshes the signed-in user's profile from the service and publishes the result. */
   async updateRemoteUserInfo(
-    store: UserInfoStore = UserInfoProviders.userInfoProvider,
+    store: UserInfoNotifier = UserInfoProviders.userInfoProvider.notifier,
   ): Promise<boolean> {
     try {
       await this.getCurrentUser();
@@ -95,7 +97,7 @@ export class UserManager implements UserSessionStore {
   }
 
   /** Publishes the current user (after a login). */
-  async notifyUserChange(store: UserInfoStore = UserInfoProviders.userInfoProvider) {
+  async notifyUserChange(store: UserInfoNotifier = UserInfoProviders.userInfoProvider.notifier) {
     await this.getCurrentUser();
     this._publish(store);
   }
@@ -157,8 +159,8 @@ export class UserManager implements UserSessionStore {
     this._hasQueried = true;
   }
 
-  private _publish(store: UserInfoStore): void {
-    store.getState().update(this._currentUser);
+  private _publish(store: UserInfoNotifier): void {
+    store.update(this._currentUser);
     this.logger.debug(`User changed to ${logValue(this._currentUser)}`);
   }
 
