@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const roots = ['app/src', 'app/test', 'book-service/src', 'e2e', 'bench', 'scripts'];
+const roots = ['app/src', 'app/test', 'book-service/src', 'e2e', 'bench', 'testing', 'scripts'];
 
 function sourceFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
