@@ -67,7 +67,10 @@ async function openContactList(page: Page): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { openReader(p: string): void }).openReader('/contact'),
   );
-  await page.locator('.read-connect-view:not(.ion-page-hidden)').waitFor();
+  const screen = page.locator('.read-connect-view:not(.ion-page-hidden)');
+  await screen.waitFor();
+  // Shown, not only mounted: the page transition has made it visible.
+  await expect.poll(() => screen.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
 }
 
 function entries(page: Page) {

@@ -66,7 +66,10 @@ async function openInviteScreen(page: Page): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { openReader(p: string): void }).openReader(`/invite?t=${Date.now()}`),
   );
-  await page.locator('.invite-friend-view:not(.ion-page-hidden)').waitFor();
+  const screen = page.locator('.invite-friend-view:not(.ion-page-hidden)');
+  await screen.waitFor();
+  // Shown, not only mounted: the page transition has made it visible.
+  await expect.poll(() => screen.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
 }
 
 function toasts(page: Page) {
