@@ -51,7 +51,8 @@ async function openStore(): Promise<Store> {
     await route.continue();
   });
   await page.goto(service.url);
-  await page.locator('.store-card').first().waitFor();
+  // The feed's last card: the whole feed is drawn.
+  await page.locator('.store-card[data-module="moduleGuessLike"]').first().waitFor();
   return { context, page, cdp, requests };
 }
 
