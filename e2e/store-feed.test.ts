@@ -80,16 +80,20 @@ const coversLoaded = (scope: Locator) =>
       ),
     );
 
-/** A finger drag on the feed from `y` by `dy` (down when positive), one move per frame. */
-async function drag(store: Store, y: number, dy: number, steps = 12): Promise<void> {
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+/**
+ * A finger drag from (`x`, `y`) by `dy` down (up when negative) and `dx` to the right, one move
+ * per frame.
+ */
+async function drag(store: Store, y: number, dy: number, steps = 12, dx = 0, x = 200) {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: [number, number]) =>
     store.cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: at === undefined ? [] : [{ x: 200, y: at }],
+      touchPoints: at === undefined ? [] : [{ x: at[0], y: at[1] }],
     });
-  await touch('touchStart', y);
+  const startX = dx < 0 ? 350 : x;
+  await touch('touchStart', [startX, y]);
   for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', y + (dy * i) / steps);
+    await touch('touchMove', [startX + (dx * i) / steps, y + (dy * i) / steps]);
     await store.page.waitForTimeout(16);
   }
   await touch('touchEnd');
@@ -134,6 +138,36 @@ describe('the bookstore tab', () => {
     await expect.poll(() => coversLoaded(card(page, 'moduleNewBook'))).toBe(true);
     await expect.poll(() => coversLoaded(card(page, 'moduleRankClassify'))).toBe(true);
     // Only the module in hand is shown: the feed asked for no module.
+    expect(store.requests).toEqual([]);
+    await store.context.close();
+  });
+
+  test("shows each store tab's own modules, by tapping a tab or swiping the pages", async () => {
+    const store = await openStore();
+    const { page } = store;
+    const storeTabs = page.locator('.list-view-tab-bar').getByRole('tab');
+    expect(await storeTabs.allInnerTexts()).toEqual(['', '男生', '女生']);
+    const featured = storeTabs.first().locator('img');
+    expect(await featured.getAttribute('alt')).toBe('精选');
+    expect(await featured.getAttribute('src')).toMatch(/tab_selected_featured\.png$/);
+    const heading = () => card(page, 'moduleNewBook').locator('.store-card-heading').innerText();
+    expect(await heading()).toBe('本周新书');
+
+    await page.locator('.list-view-tab-bar').getByRole('tab', { name: '男生' }).tap();
+    await expect.poll(heading).toBe('男生新书');
+    expect(await featured.getAttribute('src')).toMatch(/tab_unselected_featured\.png$/);
+    await expect.poll(() => coversLoaded(card(page, 'moduleNewBook'))).toBe(true);
+    const male = await bookIds(card(page, 'moduleRankList'));
+
+    // A swipe to the left settles on the next tab, and the tab bar follows.
+    await drag(store, 500, 0, 12, -300);
+    await expect.poll(heading).toBe('女生新书');
+    await expect
+      .poll(() => page.locator('.list-view-tab-bar [aria-selected="true"]').innerText())
+      .toBe('女生');
+    await expect.poll(() => coversLoaded(card(page, 'moduleRankList'))).toBe(true);
+    expect(await bookIds(card(page, 'moduleRankList'))).not.toEqual(male);
+    // The pages came from the tab list: no module was asked for.
     expect(store.requests).toEqual([]);
     await store.context.close();
   });
@@ -257,12 +291,19 @@ describe('the bookstore tab', () => {
     expect(first).toBeGreaterThan(0);
     let rows = first;
     for (let pages = 2; ; pages++) {
+      const asked = requests.length;
       await toEnd(page);
-      await expect.poll(() => footer(page).innerText()).toMatch(/加载完成|没有更多数据/);
-      if ((await footer(page).innerText()).includes('没有更多数据')) break;
-      await expect.poll(() => guessRows(page)).toBeGreaterThan(rows);
-      rows = await guessRows(page);
+      await expect.poll(() => requests.length).toBe(asked + 1);
       expect(requests.at(-1)).toMatchObject({ code: 'module_guess_like', page: pages });
+      // Either more rows under a finished footer, or the footer's end.
+      const settled = async () => {
+        const text = await footer(page).innerText();
+        if (text.includes('没有更多数据')) return 'end';
+        return text.includes('加载完成') && (await guessRows(page)) > rows ? 'more' : 'waiting';
+      };
+      await expect.poll(settled).not.toBe('waiting');
+      if ((await settled()) === 'end') break;
+      rows = await guessRows(page);
       expect(pages).toBeLessThan(60);
     }
     const asked = requests.length;
