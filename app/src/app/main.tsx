@@ -2,9 +2,11 @@
 // then the root component.
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { versionDialogPresenter } from '../account/version-dialog.tsx';
 import { LanguageManager } from '../common/l10n/language-manager.ts';
 import { LanguageState } from '../common/l10n/language-state.ts';
 import { ErrorUtils } from '../common/logger/error-utils.ts';
+import { VersionManager } from '../data/version-manager.ts';
 import { cloudCore } from '../platform/analytics.ts';
 import { MyApp } from './my-app.tsx';
 
@@ -23,6 +25,7 @@ async function main(): Promise<void> {
     .getCurrentLanguage()
     .then((language) => (LanguageState.initialData = language))
     .catch(ErrorUtils.handleError);
+  VersionManager.instance.setDialogPresenter(versionDialogPresenter);
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
