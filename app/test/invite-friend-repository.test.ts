@@ -7,7 +7,7 @@ import { InviteFriendRepository } from '../src/data/invite-friend-repository.ts'
 import { InviteFriendViewRequest } from '../src/data/models/invite-friend-view-request.ts';
 import { createServiceClient } from '../src/service/api-service.ts';
 import { InviteFriendApi } from '../src/service/invite-friend-api.ts';
-import { JsonDecodingError } from '../src/service/json-value.ts';
+import { BaseResultException } from '../src/service/base-result.ts';
 import { sessionToken } from '../src/service/session-token.ts';
 
 let service: RunningBookService;
@@ -61,10 +61,10 @@ describe('the share list', () => {
     expect(logged).toHaveLength(2);
   });
 
-  it('is refused without a session: the answer has no data to decode', async () => {
-    await expect(repository().requestPayLogList(new InviteFriendViewRequest())).rejects.toThrow(
-      JsonDecodingError,
-    );
+  it("is refused without a session, with the service's reason", async () => {
+    const failure = repository().requestPayLogList(new InviteFriendViewRequest());
+    await expect(failure).rejects.toBeInstanceOf(BaseResultException);
+    await expect(failure).rejects.toMatchObject({ result: { code: 401 } });
   });
 
   it.each([
