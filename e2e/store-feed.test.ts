@@ -173,6 +173,16 @@ describe('the bookstore tab', () => {
     await store.context.close();
   });
 
+  test('its search field opens the search screen', async () => {
+    const store = await openStore();
+    const { page } = store;
+    const field = page.locator('.store-view .read-home-app-bar').getByRole('button');
+    expect(await field.innerText()).toContain('搜索');
+    await field.tap();
+    await page.waitForURL(/\/search(\?|$)/);
+    await store.context.close();
+  });
+
   test('"换一换" brings another batch; one that fails leaves the card as it was, silently', async () => {
     const store = await openStore();
     const { page } = store;
