@@ -263,7 +263,7 @@ describe('sign-out', () => {
     expect(await userRows(restarted)).toHaveLength(1);
   });
 
-  it('ends every session stored on the device, also an older account\'s', async () => {
+  it("ends every session stored on the device, also an older account's", async () => {
     const session = startSession();
     await signIn(session, '13800000023');
     const users = new UserDatabaseDao(session.db.helper.database);

@@ -94,11 +94,12 @@ describe('the send-code countdown', () => {
     expect(shown(state)).toBe(59);
   });
 
-  it.each([
-    ['for 20 seconds', 20_000, 39],
-    ['for 59.5 seconds', 59_500, 0],
-    ['past the deadline', 75_000, 'idle'],
-  ])('after the page was hidden %s it shows the time left', (_name, hidden, expected) => {
+  it.each<[string, number, number | 'idle', number | 'idle']>([
+    // [hidden for, ms; shown on resuming; shown a second later]
+    ['for 20 seconds', 20_000, 39, 38],
+    ['for 59.5 seconds', 59_500, 0, 'idle'],
+    ['past the deadline', 75_000, 'idle', 'idle'],
+  ])('after the page was hidden %s it shows the time left', (_name, hidden, expected, later) => {
     const clock = new ManualClock();
     const state = new VerificationButtonState(clock);
     state._startTimer();
@@ -109,7 +110,7 @@ describe('the send-code countdown', () => {
     clock.resume();
     expect(shown(state)).toBe(expected);
     clock.advance(1000);
-    expect(shown(state)).toBe(expected === 'idle' || expected === 0 ? 'idle' : expected - 1);
+    expect(shown(state)).toBe(later);
   });
 
   it('stops when the button leaves the screen and goes on from the deadline when back', () => {
