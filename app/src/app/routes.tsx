@@ -1,6 +1,6 @@
 // The route table. The home shell is at "/"; every other screen is a page pushed over it and
 // loaded on first use. Later screens add their routes here.
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import {
   lazy,
   Suspense,
@@ -32,13 +32,16 @@ const ReadCategoryFilterViewPage = lazy(
   () => import('../category/read-category-filter-view-page.tsx'),
 );
 
+/**
+ * Shown while a page's code loads. It is not a page itself: the router animates the page that
+ * registers for the route, and a stand-in page would take that animation and leave the real one
+ * invisible once it replaces the stand-in.
+ */
 function PageLoading(): ReactNode {
   return (
-    <IonPage>
-      <div className="page-loading">
-        <IonSpinner name="circular" color="primary" />
-      </div>
-    </IonPage>
+    <div className="page-loading">
+      <IonSpinner name="circular" color="primary" />
+    </div>
   );
 }
 
