@@ -4,9 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from './support/browser.ts';
-import { inAppRouterScript, openInApp } from './support/in-app-router.ts';
-import { startServiceForTest, testSmsCode } from './support/service.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { inAppRouterScript, openInApp } from '@qingtan/testing/support/in-app-router.ts';
+import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
 
 let service: RunningBookService;
 let browser: Browser;

@@ -2,7 +2,7 @@
 // service over loopback: what is checked before anything is sent, the sign-in and its toasts, a
 // refused code, a second tap, and leaving the screen while a sign-in is under way.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServiceForTest, testSmsCode } from '../../e2e/support/service.ts';
+import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
 import type { RunningBookService } from '../../book-service/src/server.ts';
 import { LoginViewState, type LoginInputs } from '../src/account/login-view-state.ts';
 import { displayName } from '../src/account/user-info-format.ts';
@@ -15,7 +15,7 @@ import { TokenCipher } from '../src/data/token-cipher.ts';
 import { createUserInfoNotifier, type UserInfoStore } from '../src/data/user-info-notifier.ts';
 import { UserManager } from '../src/data/user-manager.ts';
 import { UserDatabaseDao } from '../src/db/daos/user-database-dao.ts';
-import { createTestDatabase } from '../src/db/testing/test-database.ts';
+import { createTestDatabase } from '@qingtan/testing/db/test-database.ts';
 import { memoryKeyStore } from '../src/platform/key-store.ts';
 import { createServiceClient } from '../src/service/api-service.ts';
 import { UserApi } from '../src/service/user-api.ts';
