@@ -9,6 +9,7 @@ import { LanguageListItem, SupportedLanguageExtension } from '../common/l10n/sup
 import { ErrorUtils } from '../common/logger/error-utils.ts';
 import { Logger } from '../common/logger/logger.ts';
 import { PushedPage } from '../common/views/pushed-page.tsx';
+import { usePageVisit } from './page-visit.ts';
 import './account.css';
 
 const logger = new Logger('LanguageSettingView');
@@ -22,6 +23,16 @@ function rowText(item: LanguageListItem): string {
 
 export default function LanguageSettingViewPage(): ReactNode {
   const l10n = useAppLocalizations();
+  const visit = usePageVisit();
+  return (
+    <PushedPage title={l10n.languageTitle} className="language-setting-view">
+      <LanguageList key={visit} />
+    </PushedPage>
+  );
+}
+
+/** The rows of one opening of the screen. */
+function LanguageList(): ReactNode {
   const [rows, setRows] = useState<LanguageListItem[]>([]);
 
   useEffect(() => {
@@ -57,24 +68,22 @@ export default function LanguageSettingViewPage(): ReactNode {
   );
 
   return (
-    <PushedPage title={l10n.languageTitle} className="language-setting-view">
-      <div className="account-page-body">
-        <ul className="language-list">
-          {shownRows.map((row) => (
-            <li key={row.language}>
-              <button
-                type="button"
-                className={row.selected ? 'language-row selected' : 'language-row'}
-                aria-pressed={row.selected}
-                onClick={() => _changeLanguage(row)}
-              >
-                <span>{row.title}</span>
-                {row.selected ? <IonIcon icon={checkboxOutline} aria-hidden="true" /> : null}
-              </button>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </PushedPage>
+    <div className="account-page-body">
+      <ul className="language-list">
+        {shownRows.map((row) => (
+          <li key={row.language}>
+            <button
+              type="button"
+              className={row.selected ? 'language-row selected' : 'language-row'}
+              aria-pressed={row.selected}
+              onClick={() => _changeLanguage(row)}
+            >
+              <span>{row.title}</span>
+              {row.selected ? <IonIcon icon={checkboxOutline} aria-hidden="true" /> : null}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }

@@ -91,7 +91,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly settingsCurrentVersion = 'Current Version';
   readonly settingsLanguage = 'Language';
   readonly settingsSignOut = 'Sign Out';
-  readonly settingsSignOutConfirm = 'Your bookshelf and reading records stay on this phone after you sign out.';
+  readonly settingsSignOutConfirm =
+    'Your bookshelf and reading records stay on this phone after you sign out.';
   readonly settingsCancel = 'Cancel';
   readonly settingsSignedOut = 'Signed Out';
   readonly languageTitle = 'Language';
