@@ -366,19 +366,21 @@ describe('signing out', () => {
 
     // Signed in, the sealed token is on the device but never the token itself.
     expect(await storagesHolding(scanPage, user.token)).toEqual([]);
+    // The app's tab in front again, so that its animations run.
+    await page.bringToFront();
 
     await page.getByRole('button', { name: '其他设置' }).tap();
     const settings = shown(page, 'user-setting-page');
     await settings.getByRole('button', { name: '退出登录' }).tap();
-    const confirm = page.locator('ion-alert');
+    const confirm = page.locator('ion-alert:not(.overlay-hidden)');
     await expect
       .poll(() => confirm.locator('.alert-message').innerText())
       .toBe('退出登录后，书架和阅读记录仍保留在本机。');
     // Cancelling keeps the session.
     await confirm.getByRole('button', { name: '取消' }).tap();
-    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    await expect.poll(() => confirm.count()).toBe(0);
     await settings.getByRole('button', { name: '退出登录' }).tap();
-    await page.locator('ion-alert').getByRole('button', { name: '退出登录' }).tap();
+    await confirm.getByRole('button', { name: '退出登录' }).tap();
 
     await expect.poll(() => settings.count()).toBe(0);
     await expect.poll(() => panelName(page)).toBe('点击登陆');
