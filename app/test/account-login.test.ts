@@ -12,7 +12,7 @@ import { ToastUtils } from '../src/common/feedback/toast-utils.ts';
 import { AppLocalizationsEn } from '../src/common/l10n/app-localizations-en.ts';
 import { AppLocalizationsZh } from '../src/common/l10n/app-localizations-zh.ts';
 import { TokenCipher } from '../src/data/token-cipher.ts';
-import { createUserInfoNotifier, type UserInfoStore } from '../src/data/user-info-notifier.ts';
+import { UserInfoNotifier } from '../src/data/user-info-notifier.ts';
 import { UserManager } from '../src/data/user-manager.ts';
 import { UserDatabaseDao } from '../src/db/daos/user-database-dao.ts';
 import { createTestDatabase } from '@qingtan/testing/db/test-database.ts';
@@ -53,7 +53,7 @@ const posts = (path: string) => requests.filter((line) => line.includes(path)).l
 interface Screen {
   state: LoginViewState;
   manager: UserManager;
-  store: UserInfoStore;
+  store: UserInfoNotifier;
   shown: boolean;
   closed: number;
 }
@@ -64,7 +64,7 @@ function openLoginScreen(): Screen {
     new UserDatabaseDao(db.helper.database),
     new TokenCipher(memoryKeyStore()),
   );
-  const store = createUserInfoNotifier();
+  const store = new UserInfoNotifier();
   const screen: Screen = { manager, store, shown: true, closed: 0 } as Screen;
   screen.state = new LoginViewState(
     { isShown: () => screen.shown, close: () => void screen.closed++ },
@@ -217,10 +217,8 @@ describe('signing in', () => {
     expect(toasts).toEqual(['middle: 登陆成功']);
     expect(screen.closed).toBe(1);
     expect(screen.manager.isSignedIn).toBe(true);
-    await vi.waitFor(() =>
-      expect(screen.store.getState().userInfo?.phoneNumber).toBe('13800138010'),
-    );
-    expect(displayName(screen.store.getState().userInfo!)).toBe('138****8010');
+    await vi.waitFor(() => expect(screen.store.state?.phoneNumber).toBe('13800138010'));
+    expect(displayName(screen.store.state!)).toBe('138****8010');
   });
 
   it('trims the phone number, the code and the invitation code it sends', async () => {
@@ -274,8 +272,8 @@ describe('signing in', () => {
     service.faults.add({ kind: 'http-500', paths: ['api/user/info.json'], times: 1 });
     await screen.state.checkLoginData(filled('13800138014'), zh);
     expect(screen.manager.isSignedIn).toBe(true);
-    await vi.waitFor(() => expect(screen.store.getState().userInfo).not.toBeNull());
-    const user = screen.store.getState().userInfo!;
+    await vi.waitFor(() => expect(screen.store.state).not.toBeNull());
+    const user = screen.store.state!;
     expect(user.username).toBeNull();
     expect(displayName(user)).toBe('138****8014');
   });
@@ -305,9 +303,7 @@ describe('signing in', () => {
     expect(toasts).toEqual([]);
     expect(screen.closed).toBe(0);
     expect(screen.manager.isSignedIn).toBe(true);
-    await vi.waitFor(() =>
-      expect(screen.store.getState().userInfo?.phoneNumber).toBe('13800138016'),
-    );
+    await vi.waitFor(() => expect(screen.store.state?.phoneNumber).toBe('13800138016'));
   });
 
   it('leaving after a refused code shows neither toast', async () => {

@@ -8,8 +8,7 @@ import type { AppLocalizations } from '../common/l10n/app-localizations.ts';
 import { ErrorUtils } from '../common/logger/error-utils.ts';
 import { Logger } from '../common/logger/logger.ts';
 import { PhoneNumberUtils } from '../common/utils/phone-number-utils.ts';
-import type { UserInfoStore } from '../data/user-info-notifier.ts';
-import { UserInfoProviders } from '../data/user-info-notifier.ts';
+import { UserInfoProviders, type UserInfoNotifier } from '../data/user-info-notifier.ts';
 import { UserManager } from '../data/user-manager.ts';
 import { UserRepository } from '../data/user-repository.ts';
 import { LoginRequest } from '../service/messages/user-messages.ts';
@@ -37,7 +36,7 @@ export class LoginViewState {
   constructor(
     private readonly screen: LoginScreen,
     private readonly manager: UserManager = UserManager.instance,
-    private readonly store: UserInfoStore = UserInfoProviders.userInfoProvider,
+    private readonly store: UserInfoNotifier = UserInfoProviders.userInfoProvider.notifier,
     private readonly newRepository: () => UserRepository = () => new UserRepository(manager),
   ) {}
 

@@ -1,6 +1,5 @@
 // The route table. The home shell is at "/"; every other screen is a page pushed over it and
 // loaded on first use. Later screens add their routes here.
-import { IonSpinner } from '@ionic/react';
 import {
   lazy,
   Suspense,
@@ -34,21 +33,13 @@ const ReadCategoryFilterViewPage = lazy(
 );
 
 /**
- * Shown while a page's code loads. It is not a page itself: the router animates the page that
- * registers for the route, and a stand-in page would take that animation and leave the real one
- * invisible once it replaces the stand-in.
+ * A page loaded on first use. While its code loads nothing is drawn in its place: a stand-in
+ * page would take the page transition, and the real page, mounted after it, would stay
+ * invisible.
  */
-function PageLoading(): ReactNode {
-  return (
-    <div className="page-loading">
-      <IonSpinner name="circular" color="primary" />
-    </div>
-  );
-}
-
 function pushed(Page: LazyExoticComponent<ComponentType>): ReactNode {
   return (
-    <Suspense fallback={<PageLoading />}>
+    <Suspense fallback={null}>
       <Page />
     </Suspense>
   );
