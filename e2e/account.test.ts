@@ -231,7 +231,8 @@ describe('the profile menu, settings and language pages', () => {
     for (const [label, address, pageClass] of [
       ['联系客服', '/contact', 'read-connect-view'],
       ['常见问题', '/web /app/help.html', 'web-page'],
-      ['分享', '/invite', 'invite-friend-view'],
+      // The share text is for signed-in users: signed out, the login page opens instead.
+      ['分享', '/login', 'login-view'],
       ['其他设置', '/settings', 'user-setting-page'],
     ]) {
       await grid.getByRole('button', { name: label }).tap();
