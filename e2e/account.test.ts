@@ -38,7 +38,7 @@ function recordRequests(context: BrowserContext): { path: string; token?: string
 async function openShell(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(service.url);
-  await page.getByRole('tablist').waitFor();
+  await page.locator('.home-tab-bar').waitFor();
   return page;
 }
 
@@ -141,7 +141,7 @@ describe('signing in', () => {
 
     await closeInApp(page);
     await page.reload();
-    await page.getByRole('tablist').waitFor();
+    await page.locator('.home-tab-bar').waitFor();
     await openProfile(page);
     await expect.poll(() => panelName(page)).toBe('139****5678');
     expect(await panelDetail(page)).toBe(maskedId(user.userId));
@@ -171,7 +171,7 @@ describe('signing in', () => {
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(service.url);
-    await page.getByRole('tablist').waitFor();
+    await page.locator('.home-tab-bar').waitFor();
     await openProfile(page);
     await fillLogin(page, '13912340002');
     const button = login(page).locator('.verification-button');
@@ -287,8 +287,13 @@ describe('the profile menu, settings and language pages', () => {
     await back(page, 'language-setting-view');
     await back(page, 'user-setting-page');
     await page.reload();
-    await page.getByRole('tablist').waitFor();
-    expect(await page.getByRole('tab').allInnerTexts()).toEqual(['书城', '分类', '书架', '我的']);
+    await page.locator('.home-tab-bar').waitFor();
+    expect(await page.locator('.home-tab-bar').getByRole('tab').allInnerTexts()).toEqual([
+      '书城',
+      '分类',
+      '书架',
+      '我的',
+    ]);
     await context.close();
   });
 });
