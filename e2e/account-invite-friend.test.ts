@@ -207,7 +207,7 @@ describe('the invite screen', () => {
     const error = page.locator('.invite-friend-view .error-full-screen');
     await expect.poll(() => error.textContent()).toContain('请先登录');
     await error.tap();
-    await page.waitForURL(/\/login$/u);
+    await page.waitForURL(/\/login\/\d+$/u);
     await context.close();
   });
 });
