@@ -4,7 +4,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
-import { inAppRouterScript } from '@qingtan/testing/support/in-app-router.ts';
 import { serveHarnessOnAppOrigin } from '@qingtan/testing/support/harness.ts';
 import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
@@ -40,7 +39,6 @@ interface AccountWindow {
 async function openApp(phone?: string): Promise<Opened> {
   const context = await newPhoneContext(browser);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
-  await context.addInitScript(inAppRouterScript);
   await serveHarnessOnAppOrigin(context, service.url);
   const page = await context.newPage();
   if (phone) {
@@ -69,10 +67,10 @@ async function openApp(phone?: string): Promise<Opened> {
   return { context, page, shareCalls: () => calls, shareTexts };
 }
 
+/** Opens the invite screen from the home shell: the profile tab, then its 分享 entry. */
 async function openInviteScreen(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { openReader(p: string): void }).openReader(`/invite?t=${Date.now()}`),
-  );
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.locator('.menu-list-widget').getByRole('button', { name: '分享' }).tap();
   const screen = page.locator('.invite-friend-view:not(.ion-page-hidden)');
   await screen.waitFor();
   // Shown, not only mounted: the page transition has made it visible.
@@ -200,9 +198,18 @@ describe('the invite screen', () => {
     },
   );
 
-  test('takes a signed-out user from the error view to the login page, not a retry', async () => {
+  test('opens the login page instead for a signed-out user', async () => {
+    const { context, page, shareCalls } = await openApp();
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.locator('.menu-list-widget').getByRole('button', { name: '分享' }).tap();
+    await page.waitForURL(/\/login\/\d+$/u);
+    expect(shareCalls()).toBe(0);
+    await context.close();
+  });
+
+  test('reopened at its address signed out, takes the user to the login page, not a retry', async () => {
     const { context, page } = await openApp();
-    await openInviteScreen(page);
+    await page.goto(new URL('invite', service.url).href);
     // The service refuses the call without a session, and would refuse every retry.
     const error = page.locator('.invite-friend-view .error-full-screen');
     await expect.poll(() => error.textContent()).toContain('请先登录');
