@@ -1,9 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
+import { screenLoadGcTime } from '../common/state/query-provider.ts';
 
 /**
- * The one client of every keyed asynchronous load. An equal key reuses its earlier result for
- * the life of the process; only a changed key or an explicit refresh loads again, and a failed
- * load is retried only when the screen asks (its error view's retry).
+ * The one client of every keyed asynchronous load. An equal key reuses its earlier result while
+ * a screen watches it and for a while after; only a changed key or an explicit refresh loads
+ * again, and a failed load is retried only when the screen asks (its error view's retry).
  */
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -12,7 +13,7 @@ export const queryClient = new QueryClient({
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
       staleTime: Infinity,
-      gcTime: Infinity,
+      gcTime: screenLoadGcTime,
     },
   },
 });
