@@ -45,7 +45,13 @@ export default tseslint.config(
     settings: {
       'import/resolver': {
         typescript: {
-          project: ['app/tsconfig.json', 'book-service/tsconfig.json'],
+          project: [
+            'app/tsconfig.json',
+            'book-service/tsconfig.json',
+            'testing/tsconfig.json',
+            'e2e/tsconfig.json',
+            'bench/tsconfig.json',
+          ],
           noWarnOnMultipleProjects: true,
         },
         node: true,

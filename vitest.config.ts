@@ -8,7 +8,12 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['app/src/**/*.test.ts', 'app/test/**/*.test.ts', 'book-service/**/*.test.ts'],
+          include: [
+            'app/src/**/*.test.ts',
+            'app/test/**/*.test.ts',
+            'book-service/**/*.test.ts',
+            'testing/**/*.test.ts',
+          ],
           exclude: ['**/node_modules/**', '**/dist/**'],
           testTimeout: 20_000,
         },

@@ -5,8 +5,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchPersistentPhoneContext } from '../e2e/support/browser.ts';
-import { startHarnessService } from '../e2e/support/harness.ts';
+import { launchPersistentPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { startHarnessService } from '@qingtan/testing/support/harness.ts';
 
 const chapters = 5000;
 const rounds = 7;

@@ -4,12 +4,12 @@
 
 declare global {
   interface Window {
-    /** What the page-turn harness page offers (e2e/harness/pages/page-flip-harness.tsx). */
+    /** What the page-turn harness page offers (testing/harness/pages/page-flip-harness.tsx). */
     pageFlip: { mount(options: { pageCount?: number }): void; isIdle(): boolean };
   }
 }
-import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
-import { startHarnessService } from '../e2e/support/harness.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { startHarnessService } from '@qingtan/testing/support/harness.ts';
 import { reportFrames, traced, type TraceEvent } from './frame-trace.ts';
 
 export default async function pageFlipDrag(): Promise<void> {

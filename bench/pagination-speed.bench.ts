@@ -2,10 +2,10 @@
 // text when the corpus is absent): the app's paginator with a warm and a cold width cache, a
 // baseline that measures with DOM ranges, and the bare loop that only sums cached widths.
 import { existsSync } from 'node:fs';
-import type { PaginationBenchFigures } from '../e2e/harness/pages/pagination-bench.ts';
-import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
-import { corpusDir, hasCorpus, readAllCorpusChapters } from '../e2e/support/corpus.ts';
-import { harnessDir, startHarnessService } from '../e2e/support/harness.ts';
+import type { PaginationBenchFigures } from '@qingtan/testing/harness/pages/pagination-bench.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { corpusDir, hasCorpus, readAllCorpusChapters } from '@qingtan/testing/support/corpus.ts';
+import { harnessDir, startHarnessService } from '@qingtan/testing/support/harness.ts';
 
 const chapterCount = 24;
 

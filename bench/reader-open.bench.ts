@@ -6,12 +6,20 @@
 // ≤ 4 ms (page turn); no task over 50 ms while turning.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startBookService, type RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
-import { harnessDir } from '../e2e/support/harness.ts';
-import { startServiceForTest } from '../e2e/support/service.ts';
-import { closeInApp, inAppRouterScript, openInApp } from '../e2e/support/in-app-router.ts';
-import { bookIdOf, readerBookTitle, writeReaderLibrary } from '../e2e/support/reader-library.ts';
-import { shownPage, Touches, waitForShownPage } from '../e2e/support/reader-page.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { harnessDir } from '@qingtan/testing/support/harness.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import {
+  closeInApp,
+  inAppRouterScript,
+  openInApp,
+} from '@qingtan/testing/support/in-app-router.ts';
+import {
+  bookIdOf,
+  readerBookTitle,
+  writeReaderLibrary,
+} from '@qingtan/testing/support/reader-library.ts';
+import { shownPage, Touches, waitForShownPage } from '@qingtan/testing/support/reader-page.ts';
 import { againstTarget, percentile, reportFrames, traced } from './frame-trace.ts';
 
 const turns = 20;

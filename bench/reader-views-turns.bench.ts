@@ -5,8 +5,8 @@
 // no task over 50 ms.
 import { existsSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
-import { harnessDir, startHarnessService } from '../e2e/support/harness.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { harnessDir, startHarnessService } from '@qingtan/testing/support/harness.ts';
 import { reportFrames, traced } from './frame-trace.ts';
 
 const turns = 20;

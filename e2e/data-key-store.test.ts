@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import ts from 'typescript';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext } from './support/browser.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 
 const origin = 'http://localhost:5999';
 

@@ -3,10 +3,14 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchBrowser, launchPersistentPhoneContext, newPhoneContext } from './support/browser.ts';
-import { startHarnessService } from './support/harness.ts';
+import {
+  launchBrowser,
+  launchPersistentPhoneContext,
+  newPhoneContext,
+} from '@qingtan/testing/support/browser.ts';
+import { startHarnessService } from '@qingtan/testing/support/harness.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
-import { sqliteContract } from '../app/src/platform/sqlite/contract.ts';
+import { sqliteContract } from '@qingtan/testing/sqlite/contract.ts';
 
 let service: RunningBookService;
 let browser: Browser;

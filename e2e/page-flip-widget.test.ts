@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
-import { openHarnessPage, type OpenHarnessPage } from './support/harness.ts';
+import { openHarnessPage, type OpenHarnessPage } from '@qingtan/testing/support/harness.ts';
 
 const width = 390;
 

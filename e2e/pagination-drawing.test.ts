@@ -6,10 +6,14 @@ import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
 import type { RowSpacingOption } from '../app/src/typesetting/reading-options.ts';
-import type { DrawCheckConfig } from './harness/pages/pagination.ts';
-import { launchBrowser, newPhoneContext } from './support/browser.ts';
-import { corpusSkipReason, hasCorpus, readAllCorpusChapters } from './support/corpus.ts';
-import { harnessDir, startHarnessService } from './support/harness.ts';
+import type { DrawCheckConfig } from '@qingtan/testing/harness/pages/pagination.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import {
+  corpusSkipReason,
+  hasCorpus,
+  readAllCorpusChapters,
+} from '@qingtan/testing/support/corpus.ts';
+import { harnessDir, startHarnessService } from '@qingtan/testing/support/harness.ts';
 
 const present = hasCorpus();
 if (!present) console.warn(corpusSkipReason);

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
-import { textMeasureContract } from '../app/src/platform/text-measure-contract.ts';
-import { launchBrowser, newPhoneContext } from './support/browser.ts';
-import { harnessDir, startHarnessService } from './support/harness.ts';
+import { textMeasureContract } from '@qingtan/testing/text-measure-contract.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { harnessDir, startHarnessService } from '@qingtan/testing/support/harness.ts';
 
 describe('the text-measurement contract on OffscreenCanvas', () => {
   let service: RunningBookService;

@@ -4,11 +4,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from './support/browser.ts';
-import { closeInApp, inAppRouterScript, openInApp } from './support/in-app-router.ts';
-import { bookIdOf, readerBookTitle, writeReaderLibrary } from './support/reader-library.ts';
-import { Touches, waitForShownPage } from './support/reader-page.ts';
-import { startServiceForTest } from './support/service.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import {
+  closeInApp,
+  inAppRouterScript,
+  openInApp,
+} from '@qingtan/testing/support/in-app-router.ts';
+import {
+  bookIdOf,
+  readerBookTitle,
+  writeReaderLibrary,
+} from '@qingtan/testing/support/reader-library.ts';
+import { Touches, waitForShownPage } from '@qingtan/testing/support/reader-page.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 
 let service: RunningBookService;
 let browser: Browser;

@@ -5,10 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startBookService, type RunningBookService } from '../book-service/src/server.ts';
 import type { ReadingSettingChanges } from '../app/src/data/book-info-manager.ts';
-import { launchBrowser, newPhoneContext } from './support/browser.ts';
-import { harnessDir } from './support/harness.ts';
-import { startServiceForTest } from './support/service.ts';
-import { bookIdOf, readerBookTitle, writeReaderLibrary } from './support/reader-library.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { harnessDir } from '@qingtan/testing/support/harness.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import {
+  bookIdOf,
+  readerBookTitle,
+  writeReaderLibrary,
+} from '@qingtan/testing/support/reader-library.ts';
 import {
   menusShown,
   screenHeight,
@@ -16,7 +20,7 @@ import {
   shownPage,
   Touches,
   waitForShownPage,
-} from './support/reader-page.ts';
+} from '@qingtan/testing/support/reader-page.ts';
 
 let browser: Browser;
 const library = writeReaderLibrary();

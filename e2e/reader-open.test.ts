@@ -4,21 +4,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from './support/browser.ts';
-import { startServiceForTest } from './support/service.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import {
   bookIdOf,
   otherBookTitle,
   readerBookTitle,
   writeReaderLibrary,
-} from './support/reader-library.ts';
+} from '@qingtan/testing/support/reader-library.ts';
 import {
   menusShown,
   recordChapterRequests,
   shownPage,
   Touches,
   waitForShownPage,
-} from './support/reader-page.ts';
+} from '@qingtan/testing/support/reader-page.ts';
 
 let service: RunningBookService;
 let browser: Browser;

@@ -5,8 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
-import type { ListenerCall, MountOptions } from './harness/pages/reader-views-harness.tsx';
-import { openHarnessPage, type OpenHarnessPage } from './support/harness.ts';
+import type {
+  ListenerCall,
+  MountOptions,
+} from '@qingtan/testing/harness/pages/reader-views-harness.tsx';
+import { openHarnessPage, type OpenHarnessPage } from '@qingtan/testing/support/harness.ts';
 
 const width = 390;
 const height = 844;

@@ -2,7 +2,7 @@
 // Chromium on a phone-sized touch screen, through their harness page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openHarnessPage, type OpenHarnessPage } from './support/harness.ts';
+import { openHarnessPage, type OpenHarnessPage } from '@qingtan/testing/support/harness.ts';
 
 let harness: OpenHarnessPage;
 let page: Page;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './support/browser.ts';
-import { startServiceForTest } from './support/service.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
 
 let service: RunningBookService;

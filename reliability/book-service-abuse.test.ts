@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSmsLimits } from '../book-service/src/accounts/sms-codes.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
 import { post } from '../book-service/test/http-helpers.ts';
-import { startServiceForTest } from '../e2e/support/service.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { caseTally } from './support/tally.ts';
 
 const realCode = '975310';

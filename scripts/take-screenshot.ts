@@ -3,8 +3,8 @@
 //   npm run build -w app && node --import tsx scripts/take-screenshot.ts
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
-import { startServiceForTest } from '../e2e/support/service.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 
 const target = fileURLToPath(new URL('../docs/screenshot.png', import.meta.url));
 const readerTarget = fileURLToPath(new URL('../docs/screenshot-reader.png', import.meta.url));

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBookService } from '../../book-service/src/server.ts';
-import { startServiceForTest, testSmsCode } from '../../e2e/support/service.ts';
+import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
 import { queryClient } from '../src/app/query-client.ts';
 import { queryGroup } from '../src/common/state/query-provider.ts';
 import { BookInfoRepository } from '../src/data/book-info-repository.ts';
@@ -19,7 +19,7 @@ import {
   type ReadShelfTableOption,
 } from '../src/data/models/read-shelf-table-type.ts';
 import { DatabaseHelper } from '../src/db/database-helper.ts';
-import { createNodeSqliteBridge } from '../src/platform/sqlite/node-adapter.ts';
+import { createNodeSqliteBridge } from '@qingtan/testing/sqlite/node-adapter.ts';
 import { LoginRequest, SendSmsRequest } from '../src/service/messages/user-messages.ts';
 import { RequestHelper } from '../src/service/request-helper.ts';
 import { sessionToken } from '../src/service/session-token.ts';

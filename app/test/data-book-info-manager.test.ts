@@ -8,7 +8,7 @@ import { unLoginUserId, UserManager } from '../src/data/user-manager.ts';
 import { UserDatabaseDao } from '../src/db/daos/user-database-dao.ts';
 import type { BookInfo } from '../src/db/records/book-info.ts';
 import { UserInfo } from '../src/db/records/user-info.ts';
-import { createTestDatabase, type TestDatabase } from '../src/db/testing/test-database.ts';
+import { createTestDatabase, type TestDatabase } from '@qingtan/testing/db/test-database.ts';
 import { memoryKeyStore } from '../src/platform/key-store.ts';
 import {
   BookChapterContentResult,

@@ -1,14 +1,14 @@
 // The session and the book cache against the project's book service: a user signs in through
 // the real SMS flow, and that user's real bookshelf and a real catalogue are merged into SQLite.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServiceForTest, testSmsCode } from '../../e2e/support/service.ts';
+import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
 import type { RunningBookService } from '../../book-service/src/server.ts';
 import { BookInfoManager, bookInfoDaos } from '../src/data/book-info-manager.ts';
 import { TokenCipher } from '../src/data/token-cipher.ts';
 import { UserManager } from '../src/data/user-manager.ts';
 import { UserRepository } from '../src/data/user-repository.ts';
 import { UserDatabaseDao } from '../src/db/daos/user-database-dao.ts';
-import { createTestDatabase } from '../src/db/testing/test-database.ts';
+import { createTestDatabase } from '@qingtan/testing/db/test-database.ts';
 import { memoryKeyStore } from '../src/platform/key-store.ts';
 import type { BaseResult } from '../src/service/base-result.ts';
 import { BookInfoApi } from '../src/service/book-info-api.ts';

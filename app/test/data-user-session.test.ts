@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inspect } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServiceForTest, testSmsCode } from '../../e2e/support/service.ts';
+import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
 import type { RunningBookService } from '../../book-service/src/server.ts';
 import { TokenCipher } from '../src/data/token-cipher.ts';
 import { createUserInfoNotifier, type UserInfoStore } from '../src/data/user-info-notifier.ts';
@@ -13,7 +13,7 @@ import { unLoginUserId, UserManager } from '../src/data/user-manager.ts';
 import { UserRepository } from '../src/data/user-repository.ts';
 import { UserDatabaseDao } from '../src/db/daos/user-database-dao.ts';
 import { UserInfo } from '../src/db/records/user-info.ts';
-import { createTestDatabase, type TestDatabase } from '../src/db/testing/test-database.ts';
+import { createTestDatabase, type TestDatabase } from '@qingtan/testing/db/test-database.ts';
 import { memoryKeyStore, type KeyStore } from '../src/platform/key-store.ts';
 import {
   LoginRequest,

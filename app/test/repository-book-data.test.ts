@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBookService } from '../../book-service/src/server.ts';
-import { startServiceForTest } from '../../e2e/support/service.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { BookInfoManager, bookInfoDaos } from '../src/data/book-info-manager.ts';
 import {
   BookInfoRepository,
@@ -20,9 +20,9 @@ import { BookChapterInfoDatabaseDao } from '../src/db/daos/book-chapter-info-dat
 import { BookInfoDatabaseDao } from '../src/db/daos/book-info-database-dao.ts';
 import { DatabaseHelper } from '../src/db/database-helper.ts';
 import { BookInfo } from '../src/db/records/book-info.ts';
-import { createNodeSqliteBridge } from '../src/platform/sqlite/node-adapter.ts';
+import { createNodeSqliteBridge } from '@qingtan/testing/sqlite/node-adapter.ts';
 import type { SqliteDatabase } from '../src/platform/sqlite/port.ts';
-import { FixedTextMeasurer } from '../src/typesetting/fixed-text-measurer.ts';
+import { FixedTextMeasurer } from '@qingtan/testing/typesetting/fixed-text-measurer.ts';
 import { ReadPageViewSizeExtension } from '../src/typesetting/read-page-view-size.ts';
 import { createServiceClient } from '../src/service/api-service.ts';
 import { BookInfoApi } from '../src/service/book-info-api.ts';

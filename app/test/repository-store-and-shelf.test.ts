@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { HTTPError } from 'ky';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBookService } from '../../book-service/src/server.ts';
-import { startServiceForTest, testSmsCode } from '../../e2e/support/service.ts';
+import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
 import { BookInfoManager } from '../src/data/book-info-manager.ts';
 import { BookInfoRepository } from '../src/data/book-info-repository.ts';
 import { BookCategoryLevelTwo } from '../src/data/models/book-category-level-two.ts';
@@ -16,7 +16,7 @@ import { ReadConnectTableType } from '../src/data/models/read-connect-table-type
 import { ReadPageIntent } from '../src/data/models/read-page-intent.ts';
 import { ReadShelfTableType } from '../src/data/models/read-shelf-table-type.ts';
 import { DatabaseHelper } from '../src/db/database-helper.ts';
-import { createNodeSqliteBridge } from '../src/platform/sqlite/node-adapter.ts';
+import { createNodeSqliteBridge } from '@qingtan/testing/sqlite/node-adapter.ts';
 import { RequestHelper } from '../src/service/request-helper.ts';
 import { LoginRequest, SendSmsRequest } from '../src/service/messages/user-messages.ts';
 import { sessionToken } from '../src/service/session-token.ts';

@@ -3,7 +3,7 @@
 // The app's singletons are pointed at the service by the build setting SERVICE_BASE_URL.
 import { HTTPError } from 'ky';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServiceForTest, testSmsCode } from '../../e2e/support/service.ts';
+import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
 import type { RunningBookService } from '../../book-service/src/server.ts';
 import { AppConfig } from '../src/service/app-config.ts';
 import { type BaseResult } from '../src/service/base-result.ts';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServiceForTest, testSmsCode } from '../../e2e/support/service.ts';
+import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
 import type { RunningBookService } from '../src/server.ts';
 import { expectOk, expectRefused, expectShape, post, type Shape } from './http-helpers.ts';
 

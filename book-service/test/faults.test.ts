@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServiceForTest } from '../../e2e/support/service.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { parseFaultHeader, withWrongType } from '../src/faults/faults.ts';
 import type { RunningBookService } from '../src/server.ts';
 import { post } from './http-helpers.ts';

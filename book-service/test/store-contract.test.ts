@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServiceForTest } from '../../e2e/support/service.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import type { RunningBookService } from '../src/server.ts';
 import { expectOk, expectRefused, expectShape, post, type Shape } from './http-helpers.ts';
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServiceForTest } from '../../e2e/support/service.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { chineseNumeral, packPieces } from '../src/library/library-book.ts';
 import {
   importTextLibrary,

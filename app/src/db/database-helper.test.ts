@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseHelper } from './database-helper.ts';
 import { tableColumns, upgradeToVersion2Statements } from './database-schema.ts';
-import { createTestDatabase } from './testing/test-database.ts';
+import { createTestDatabase } from '@qingtan/testing/db/test-database.ts';
 import { BookInfoDatabaseDao } from './daos/book-info-database-dao.ts';
 import { BookInfo } from './records/book-info.ts';
 import { BookCatalogInfo } from './records/book-catalog-info.ts';

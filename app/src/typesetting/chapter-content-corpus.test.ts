@@ -7,10 +7,10 @@ import {
   hasCorpus,
   readAllCorpusChapters,
   type CorpusChapter,
-} from '../../../e2e/support/corpus.ts';
+} from '@qingtan/testing/support/corpus.ts';
 import { lineHeightPx } from '../platform/text-measure.ts';
 import { ChapterContentExtension } from './chapter-content-extension.ts';
-import { FixedTextMeasurer } from './fixed-text-measurer.ts';
+import { FixedTextMeasurer } from '@qingtan/testing/typesetting/fixed-text-measurer.ts';
 import { buildReadPageStyles } from './read-page-styles.ts';
 import { ReadPageViewSizeExtension } from './read-page-view-size.ts';
 import { layoutTitleBlock } from './title-block.ts';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChapterContentExtension, textStyleKey } from './chapter-content-extension.ts';
-import { FixedTextMeasurer } from './fixed-text-measurer.ts';
+import { FixedTextMeasurer } from '@qingtan/testing/typesetting/fixed-text-measurer.ts';
 import { packChapterPages } from './read-page-models.ts';
 import { buildReadPageStyles } from './read-page-styles.ts';
 import { ReadPageViewSize, zeroInsets } from './read-page-view-size.ts';

@@ -2,14 +2,18 @@
 // time, every character and its look-ahead measured through getCharSize), on tricky texts and,
 // when present, on every corpus chapter.
 import { describe, expect, it, vi } from 'vitest';
-import { corpusSkipReason, hasCorpus, readAllCorpusChapters } from '../../../e2e/support/corpus.ts';
+import {
+  corpusSkipReason,
+  hasCorpus,
+  readAllCorpusChapters,
+} from '@qingtan/testing/support/corpus.ts';
 import { lineHeightPx } from '../platform/text-measure.ts';
 import {
   ChapterContentExtension,
   isChineseChar,
   textStyleKey,
 } from './chapter-content-extension.ts';
-import { FixedTextMeasurer } from './fixed-text-measurer.ts';
+import { FixedTextMeasurer } from '@qingtan/testing/typesetting/fixed-text-measurer.ts';
 import { buildReadPageStyles } from './read-page-styles.ts';
 import { ReadPageViewSize } from './read-page-view-size.ts';
 import { layoutTitleBlock, titleBlockText } from './title-block.ts';

@@ -37,6 +37,17 @@ export class AppLocalizationsEn extends AppLocalizations {
   // (end of reader menus, settings and catalogue texts)
 
   // Texts: Bookstore.
+  readonly storeHottestNewBooks = 'Hottest New Books';
+  readonly storeChangeBatch = 'Refresh';
+  readonly storeRankingList = 'Ranking List';
+  readonly storeAllRanks = 'All Ranks';
+  readonly storeGuessYouLike = 'Guess You Like';
+  readonly storePushRank = 'Push Rank';
+  readonly storeEndRank = 'End Rank';
+  readonly storeScoreSuffix = ' pts';
+  readonly storePopularitySuffix = 'popularity';
+  readonly storeUpdated = 'Updated';
+  readonly storeUpdateDatePattern = 'MMM dd';
   // (end of bookstore texts)
 
   // Texts: Category and category filter.

@@ -37,6 +37,17 @@ export class AppLocalizationsZh extends AppLocalizations {
   // (end of reader menus, settings and catalogue texts)
 
   // Texts: Bookstore.
+  readonly storeHottestNewBooks = '最热新书';
+  readonly storeChangeBatch = '换一换';
+  readonly storeRankingList = '排行榜';
+  readonly storeAllRanks = '全部榜单';
+  readonly storeGuessYouLike = '猜你喜欢';
+  readonly storePushRank = '推荐榜';
+  readonly storeEndRank = '完结榜';
+  readonly storeScoreSuffix = '分';
+  readonly storePopularitySuffix = '人气';
+  readonly storeUpdated = '更新';
+  readonly storeUpdateDatePattern = 'MM月dd日';
   // (end of bookstore texts)
 
   // Texts: Category and category filter.

@@ -48,6 +48,24 @@ export abstract class AppLocalizations {
   // (end of reader menus, settings and catalogue texts)
 
   // Texts: Bookstore.
+  /** The heading of a new-book card without a title, and of the hottest-new-books card. */
+  abstract readonly storeHottestNewBooks: string;
+  /** Asks a new-book card for another batch. */
+  abstract readonly storeChangeBatch: string;
+  abstract readonly storeRankingList: string;
+  /** Opens the category tab from the ranking card. */
+  abstract readonly storeAllRanks: string;
+  abstract readonly storeGuessYouLike: string;
+  abstract readonly storePushRank: string;
+  abstract readonly storeEndRank: string;
+  /** Follows a book's score ("9.1分", "9.1 pts"). */
+  abstract readonly storeScoreSuffix: string;
+  /** Follows a popularity figure, without a space ("1200人气", "1200popularity"). */
+  abstract readonly storePopularitySuffix: string;
+  /** Follows the date of a ranking's update line. */
+  abstract readonly storeUpdated: string;
+  /** The date pattern of a ranking's update line. */
+  abstract readonly storeUpdateDatePattern: string;
   // (end of bookstore texts)
 
   // Texts: Category and category filter.

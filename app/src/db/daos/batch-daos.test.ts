@@ -2,7 +2,7 @@
 // nothing, with a timing line after each commit.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
-import { createTestDatabase } from '../testing/test-database.ts';
+import { createTestDatabase } from '@qingtan/testing/db/test-database.ts';
 import { BookCatalogInfoDatabaseDao } from './book-catalog-info-database-dao.ts';
 import { BookCollectInfoDatabaseDao } from './book-collect-info-database-dao.ts';
 import { BookCatalogInfo } from '../records/book-catalog-info.ts';

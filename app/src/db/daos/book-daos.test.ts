@@ -1,7 +1,7 @@
 // The data access objects on real SQLite: what each operation writes, finds and leaves alone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
-import { createTestDatabase } from '../testing/test-database.ts';
+import { createTestDatabase } from '@qingtan/testing/db/test-database.ts';
 import { BookInfoDatabaseDao } from './book-info-database-dao.ts';
 import { BookCatalogInfoDatabaseDao } from './book-catalog-info-database-dao.ts';
 import { BookChapterInfoDatabaseDao } from './book-chapter-info-database-dao.ts';

@@ -1,7 +1,11 @@
 // The statements each data access object sends to the bridge: conditions, the order of the
 // bound values, orderings and limits.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestDaos, createTestDatabase, type TestDatabase } from '../testing/test-database.ts';
+import {
+  createTestDaos,
+  createTestDatabase,
+  type TestDatabase,
+} from '@qingtan/testing/db/test-database.ts';
 import { BookReadingSettingInfo } from '../records/book-reading-setting-info.ts';
 import { BookCollectInfo } from '../records/book-collect-info.ts';
 

@@ -1,6 +1,6 @@
 // The SQLite bridge: the only way database code reaches SQLite. The app runs it in a
-// dedicated worker over OPFS (sqlite-web-adapter.ts); Node tests run it over better-sqlite3
-// (sqlite-node-adapter.ts). Both speak the message protocol of sqlite-protocol.ts.
+// dedicated worker over OPFS (web-adapter.ts); Node tests run it over better-sqlite3 (the
+// Node adapter of the testing workspace). Both speak the message protocol of protocol.ts.
 
 /** A value bound to a statement; booleans are stored as 1 and 0. */
 export type SqlValue = string | number | boolean | null;

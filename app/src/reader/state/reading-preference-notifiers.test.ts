@@ -9,7 +9,7 @@ import { UserManager } from '../../data/user-manager.ts';
 import { DatabaseHelper } from '../../db/database-helper.ts';
 import { BookCatalogInfo } from '../../db/records/book-catalog-info.ts';
 import type { BookReadingSettingInfo } from '../../db/records/book-reading-setting-info.ts';
-import { createNodeSqliteBridge } from '../../platform/sqlite/node-adapter.ts';
+import { createNodeSqliteBridge } from '@qingtan/testing/sqlite/node-adapter.ts';
 import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
 import type { BackgroundOption } from '../../typesetting/reading-options.ts';
 import { ReadPageViewProviders } from './read-page-view-providers.ts';

@@ -3,7 +3,7 @@
 // reader does (one block per line, white-space: pre, the engine's fonts and line heights),
 // then reports any drawn line wider than the text width or page taller than the text height.
 import { OffscreenCanvasTextMeasurer } from '../../../app/src/platform/text-measure-offscreen-canvas.ts';
-import { textMeasureContract } from '../../../app/src/platform/text-measure-contract.ts';
+import { textMeasureContract } from '../../text-measure-contract.ts';
 import { ChapterContentExtension } from '../../../app/src/typesetting/chapter-content-extension.ts';
 import {
   pageLineCss,

@@ -5,21 +5,21 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createNodeSqliteBridge } from '../../platform/sqlite/node-adapter.ts';
+import { createNodeSqliteBridge } from '../sqlite/node-adapter.ts';
 import type {
   SqlStatement,
   SqliteBridge,
   SqliteDatabase,
   SqliteExecutor,
-} from '../../platform/sqlite/port.ts';
-import { DatabaseHelper } from '../database-helper.ts';
-import { BookInfoDatabaseDao } from '../daos/book-info-database-dao.ts';
-import { BookCatalogInfoDatabaseDao } from '../daos/book-catalog-info-database-dao.ts';
-import { BookChapterInfoDatabaseDao } from '../daos/book-chapter-info-database-dao.ts';
-import { BookCollectInfoDatabaseDao } from '../daos/book-collect-info-database-dao.ts';
-import { BookReadingRecordInfoDatabaseDao } from '../daos/book-reading-record-info-database-dao.ts';
-import { BookReadingSettingInfoDatabaseDao } from '../daos/book-reading-setting-info-database-dao.ts';
-import { UserDatabaseDao } from '../daos/user-database-dao.ts';
+} from '../../app/src/platform/sqlite/port.ts';
+import { DatabaseHelper } from '../../app/src/db/database-helper.ts';
+import { BookInfoDatabaseDao } from '../../app/src/db/daos/book-info-database-dao.ts';
+import { BookCatalogInfoDatabaseDao } from '../../app/src/db/daos/book-catalog-info-database-dao.ts';
+import { BookChapterInfoDatabaseDao } from '../../app/src/db/daos/book-chapter-info-database-dao.ts';
+import { BookCollectInfoDatabaseDao } from '../../app/src/db/daos/book-collect-info-database-dao.ts';
+import { BookReadingRecordInfoDatabaseDao } from '../../app/src/db/daos/book-reading-record-info-database-dao.ts';
+import { BookReadingSettingInfoDatabaseDao } from '../../app/src/db/daos/book-reading-setting-info-database-dao.ts';
+import { UserDatabaseDao } from '../../app/src/db/daos/user-database-dao.ts';
 
 export interface RecordedStatement {
   /** "step" for the create and upgrade steps, else the operation that ran it. */

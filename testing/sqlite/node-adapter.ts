@@ -4,10 +4,14 @@ import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { SqlRow, SqlValue, SqliteBridge } from './port.ts';
-import { SqliteHost, bindable, type SyncSqliteConnection } from './host.ts';
-import { createSqliteBridge } from './client.ts';
-import { unwrapResponse } from './protocol.ts';
+import type { SqlRow, SqlValue, SqliteBridge } from '../../app/src/platform/sqlite/port.ts';
+import {
+  SqliteHost,
+  bindable,
+  type SyncSqliteConnection,
+} from '../../app/src/platform/sqlite/host.ts';
+import { createSqliteBridge } from '../../app/src/platform/sqlite/client.ts';
+import { unwrapResponse } from '../../app/src/platform/sqlite/protocol.ts';
 
 export interface NodeSqliteBridgeOptions {
   /** Directory reported as the default database directory; a new temporary one if absent. */

@@ -1,6 +1,6 @@
 // The contract every text measurer keeps, as plain checks so that one suite runs against the
 // deterministic measurer (Vitest) and the OffscreenCanvas adapter in Chromium (a harness page).
-import type { TextMeasurer, TextStyle } from './text-measure.ts';
+import type { TextMeasurer, TextStyle } from '../app/src/platform/text-measure.ts';
 
 export type TextMeasureContractCase = (measurer: TextMeasurer) => void;
 

@@ -2,7 +2,7 @@
 // Exposes the app's database worker to browser tests: the bridge contract, and reads and
 // writes through DatabaseHelper that must survive a reload.
 import { createWebSqliteBridge } from '../../../app/src/platform/sqlite/web-adapter.ts';
-import { sqliteContract } from '../../../app/src/platform/sqlite/contract.ts';
+import { sqliteContract } from '../../sqlite/contract.ts';
 import { DatabaseHelper } from '../../../app/src/db/database-helper.ts';
 import { BookInfoDatabaseDao } from '../../../app/src/db/daos/book-info-database-dao.ts';
 import { BookInfo } from '../../../app/src/db/records/book-info.ts';

@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { textMeasureContract } from '../platform/text-measure-contract.ts';
+import { textMeasureContract } from '../text-measure-contract.ts';
 import { FixedTextMeasurer } from './fixed-text-measurer.ts';
 
 describe('the text-measurement contract on the deterministic measurer', () => {

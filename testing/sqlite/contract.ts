@@ -7,7 +7,7 @@ import {
   type SqliteBridge,
   type SqliteExecutor,
   type SqliteOpenOptions,
-} from './port.ts';
+} from '../../app/src/platform/sqlite/port.ts';
 
 export type SqliteContractCase = (bridge: SqliteBridge) => Promise<void>;
 

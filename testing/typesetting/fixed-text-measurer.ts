@@ -1,7 +1,7 @@
 // A deterministic text measurer: every character has a fixed width in ems of the style's font
 // size. It lets the paginator run without a browser (unit tests, Node tools) with results that
 // can be worked out by hand.
-import type { TextMeasurer, TextStyle } from '../platform/text-measure.ts';
+import type { TextMeasurer, TextStyle } from '../../app/src/platform/text-measure.ts';
 
 /** Width in ems: 0.5 for printable ASCII, 1 for everything else; overrides win. */
 export class FixedTextMeasurer implements TextMeasurer {
