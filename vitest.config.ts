@@ -36,6 +36,8 @@ export default defineConfig({
           name: 'reliability',
           environment: 'node',
           include: ['reliability/**/*.test.ts'],
+          // Memory is measured after a collection.
+          execArgv: ['--expose-gc'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: true,

@@ -143,7 +143,12 @@ describe('the service stands a flood and odd requests', () => {
   it('refuses a flood of distinct module types without its memory growing', async (context) => {
     const tally = caseTally(context);
     const padding = 'x'.repeat(48 * 1024);
-    const before = process.memoryUsage().heapUsed;
+    const heap = () => {
+      (globalThis as { gc?: () => void }).gc?.();
+      return process.memoryUsage().heapUsed;
+    };
+    expect(typeof (globalThis as { gc?: unknown }).gc, 'run with --expose-gc').toBe('function');
+    const before = heap();
     const deadline = Date.now() + 40_000;
     for (let i = 0; i < 2_000 && Date.now() < deadline; i += 20) {
       const answers = await Promise.all(
@@ -164,7 +169,7 @@ describe('the service stands a flood and odd requests', () => {
     ]) {
       tally.record((await moduleRequest(body)).json?.code !== 0);
     }
-    const grown = (process.memoryUsage().heapUsed - before) / 1024 / 1024;
+    const grown = (heap() - before) / 1024 / 1024;
     expect(tally.tried).toBeGreaterThanOrEqual(1_000);
     expect(tally.held).toBe(tally.tried);
     // 2,000 kept types of 48 KB would hold some 100 MB.

@@ -12,6 +12,29 @@ export const BookCoverSize = {
   widthForHeight: (height: number) => height / coverAspectRatio,
 };
 
+const assetPath = assetImage('');
+
+/**
+ * Whether an image address may be loaded: web addresses (http and https) and the app's bundled
+ * assets. Addresses from the service with any other scheme (javascript:, file:, data:, blob:,
+ * content:) are never loaded; the error image stands in for them.
+ */
+export function isLoadableImageUrl(url: string | null | undefined): url is string {
+  if (!url || url.trim() === '') return false;
+  const text = url.trim();
+  const base = globalThis.location?.href ?? 'http://localhost/';
+  let parsed: URL;
+  try {
+    parsed = new URL(text, base);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+  // A relative address is one of the bundled assets, or nothing at all.
+  const absolute = /^[a-z][a-z0-9+.-]*:/iu.test(text) || text.startsWith('//');
+  return absolute || parsed.pathname.startsWith(new URL(assetPath, base).pathname);
+}
+
 /**
  * The image at `imageUrl`, cached by the browser's HTTP cache. While it loads, and when it
  * fails, the loading/error asset stands in at the same size and rounding.
@@ -38,7 +61,7 @@ export function CustomNetworkImage(props: {
     objectFit: 'cover' as const,
     display: 'block',
   };
-  const hasAddress = !!props.imageUrl && props.imageUrl.trim().length > 0;
+  const hasAddress = isLoadableImageUrl(props.imageUrl);
   return (
     <span
       className="custom-network-image"
@@ -59,7 +82,7 @@ export function CustomNetworkImage(props: {
       )}
       {hasAddress && status !== 'failed' && (
         <img
-          src={props.imageUrl!}
+          src={props.imageUrl!.trim()}
           alt={props.alt ?? ''}
           loading="lazy"
           decoding="async"

@@ -55,4 +55,14 @@ export class BookCatalogInfoDatabaseDao {
       'Batch update',
     );
   }
+
+  /** Deletes by local id; records without one are skipped. */
+  deleteBatch(records: readonly BookCatalogInfo[]): Promise<void> {
+    return this.table.timedBatch(
+      records,
+      (record) => (record.id === null ? null : this.table.deleteStatement(record)),
+      this.logger,
+      'Batch delete',
+    );
+  }
 }
