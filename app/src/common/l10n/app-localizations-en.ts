@@ -63,6 +63,22 @@ export class AppLocalizationsEn extends AppLocalizations {
   // (end of login, profile, settings and language texts)
 
   // Texts: Version, invite friends and contact list.
+  readonly versionNewVersionAvailable = 'New Version Available';
+  readonly versionUpdateLater = 'Update Later';
+  readonly versionUpdateNow = 'Update Now';
+  readonly versionUpdateInBrowser = '去浏览器更新';
+  readonly inviteFriendTitle = 'Invite Friends';
+  readonly inviteFriendHeadline = 'Share the app, share the joy';
+  readonly inviteFriendTipsHeading = 'How to Invite Friends';
+  readonly inviteFriendTipOne = '1. Share the link with friends';
+  readonly inviteFriendTipTwo = '2. Friends download the app through the link';
+  readonly inviteFriendButton = 'Invite Your Friend';
+  readonly inviteFriendShareWith = 'Share with';
+  readonly inviteFriendCopyContent = 'Copy Content';
+  readonly inviteFriendShareToApps = 'Share to other apps';
+  readonly inviteFriendCopied = 'Content copied to clipboard!';
+  readonly readConnectTitle = 'Contact Service';
+  readonly readConnectView = 'View';
   // (end of version, invite friends and contact list texts)
 
   timeMinutesAgo(count: number): string {

@@ -63,6 +63,22 @@ export class AppLocalizationsZh extends AppLocalizations {
   // (end of login, profile, settings and language texts)
 
   // Texts: Version, invite friends and contact list.
+  readonly versionNewVersionAvailable = '发现新版本';
+  readonly versionUpdateLater = '稍后再说';
+  readonly versionUpdateNow = '立即更新';
+  readonly versionUpdateInBrowser = '去浏览器更新';
+  readonly inviteFriendTitle = '分享APP';
+  readonly inviteFriendHeadline = '分享APP，收获快乐';
+  readonly inviteFriendTipsHeading = '如何分享APP';
+  readonly inviteFriendTipOne = '1. 分享链接给好友';
+  readonly inviteFriendTipTwo = '2. 好友通过链接下载app';
+  readonly inviteFriendButton = '分享APP给好友';
+  readonly inviteFriendShareWith = '分享至';
+  readonly inviteFriendCopyContent = '复制内容';
+  readonly inviteFriendShareToApps = '分享到其他应用';
+  readonly inviteFriendCopied = '内容已复制到剪贴板!';
+  readonly readConnectTitle = '联系客服';
+  readonly readConnectView = '查看';
   // (end of version, invite friends and contact list texts)
 
   timeMinutesAgo(count: number): string {

@@ -81,6 +81,26 @@ export abstract class AppLocalizations {
   // (end of login, profile, settings and language texts)
 
   // Texts: Version, invite friends and contact list.
+  /** The update dialog's title, followed by one space and the version name. */
+  abstract readonly versionNewVersionAvailable: string;
+  abstract readonly versionUpdateLater: string;
+  abstract readonly versionUpdateNow: string;
+  abstract readonly versionUpdateInBrowser: string;
+  abstract readonly inviteFriendTitle: string;
+  abstract readonly inviteFriendHeadline: string;
+  abstract readonly inviteFriendTipsHeading: string;
+  abstract readonly inviteFriendTipOne: string;
+  abstract readonly inviteFriendTipTwo: string;
+  abstract readonly inviteFriendButton: string;
+  /** The heading of the sheet with the share text. */
+  abstract readonly inviteFriendShareWith: string;
+  abstract readonly inviteFriendCopyContent: string;
+  /** The sheet's button to the system's own share sheet, where the device has one. */
+  abstract readonly inviteFriendShareToApps: string;
+  abstract readonly inviteFriendCopied: string;
+  abstract readonly readConnectTitle: string;
+  /** The button-like label of a contact entry. */
+  abstract readonly readConnectView: string;
   // (end of version, invite friends and contact list texts)
 
   abstract timeMinutesAgo(count: number): string;
