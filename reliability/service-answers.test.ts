@@ -217,13 +217,15 @@ describe('a catalogue answer is checked before it is merged', () => {
       first.catalogList.map((e) => e.remoteId),
     );
     expect(await counts()).toEqual(before);
-    back.viewSize = ReadPageViewSizeExtension.calculateViewSize({
-      width: 390,
-      height: 844,
-      paddingTop: 0,
-      paddingBottom: 0,
+    const onPhone = back.copyWith({
+      viewSize: ReadPageViewSizeExtension.calculateViewSize({
+        width: 390,
+        height: 844,
+        paddingTop: 0,
+        paddingBottom: 0,
+      }),
     });
-    const pages = await repository.requestAllChapterInfoData(back, false);
+    const pages = await repository.requestAllChapterInfoData(onPhone, false);
     expect(pages.pages.length).toBeGreaterThan(0);
   });
 });

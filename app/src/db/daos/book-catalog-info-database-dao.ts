@@ -58,11 +58,6 @@ export class BookCatalogInfoDatabaseDao {
 
   /** Deletes by local id; records without one are skipped. */
   deleteBatch(records: readonly BookCatalogInfo[]): Promise<void> {
-    return this.table.timedBatch(
-      records,
-      (record) => (record.id === null ? null : this.table.deleteStatement(record)),
-      this.logger,
-      'Batch delete',
-    );
+    return this.table.deleteBatch(records, this.logger);
   }
 }
