@@ -22,7 +22,7 @@ describe('images from the service', () => {
     ['a blob', 'blob:https://books.example.com/0b8e', false],
     ['an app content address', 'content://media/external/images/1', false],
     ['an ftp address', 'ftp://books.example.com/1.png', false],
-    ['a relative path outside the assets', 'images/covers/1.svg', false],
+    ['a file of the app', '/icon.png', true],
     ['nothing', '', false],
     ['blanks', '   ', false],
   ])('%s: loaded %s', (_, url, loaded) => {

@@ -12,27 +12,19 @@ export const BookCoverSize = {
   widthForHeight: (height: number) => height / coverAspectRatio,
 };
 
-const assetPath = assetImage('');
-
 /**
- * Whether an image address may be loaded: web addresses (http and https) and the app's bundled
- * assets. Addresses from the service with any other scheme (javascript:, file:, data:, blob:,
- * content:) are never loaded; the error image stands in for them.
+ * Whether an image address may be loaded: web addresses (http and https), which include the
+ * app's bundled assets on its own origin. Addresses from the service with any other scheme
+ * (javascript:, file:, data:, blob:, content:) are never loaded; the error image stands in.
  */
 export function isLoadableImageUrl(url: string | null | undefined): url is string {
   if (!url || url.trim() === '') return false;
-  const text = url.trim();
-  const base = globalThis.location?.href ?? 'http://localhost/';
-  let parsed: URL;
   try {
-    parsed = new URL(text, base);
+    const { protocol } = new URL(url.trim(), globalThis.location?.href ?? 'http://localhost/');
+    return protocol === 'http:' || protocol === 'https:';
   } catch {
     return false;
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-  // A relative address is one of the bundled assets, or nothing at all.
-  const absolute = /^[a-z][a-z0-9+.-]*:/iu.test(text) || text.startsWith('//');
-  return absolute || parsed.pathname.startsWith(new URL(assetPath, base).pathname);
 }
 
 /**
