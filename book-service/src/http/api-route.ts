@@ -119,9 +119,13 @@ async function send(
         result = rest;
         break;
       }
-      case 'empty-data':
-        result = { ...(result as Envelope), data: {} };
+      case 'empty-data': {
+        const envelope = result as Envelope;
+        if (envelope.data !== undefined) {
+          result = { ...envelope, data: Array.isArray(envelope.data) ? [] : {} };
+        }
         break;
+      }
       case 'changed-ids':
         result = withChangedIds(result);
         break;
