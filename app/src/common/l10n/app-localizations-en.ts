@@ -54,6 +54,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   // (end of category and category filter texts)
 
   // Texts: Search.
+  readonly searchInputHint = 'Enter Content to Search';
+  readonly searchAction = 'Search';
   // (end of search texts)
 
   // Texts: Bookshelf and history.

@@ -54,6 +54,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   // (end of category and category filter texts)
 
   // Texts: Search.
+  readonly searchInputHint = '输入想要搜索的内容';
+  readonly searchAction = '搜索';
   // (end of search texts)
 
   // Texts: Bookshelf and history.

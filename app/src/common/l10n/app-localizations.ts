@@ -72,6 +72,10 @@ export abstract class AppLocalizations {
   // (end of category and category filter texts)
 
   // Texts: Search.
+  /** The hint of the search field. */
+  abstract readonly searchInputHint: string;
+  /** The label of the search icon in the search field. */
+  abstract readonly searchAction: string;
   // (end of search texts)
 
   // Texts: Bookshelf and history.
