@@ -52,7 +52,7 @@ async function openApp(service: RunningBookService): Promise<Opened> {
     if (request.url().endsWith('api/app-version.json')) answers++;
   });
   await page.goto(service.url);
-  await page.getByRole('tablist').waitFor();
+  await page.locator('.home-tab-bar').waitFor();
   return { context, page, console, versionAnswers: () => answers };
 }
 

@@ -22,7 +22,7 @@ import { PackageChecksumError } from '../src/platform/package-checksum.ts';
 import type {
   PackageDownloadRequest,
   PackageInstallerPort,
-} from '../src/platform/package-installer.ts';
+} from '../src/platform/package-installer-port.ts';
 import type { UrlLauncherPort } from '../src/platform/url-launcher.ts';
 import { launchableUrl } from '../src/platform/url-policy.ts';
 import { createServiceClient } from '../src/service/api-service.ts';

@@ -5,11 +5,11 @@ import { ErrorUtils } from '../common/logger/error-utils.ts';
 import { Logger } from '../common/logger/logger.ts';
 import type { PageContext } from '../common/navigation/page-context.ts';
 import { ToastUtils } from '../common/feedback/toast-utils.ts';
-import {
-  packageInstaller,
-  type PackageDownloadRequest,
-  type PackageInstallerPort,
-} from '../platform/package-installer.ts';
+import { packageInstaller } from '../platform/package-installer.ts';
+import type {
+  PackageDownloadRequest,
+  PackageInstallerPort,
+} from '../platform/package-installer-port.ts';
 import {
   packageInfo as platformPackageInfo,
   type PackageInfo,

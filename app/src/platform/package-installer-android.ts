@@ -5,7 +5,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { checkPackageChecksum } from './package-checksum.ts';
-import type { PackageInstallerPort } from './package-installer.ts';
+import type { PackageInstallerPort } from './package-installer-port.ts';
 import { isSecureDownloadUrl } from './url-policy.ts';
 
 const packageMimeType = 'application/vnd.android.package-archive';

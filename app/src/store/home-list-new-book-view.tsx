@@ -13,6 +13,7 @@ import { clampedPosition } from '../common/rank/classify-chips.ts';
 import { gridRowCount } from '../common/rank/ranked-book-grid.tsx';
 import { useCommittedReload } from '../common/state/use-committed-reload.ts';
 import { animateScrollLeft } from '../common/utils/animate-scroll.ts';
+import { noPageSwipeClass } from '../common/widgets/swipe-page-view.tsx';
 import { nowMillis } from '../db/records/row-values.ts';
 import { HomeModuleViewRequest } from '../data/models/home-module-view-request.ts';
 import type { HomePageListItem, HomePageListItemBook } from '../data/models/home-page-list-item.ts';
@@ -214,7 +215,7 @@ export function HomeListNewBookScrollScroll(props: {
     scrollToSelectedIndex(index);
   };
   return (
-    <div className="store-cover-strip" ref={strip}>
+    <div className={`store-cover-strip ${noPageSwipeClass}`} ref={strip}>
       {props.books.map((book, index) => (
         <button
           key={`${index}:${book.bookId}`}

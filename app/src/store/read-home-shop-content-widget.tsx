@@ -2,7 +2,14 @@
 // for the next guess-you-like page. The feed's modules, its list state and its scroll position
 // live in the tab's holders, so the page shown again after a home-tab switch is the one left.
 import { useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { BookListItemRow } from '../common/books/book-list-item-row.tsx';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
 import { RefreshList } from '../common/refresh/refresh-list.tsx';
@@ -24,6 +31,9 @@ import { useBookClick } from './shop-module-view.tsx';
 const { readHomeCurrentAllProvider, readHomeGuessLikePageProvider, readShopFeedProvider } =
   ReadHomeShopViewProviders;
 
+/** How many modules fill the first screen of a feed. */
+const firstScreenModules = 1;
+
 export function ReadHomeShopContentWidget(props: {
   tab: ReadShopTableType;
   feedKey: string;
@@ -39,6 +49,11 @@ function ReadHomeShopContentWidgetBody(props: { feed: ShopFeedHolders }): ReactN
   const { feed } = props;
   const queryClient = useQueryClient();
   const modules = feed.modules.use();
+  // A feed shown from its top first draws the modules of the first screen and the rest in the
+  // background, so the first one is painted early; a feed shown again where it was left draws
+  // everything at once, to scroll back to its place.
+  const [fromTop] = useState(() => feed.scrollTop.get() === 0);
+  const shown = useDeferredValue(modules, fromTop ? modules.slice(0, firstScreenModules) : modules);
   const content = useRef<HTMLDivElement>(null);
 
   // The list's scroller is the content's parent: back where the feed was left, and followed.
@@ -55,7 +70,8 @@ function ReadHomeShopContentWidgetBody(props: { feed: ShopFeedHolders }): ReactN
     <RefreshList
       controller={feed.controller}
       enablePullDown
-      enablePullUp
+      // The footer asks for more only once the whole feed is drawn above it.
+      enablePullUp={shown === modules}
       className="store-feed"
       onRefresh={() =>
         void refreshShopFeed(feed, (list) => readHomeCurrentAllProvider.fetch(queryClient, list))
@@ -67,7 +83,7 @@ function ReadHomeShopContentWidgetBody(props: { feed: ShopFeedHolders }): ReactN
       }
     >
       <div ref={content} className="store-feed-content">
-        <ReadHomeShopContentListViewWidget items={modules} />
+        <ReadHomeShopContentListViewWidget items={shown} />
       </div>
     </RefreshList>
   );

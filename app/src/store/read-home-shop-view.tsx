@@ -4,6 +4,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import type { Logger } from '../common/logger/logger.ts';
 import { AsyncValueView } from '../common/views/async-value-view.tsx';
+import { ListViewTabBar, type ListViewTabBarItem } from '../common/widgets/list-view-tab-bar.tsx';
+import { SwipePageView } from '../common/widgets/swipe-page-view.tsx';
+import { useTabPageControllers } from '../common/widgets/use-tab-page-controllers.ts';
 import { EmptyFullScreenWidget } from '../common/views/full-screen-views.tsx';
 import type { ReadShopTableType } from '../data/models/read-shop-table-type.ts';
 import { ReadHomeShopContentWidget } from './read-home-shop-content-widget.tsx';
@@ -42,18 +45,48 @@ function ReadHomeShopViewBody(props: { tabs: readonly ReadShopTableType[] }): Re
   );
 }
 
+/** The first tab is drawn by its two images instead of its title. */
+const featuredTabImages = {
+  selectedImage: 'assets/images/tab_selected_featured.png',
+  unselectedImage: 'assets/images/tab_unselected_featured.png',
+};
+
+/** The tab bar over one swipeable page per tab; it opens on the tab shown last. */
 export function ReadHomeShopTableViewWidget(props: {
   tabs: readonly ReadShopTableType[];
 }): ReactNode {
-  const index = Math.min(readShopTabIndexProvider.use(), props.tabs.length - 1);
-  const tab = props.tabs[index];
+  const { tabs } = props;
+  const { tabController, pageController } = useTabPageControllers(
+    tabs.length,
+    Math.min(readShopTabIndexProvider.get(), tabs.length - 1),
+  );
+  const items: ListViewTabBarItem[] = tabs.map((tab, index) => ({
+    title: tab.title,
+    ...(index === 0 ? featuredTabImages : {}),
+  }));
   return (
     <div className="store-pages">
-      <ReadHomeShopContentWidget
-        key={shopFeedKey(index, tab)}
-        tab={tab}
-        feedKey={shopFeedKey(index, tab)}
-      />
+      {items.length > 0 && (
+        <ListViewTabBar
+          tabController={tabController}
+          pageController={pageController}
+          items={items}
+        />
+      )}
+      <SwipePageView
+        controller={pageController}
+        tabController={tabController}
+        tabFollowMs={0}
+        onPageSettled={(page) => readShopTabIndexProvider.set(page)}
+      >
+        {tabs.map((tab, index) => (
+          <ReadHomeShopContentWidget
+            key={shopFeedKey(index, tab)}
+            tab={tab}
+            feedKey={shopFeedKey(index, tab)}
+          />
+        ))}
+      </SwipePageView>
     </div>
   );
 }

@@ -3,6 +3,7 @@
 // width. The owner holds the highlight, so that it can put it back when a reload fails.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { animateScrollLeft } from '../utils/animate-scroll.ts';
+import { noPageSwipeClass } from '../widgets/swipe-page-view.tsx';
 import { sortedClassifyChips, type ClassifyChip } from './classify-chips.ts';
 import './rank.css';
 
@@ -36,7 +37,7 @@ export function ClassifyChipRow<C extends ClassifyChip>(props: {
   return (
     <div
       ref={row}
-      className={`classify-chip-row ${props.className ?? ''}`}
+      className={`classify-chip-row ${noPageSwipeClass} ${props.className ?? ''}`}
       role="radiogroup"
       data-testid="classify-chip-row"
     >

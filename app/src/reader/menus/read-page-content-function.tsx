@@ -3,9 +3,14 @@
 // hidden element only tells whether the menus are meant to be shown.
 import type { ReactNode } from 'react';
 import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
-import { readingShowFunctionView } from '../state/reader-providers.ts';
+import type { ReadPagePositionHolder } from '../state/read-page-position.ts';
+import { ReadPageViewProviders } from '../state/read-page-view-providers.ts';
 
-export function ReadPageContentFunction(_props: { itemAll: BookReadPageViewAll }): ReactNode {
-  const shown = readingShowFunctionView.useValue();
+export function ReadPageContentFunction(_props: {
+  itemAll: BookReadPageViewAll;
+  /** Where the reader stands: the current chapter and the reading record. */
+  position: ReadPagePositionHolder;
+}): ReactNode {
+  const shown = ReadPageViewProviders.readingShowFunctionView.use();
   return <div className="read-page-content-function" data-shown={shown} hidden />;
 }
