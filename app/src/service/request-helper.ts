@@ -110,7 +110,10 @@ export const RequestHelper = {
   },
 };
 
-/** One API operation: post the request's JSON, then decode the envelope with `decoder`. */
+/**
+ * One API operation: post the request's JSON, then decode the envelope with `decoder`. A refusal
+ * whose "data" cannot be decoded raises BaseResultException with the service's code and message.
+ */
 export async function postForResult<T>(
   client: ServiceClient,
   path: string,
@@ -119,5 +122,5 @@ export async function postForResult<T>(
   signal?: AbortSignal,
 ): Promise<BaseResult<T>> {
   const response = await RequestHelper.safeRequest(body, client, path, signal);
-  return BaseResult.fromJson(response.data, decoder);
+  return BaseResult.fromAnswer(response.data, decoder);
 }
