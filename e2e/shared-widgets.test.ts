@@ -138,3 +138,100 @@ describe('tab bar over swipeable pages', () => {
     expect(await settled()).toEqual([]);
   });
 });
+
+describe('search entry of the home tabs', () => {
+  it.each([
+    ['zh', '搜索'],
+    ['en', 'Search'],
+  ] as const)(
+    'in %s shows the search icon and "%s", and a tap opens the search screen',
+    async (language, text) => {
+      await page.evaluate((l) => window.widgets.showAppBar(l), language);
+      const entry = page.getByRole('button', { name: text });
+      await entry.waitFor();
+      await expect
+        .poll(() => entry.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      expect(await entry.locator('img').getAttribute('src')).toMatch(
+        /assets\/images\/ic_search\.png$/,
+      );
+      await entry.tap();
+      await expect
+        .poll(() => page.evaluate(() => [...window.widgets.calls.pushed]))
+        .toEqual(['/search']);
+    },
+  );
+});
+
+describe('long press, action sheet and confirm dialog', () => {
+  beforeAll(async () => {
+    await page.evaluate(() => window.widgets.showBookRows());
+    await page.getByRole('button', { name: '第 1 本书' }).waitFor();
+  });
+
+  const rowCalls = () =>
+    page.evaluate(() => {
+      const { taps, sheet, confirmed } = window.widgets.calls;
+      return { taps: [...taps], sheet: [...sheet], confirmed: [...confirmed] };
+    });
+  const sheetAction = (name: string) =>
+    page.locator('ion-action-sheet').getByRole('button', { name, exact: true });
+  const dialog = () => page.getByRole('alertdialog');
+
+  /** Holds a finger on the second row until the action sheet is up, then lifts it. */
+  async function longPressRow() {
+    await touch('touchStart', 200, 120);
+    await sheetAction('删除').waitFor();
+    await touch('touchEnd');
+  }
+
+  it('a held finger opens the sheet and is not a tap; cancel and delete answer as chosen', async () => {
+    await longPressRow();
+    expect(await sheetAction('取消').isVisible()).toBe(true);
+    await sheetAction('取消').tap();
+    await sheetAction('删除').waitFor({ state: 'detached' });
+    expect(await rowCalls()).toEqual({ taps: [], sheet: [null], confirmed: [] });
+
+    await longPressRow();
+    await sheetAction('删除').tap();
+    await dialog().waitFor();
+    expect(await dialog().getByRole('heading').innerText()).toBe('删除');
+    expect(await dialog().innerText()).toContain('确定要删除书本吗？');
+    await dialog().getByRole('button', { name: '取消' }).tap();
+    await dialog().waitFor({ state: 'detached' });
+
+    await longPressRow();
+    await sheetAction('删除').tap();
+    await dialog().getByRole('button', { name: '删除' }).tap();
+    await dialog().waitFor({ state: 'detached' });
+    expect(await rowCalls()).toEqual({
+      taps: [],
+      sheet: [null, 'delete', 'delete'],
+      confirmed: [false, true],
+    });
+  });
+
+  it('a right click opens the sheet too, and a tap outside it closes it as a cancel', async () => {
+    const before = await rowCalls();
+    await page.mouse.click(200, 200, { button: 'right' });
+    // The sheet takes taps outside it once it has slid in: when its buttons stand still.
+    await sheetAction('取消').tap({ trial: true });
+    await page.mouse.click(200, 20);
+    await sheetAction('删除').waitFor({ state: 'detached' });
+    expect((await rowCalls()).sheet).toEqual([...before.sheet, null]);
+  });
+
+  it('a short press is a tap, and a finger that moves is a scroll: neither opens the sheet', async () => {
+    const before = await rowCalls();
+    await page.getByRole('button', { name: '第 3 本书' }).tap();
+    await expect.poll(() => rowCalls().then((c) => c.taps)).toEqual(['第 3 本书']);
+
+    await touch('touchStart', 200, 400);
+    for (let y = 390; y >= 340; y -= 10) await touch('touchMove', 200, y);
+    // Nothing can be awaited for a sheet that must not come: hold past the long-press time.
+    await page.waitForTimeout(800);
+    await touch('touchEnd');
+    expect(await sheetAction('删除').count()).toBe(0);
+    expect(await rowCalls()).toEqual({ ...before, taps: ['第 3 本书'] });
+  });
+});

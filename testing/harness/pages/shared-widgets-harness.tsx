@@ -1,9 +1,19 @@
 // Harness for the shared widgets: a tab bar over swipeable pages whose pages count taps and
-// scroll by themselves, so that a test can see what a page keeps while it is hidden.
+// scroll by themselves, so that a test can see what a page keeps while it is hidden; the search
+// entry of the home tabs; and rows whose long press asks through an action sheet and a confirm
+// dialog, as the bookshelf's removal does.
+import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { useState, type ReactNode } from 'react';
 import { AppLocalizationsProvider } from '../../../app/src/common/l10n/app-localizations-delegate.ts';
 import { AppLocalizationsZh } from '../../../app/src/common/l10n/app-localizations-zh.ts';
+import { AppLocalizationsEn } from '../../../app/src/common/l10n/app-localizations-en.ts';
+import { ReadHomeAppBar } from '../../../app/src/common/widgets/read-home-app-bar.tsx';
+import { SearchView } from '../../../app/src/search/search-view.ts';
+import { useActionSheet } from '../../../app/src/common/feedback/action-sheet.ts';
+import { useConfirmDialog } from '../../../app/src/common/feedback/confirm-dialog.ts';
+import { useLongPress } from '../../../app/src/common/feedback/long-press.ts';
 import {
   ListViewTabBar,
   type ListViewTabBarItem,
@@ -11,8 +21,17 @@ import {
 import { SwipePageView } from '../../../app/src/common/widgets/swipe-page-view.tsx';
 import { useTabPageControllers } from '../../../app/src/common/widgets/use-tab-page-controllers.ts';
 
+setupIonicReact({ mode: 'md' });
+
 const l10n = new AppLocalizationsZh();
-const calls = { settled: [] as number[], builds: {} as Record<string, number> };
+const calls = {
+  settled: [] as number[],
+  builds: {} as Record<string, number>,
+  pushed: [] as string[],
+  taps: [] as string[],
+  sheet: [] as (string | null)[],
+  confirmed: [] as boolean[],
+};
 
 function CountingPage({ name }: { name: string }): ReactNode {
   const [taps, setTaps] = useState(0);
@@ -58,11 +77,62 @@ function TabsDemo({ items, follow }: { items: ListViewTabBarItem[]; follow: numb
   );
 }
 
+function BookRow({ title }: { title: string }): ReactNode {
+  const showActionSheet = useActionSheet();
+  const confirm = useConfirmDialog();
+  const press = useLongPress({
+    onTap: () => calls.taps.push(title),
+    onLongPress: async () => {
+      const choice = await showActionSheet({
+        actions: [{ text: '删除', value: 'delete', destructive: true }],
+      });
+      calls.sheet.push(choice);
+      if (choice !== 'delete') return;
+      calls.confirmed.push(
+        await confirm({
+          title: '删除',
+          message: '确定要删除书本吗？',
+          confirmText: '删除',
+          destructive: true,
+        }),
+      );
+    },
+  });
+  return (
+    <div role="button" className="book-row" {...press} style={{ ...press.style, height: 80 }}>
+      {title}
+    </div>
+  );
+}
+
 const root = createRoot(document.getElementById('root')!);
 
 const api = {
   calls,
   tabController: null as unknown,
+  showAppBar(language: 'zh' | 'en') {
+    calls.pushed = [];
+    const context = { push: (path: string) => calls.pushed.push(path), pop: () => {} };
+    root.render(
+      <AppLocalizationsProvider
+        value={language === 'zh' ? new AppLocalizationsZh() : new AppLocalizationsEn()}
+      >
+        <ReadHomeAppBar onSearch={() => SearchView.start(context)} />
+      </AppLocalizationsProvider>,
+    );
+  },
+  showBookRows() {
+    Object.assign(calls, { taps: [], sheet: [], confirmed: [] });
+    root.render(
+      <AppLocalizationsProvider value={l10n}>
+        <div className="rows" style={{ height: '100%', overflowY: 'auto' }}>
+          {Array.from({ length: 30 }, (_, i) => (
+            <BookRow key={i} title={`第 ${i + 1} 本书`} />
+          ))}
+        </div>
+      </AppLocalizationsProvider>,
+    );
+  },
   showTabs(titles: string[], follow = 300) {
     calls.settled = [];
     calls.builds = {};

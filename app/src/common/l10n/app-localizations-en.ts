@@ -30,6 +30,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly back = 'Back';
   readonly webPageLoading = 'Loading...';
 
+  // Texts: Shared widgets (search entry, action sheets, dialogs).
+  readonly readHomeAppBarSearch = 'Search';
+  readonly widgetCancel = 'Cancel';
+  readonly widgetConfirm = 'OK';
+  // (end of shared widgets texts)
+
   // Texts: Database and network failures (reliability).
   // (end of database and network failures texts)
 

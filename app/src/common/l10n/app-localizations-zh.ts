@@ -30,6 +30,12 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly back = '返回';
   readonly webPageLoading = '加载中...';
 
+  // Texts: Shared widgets (search entry, action sheets, dialogs).
+  readonly readHomeAppBarSearch = '搜索';
+  readonly widgetCancel = '取消';
+  readonly widgetConfirm = '确定';
+  // (end of shared widgets texts)
+
   // Texts: Database and network failures (reliability).
   // (end of database and network failures texts)
 

@@ -41,6 +41,15 @@ export abstract class AppLocalizations {
   /** The web page's title until the document has one. */
   abstract readonly webPageLoading: string;
 
+  // Texts: Shared widgets (search entry, action sheets, dialogs).
+  /** The placeholder of the search entry at the top of the store, category and shelf tabs. */
+  abstract readonly readHomeAppBarSearch: string;
+  /** The cancel button of action sheets and dialogs. */
+  abstract readonly widgetCancel: string;
+  /** The confirming button of a dialog that names no action of its own. */
+  abstract readonly widgetConfirm: string;
+  // (end of shared widgets texts)
+
   // Texts: Database and network failures (reliability).
   // (end of database and network failures texts)
 
