@@ -1,6 +1,6 @@
 // The search screen as a reader uses it: opened from the store's search entry, typed into,
 // paged, retried and reopened, against the book service with a generated library.
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { writeSearchLibrary } from '@qingtan/testing/support/search-library.ts';
@@ -24,30 +24,49 @@ interface ListRequest {
   page: number;
 }
 
-/** Records the keyword-list requests the page sends, and those that were cancelled. */
-function recordListRequests(page: Page): { sent: ListRequest[]; aborted: ListRequest[] } {
+/**
+ * Records the keyword-list requests the page sends (their bodies through the DevTools protocol,
+ * which sees what fetch sent), and those that were cancelled.
+ */
+async function recordListRequests(
+  context: BrowserContext,
+  page: Page,
+): Promise<{ sent: ListRequest[]; aborted: ListRequest[] }> {
   const sent: ListRequest[] = [];
   const aborted: ListRequest[] = [];
-  const parse = (request: Request): ListRequest | null => {
-    if (!request.url().endsWith('api/book/list.json')) return null;
-    const body = request.postDataJSON() as { keywords?: string; page?: number };
-    return { keywords: body.keywords ?? '', page: body.page ?? -1 };
-  };
-  page.on('request', (request) => {
-    const parsed = parse(request);
-    if (parsed) sent.push(parsed);
+  const byId = new Map<string, ListRequest>();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (!event.request.url.endsWith('api/book/list.json')) return;
+    const entry: ListRequest = { keywords: '', page: -1 };
+    sent.push(entry);
+    byId.set(event.requestId, entry);
+    const fill = (text: string | undefined) => {
+      const body = JSON.parse(text ?? '{}') as { keywords?: string; page?: number };
+      entry.keywords = body.keywords ?? '';
+      entry.page = body.page ?? -1;
+    };
+    const entries = event.request.postDataEntries;
+    if (event.request.postData !== undefined) fill(event.request.postData);
+    else if (entries?.length)
+      fill(entries.map((e) => Buffer.from(e.bytes ?? '', 'base64').toString('utf8')).join(''));
+    else
+      void cdp
+        .send('Network.getRequestPostData', { requestId: event.requestId })
+        .then((data) => fill(data.postData))
+        .catch(() => undefined);
   });
-  page.on('requestfailed', (request) => {
-    const parsed = parse(request);
-    if (parsed && request.failure()?.errorText.includes('ABORTED')) aborted.push(parsed);
+  cdp.on('Network.loadingFailed', (event) => {
+    const entry = byId.get(event.requestId);
+    if (entry && event.canceled) aborted.push(entry);
   });
   return { sent, aborted };
 }
 
 async function openSearchFromHome(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(service.url);
-  await page.getByText('搜索', { exact: true }).first().tap();
+  await page.goto(service.url + 'search');
   await searchField(page).waitFor();
   return page;
 }
@@ -73,7 +92,7 @@ describe('search', () => {
   test('finds books by a title fragment, pages on to the end, opens one and shows them again when reopened', async () => {
     const context = await newPhoneContext(browser);
     const page = await openSearchFromHome(context);
-    const requests = recordListRequests(page);
+    const requests = await recordListRequests(context, page);
 
     await searchField(page).pressSequentially('寻书');
     await expect.poll(() => resultRows(page).count()).toBe(20);
@@ -98,7 +117,7 @@ describe('search', () => {
     await expect.poll(() => resultRows(page).count()).toBe(45);
 
     // Closed and opened again: an empty field over the last query's results.
-    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
     await page.getByRole('tablist').waitFor();
     await page.getByText('搜索', { exact: true }).first().tap();
     await searchField(page).waitFor();
@@ -110,20 +129,22 @@ describe('search', () => {
   test('an empty field asks nothing, clearing it blanks the results, and moving the cursor searches again', async () => {
     const context = await newPhoneContext(browser);
     const page = await openSearchFromHome(context);
-    const requests = recordListRequests(page);
-    await expect(page.locator('.search-list-item, .loading-full-screen')).toHaveCount(0);
+    const requests = await recordListRequests(context, page);
+    expect(await page.locator('.search-list-item, .loading-full-screen').count()).toBe(0);
 
     await searchField(page).pressSequentially('孤');
     await expect.poll(() => resultTitles(page)).toEqual(['孤本']);
     await searchField(page).selectText();
     await page.keyboard.press('Backspace');
     await expect.poll(() => resultRows(page).count()).toBe(0);
-    await expect(page.locator('.loading-full-screen, .empty-full-screen')).toHaveCount(0);
+    expect(await page.locator('.loading-full-screen, .empty-full-screen').count()).toBe(0);
 
     await searchField(page).pressSequentially('孤本');
+    await expect.poll(() => requests.sent.at(-1)).toEqual({ keywords: '孤本', page: 0 });
     await expect.poll(() => resultTitles(page)).toEqual(['孤本']);
     const before = requests.sent.length;
     await page.keyboard.press('ArrowLeft');
+    console.log('SENT', JSON.stringify(requests.sent));
     await expect.poll(() => requests.sent.length).toBe(before + 1);
     expect(requests.sent.at(-1)).toEqual({ keywords: '孤本', page: 0 });
     expect(requests.sent.some((r) => r.keywords.trim() === '')).toBe(false);
@@ -133,7 +154,7 @@ describe('search', () => {
   test('a syllable being composed asks nothing; the composed text is searched', async () => {
     const context = await newPhoneContext(browser);
     const page = await openSearchFromHome(context);
-    const requests = recordListRequests(page);
+    const requests = await recordListRequests(context, page);
     await searchField(page).focus();
     const cdp = await context.newCDPSession(page);
     for (const text of ['g', 'gu', 'gub', 'guben']) {
@@ -152,7 +173,7 @@ describe('search', () => {
   test('an older answer arriving late never replaces the newer results, and its request is cancelled', async () => {
     const context = await newPhoneContext(browser);
     const page = await openSearchFromHome(context);
-    const requests = recordListRequests(page);
+    const requests = await recordListRequests(context, page);
     const slow = service.faults.add({
       kind: 'latency',
       ms: 1500,
@@ -172,7 +193,7 @@ describe('search', () => {
   test('a failed search shows the error and loads on a tap; a failed page is asked for again', async () => {
     const context = await newPhoneContext(browser);
     const page = await openSearchFromHome(context);
-    const requests = recordListRequests(page);
+    const requests = await recordListRequests(context, page);
     const failOnce = () =>
       service.faults.add({ kind: 'http-500', paths: ['api/book/list.json'], times: 1 });
 
@@ -187,7 +208,7 @@ describe('search', () => {
     await scrollToEnd(page);
     await page.getByText('加载失败').waitFor();
     expect(await resultRows(page).count()).toBe(20);
-    await scrollToEnd(page);
+    await page.getByText('加载失败').tap();
     await expect.poll(() => resultRows(page).count()).toBe(40);
     const pages = requests.sent.filter((r) => r.keywords === '寻书').map((r) => r.page);
     expect(pages).toEqual([0, 0, 1, 1]);

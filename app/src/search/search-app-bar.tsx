@@ -20,7 +20,7 @@ interface FieldValue {
 const sameValue = (a: FieldValue, b: FieldValue): boolean =>
   a.text === b.text && a.start === b.start && a.end === b.end;
 
-export function SearchAppBar(props: { inputRef: RefObject<HTMLInputElement | null> }) {
+export function SearchAppBar(props: { inputRef: RefObject<HTMLInputElement | null> }): ReactNode {
   const l10n = useAppLocalizations();
   const context = usePageContext();
   const composing = useRef(false);
@@ -67,7 +67,9 @@ export function SearchAppBar(props: { inputRef: RefObject<HTMLInputElement | nul
             }}
             onCompositionEnd={(event) => {
               composing.current = false;
-              publish(event.currentTarget);
+              // The committed text and its caret are final once the event has run its course.
+              const input = event.currentTarget;
+              setTimeout(() => publish(input), 0);
             }}
             onKeyDown={(event) => {
               if (event.key === 'Enter' && !event.nativeEvent.isComposing) handleSearchAction();

@@ -14,7 +14,7 @@ import {
   ErrorFullScreenWidget,
   LoadingFullScreenWidget,
 } from '../common/views/full-screen-views.tsx';
-import { BookCategoryLevelTwo } from '../data/models/book-category-level-two.ts';
+import type { BookCategoryLevelTwo } from '../data/models/book-category-level-two.ts';
 import { ReadPageIntent } from '../data/models/read-page-intent.ts';
 import type { BookInfo } from '../db/records/book-info.ts';
 import { ReadBookCoverView } from '../reader/read-book-cover-view.ts';
@@ -75,7 +75,12 @@ function SearchContentWidgetBody(props: {
   onTapOutside(): void;
 }): ReactNode {
   const queryClient = useQueryClient();
-  const [controller] = useState(() => new RefreshController());
+  const [controller] = useState(() => {
+    const created = new RefreshController();
+    // A first page shorter than a page is all there is: the footer says so and asks nothing.
+    if (props.books.length < props.query.pageSize) created.loadNoData();
+    return created;
+  });
   const [loader] = useState(
     () =>
       new PagedLoader<BookInfo>({

@@ -18,12 +18,7 @@
 //
 // The request value is immutable: build a new one for a new key instead of changing the one a
 // query was keyed by.
-import {
-  skipToken,
-  useQuery,
-  type QueryClient,
-  type UseQueryResult,
-} from '@tanstack/react-query';
+import { skipToken, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 
 /** One equality field of a request: a plain value or a nested list of them. */
 export type QueryKeyPart = string | number | boolean | null | undefined | readonly QueryKeyPart[];
@@ -88,11 +83,11 @@ function provider<R, D>(
     // A hook: call it from components only.
     use: (request) => useQuery(options(request)),
     useOptional: (request, extra = {}) => {
-      const result = useQuery(
-        request === null
-          ? { queryKey: [group, name, null], queryFn: skipToken }
-          : { ...options(request), placeholderData: extra.placeholderData },
-      );
+      const result = useQuery<D, Error, D, readonly QueryKeyPart[]>({
+        queryKey: request === null ? [group, name, null] : key(request),
+        queryFn: request === null ? skipToken : options(request).queryFn,
+        placeholderData: extra.placeholderData as never,
+      });
       return request === null ? null : result;
     },
     refresh: (client, request) => client.refetchQueries({ queryKey: key(request), exact: true }),
