@@ -2,6 +2,7 @@
 // the two tips and the pulsing button that opens the share sheet.
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
 import { assetImage } from '../common/images/asset-image.ts';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
 import { Logger } from '../common/logger/logger.ts';
@@ -20,18 +21,36 @@ import {
   InviteFriendTipsWidget,
   InviteFriendTitleWidget,
 } from './invite-friend-widgets.tsx';
+import { inviteFriendRoute } from './invite-friend-view.ts';
 import { LoginView } from './login-view.ts';
 
 export default function InviteFriendViewPage(): ReactNode {
   const l10n = useAppLocalizations();
   const [logger] = useState(() => new Logger('InviteFriendContentWidget'));
-  // One request per opening of the screen, so each opening loads anew.
-  const [request] = useState(() => new InviteFriendViewRequest());
+  const request = useOpeningRequest();
   return (
     <PushedPage title={l10n.inviteFriendTitle} className="invite-friend-view" scrollY={false}>
       <InviteFriendContentWidget logger={logger} request={request} />
     </PushedPage>
   );
+}
+
+/**
+ * One request per opening, from the time in the address: the router may show a kept page again
+ * for a new opening, which must load anew all the same. Addresses of other pages, which a kept
+ * page also sees, change nothing.
+ */
+function useOpeningRequest(): InviteFriendViewRequest {
+  const location = useLocation();
+  const time = Number(new URLSearchParams(location.search).get('t'));
+  const opening = location.pathname === inviteFriendRoute && Number.isSafeInteger(time) && time > 0;
+  const [request, setRequest] = useState(
+    () => new InviteFriendViewRequest(1, 20, opening ? time : Date.now()),
+  );
+  if (opening && time !== request.updateTime) {
+    setRequest(new InviteFriendViewRequest(1, 20, time));
+  }
+  return request;
 }
 
 export function InviteFriendContentWidget(props: {

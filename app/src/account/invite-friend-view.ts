@@ -7,6 +7,11 @@ import { LoginView } from './login-view.ts';
 
 export const inviteFriendRoute = '/invite';
 
+/** The screen's address for an opening at `time`: each opening has its own, so its own load. */
+export function inviteFriendPath(time: number = Date.now()): string {
+  return `${inviteFriendRoute}?t=${time}`;
+}
+
 export const InviteFriendView = {
   /**
    * Pushes the screen as a new full-screen page. The service gives the share text only to a
@@ -17,7 +22,7 @@ export const InviteFriendView = {
     users
       .getCurrentUser()
       .then(() => {
-        if (users.isSignedIn) context.push(inviteFriendRoute);
+        if (users.isSignedIn) context.push(inviteFriendPath());
         else LoginView.start(context);
       })
       .catch(ErrorUtils.handleError);

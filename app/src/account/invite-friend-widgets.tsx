@@ -73,8 +73,7 @@ export async function _copyContent(
 }
 
 const pillStyle: CSSProperties = {
-  pointerEvents: 'auto',
-  border: 'none',
+  display: 'inline-block',
   borderRadius: 24,
   padding: '12px 40px',
   fontSize: 17,
@@ -116,14 +115,17 @@ export function InviteFriendBottomButtonWidget({
 
   return (
     <>
-      {/* Scales from 1.0 to 1.1 and back, 1500 ms each way, while the button is shown. */}
+      {/* The pill scales from 1.0 to 1.1 and back, 1500 ms each way, while the button is shown;
+          the tap target around it stays put. */}
       <button
         type="button"
         className="invite-friend-bottom-button"
-        style={pillStyle}
+        style={{ pointerEvents: 'auto', border: 'none', background: 'none', padding: 8 }}
         onClick={_handleInviteButton}
       >
-        {l10n.inviteFriendButton}
+        <span className="invite-friend-bottom-button-pill" style={pillStyle}>
+          {l10n.inviteFriendButton}
+        </span>
       </button>
       <IonModal
         className="invite-friend-share-sheet"
