@@ -66,7 +66,8 @@ async function recordListRequests(
 
 async function openSearchFromHome(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(service.url + 'search');
+  await page.goto(service.url);
+  await page.getByText('搜索', { exact: true }).first().tap();
   await searchField(page).waitFor();
   return page;
 }
