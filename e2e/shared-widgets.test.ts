@@ -139,6 +139,26 @@ describe('tab bar over swipeable pages', () => {
   });
 });
 
+describe('pull-to-refresh lists as pages', () => {
+  beforeAll(() => page.evaluate(() => window.widgets.showTabs(['书架', '历史'], 300, true)));
+  const refreshes = () => page.evaluate(() => [...window.widgets.calls.refreshes]);
+
+  it('a pull down refreshes the page in view; a sideways swipe turns the page and refreshes nothing', async () => {
+    await page.getByText('书架 第 1 行').waitFor();
+    await swipe(200, 200, 200, 600);
+    await expect.poll(refreshes).toEqual(['书架']);
+
+    // A swipe that drifts down a little, as a thumb does, is still a page turn only.
+    await swipe(330, 60, 200, 240);
+    await expect.poll(selectedTab).toBe('历史');
+    await expect.poll(trackPosition).toBe(1);
+    expect(await refreshes()).toEqual(['书架']);
+
+    await swipe(200, 200, 200, 600);
+    await expect.poll(refreshes).toEqual(['书架', '历史']);
+  });
+});
+
 describe('search entry of the home tabs', () => {
   it.each([
     ['zh', '搜索'],

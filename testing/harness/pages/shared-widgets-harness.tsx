@@ -14,6 +14,9 @@ import { SearchView } from '../../../app/src/search/search-view.ts';
 import { useActionSheet } from '../../../app/src/common/feedback/action-sheet.ts';
 import { useConfirmDialog } from '../../../app/src/common/feedback/confirm-dialog.ts';
 import { useLongPress } from '../../../app/src/common/feedback/long-press.ts';
+import { RefreshController } from '../../../app/src/common/refresh/refresh-controller.ts';
+import { RefreshList } from '../../../app/src/common/refresh/refresh-list.tsx';
+import { RefreshListConfig } from '../../../app/src/common/refresh/refresh-list-config.ts';
 import {
   ListViewTabBar,
   type ListViewTabBarItem,
@@ -24,6 +27,7 @@ import { useTabPageControllers } from '../../../app/src/common/widgets/use-tab-p
 setupIonicReact({ mode: 'md' });
 
 const l10n = new AppLocalizationsZh();
+RefreshListConfig.initialize(l10n);
 const calls = {
   settled: [] as number[],
   builds: {} as Record<string, number>,
@@ -31,6 +35,7 @@ const calls = {
   taps: [] as string[],
   sheet: [] as (string | null)[],
   confirmed: [] as boolean[],
+  refreshes: [] as string[],
 };
 
 function CountingPage({ name }: { name: string }): ReactNode {
@@ -50,7 +55,35 @@ function CountingPage({ name }: { name: string }): ReactNode {
   );
 }
 
-function TabsDemo({ items, follow }: { items: ListViewTabBarItem[]; follow: number }): ReactNode {
+/** A page as the screens build theirs: a pull-to-refresh list that scrolls by itself. */
+function RefreshingPage({ name }: { name: string }): ReactNode {
+  const [controller] = useState(() => new RefreshController());
+  return (
+    <RefreshList
+      controller={controller}
+      onRefresh={() => {
+        calls.refreshes.push(name);
+        controller.refreshCompleted();
+      }}
+    >
+      {Array.from({ length: 30 }, (_, i) => (
+        <div key={i} style={{ height: 60 }}>
+          {name} 第 {i + 1} 行
+        </div>
+      ))}
+    </RefreshList>
+  );
+}
+
+function TabsDemo({
+  items,
+  follow,
+  refreshing,
+}: {
+  items: ListViewTabBarItem[];
+  follow: number;
+  refreshing: boolean;
+}): ReactNode {
   const { tabController, pageController } = useTabPageControllers(items.length);
   api.tabController = tabController;
   return (
@@ -69,9 +102,13 @@ function TabsDemo({ items, follow }: { items: ListViewTabBarItem[]; follow: numb
         tabFollowMs={follow}
         onPageSettled={(page) => calls.settled.push(page)}
       >
-        {items.map((item) => (
-          <CountingPage key={item.title} name={item.title} />
-        ))}
+        {items.map((item) =>
+          refreshing ? (
+            <RefreshingPage key={item.title} name={item.title} />
+          ) : (
+            <CountingPage key={item.title} name={item.title} />
+          ),
+        )}
       </SwipePageView>
     </div>
   );
@@ -133,9 +170,8 @@ const api = {
       </AppLocalizationsProvider>,
     );
   },
-  showTabs(titles: string[], follow = 300) {
-    calls.settled = [];
-    calls.builds = {};
+  showTabs(titles: string[], follow = 300, refreshing = false) {
+    Object.assign(calls, { settled: [], builds: {}, refreshes: [] });
     const items = titles.map((title, i) =>
       i === 0
         ? {
@@ -147,7 +183,12 @@ const api = {
     );
     root.render(
       <AppLocalizationsProvider value={l10n}>
-        <TabsDemo key={`${titles.join()}/${follow}`} items={items} follow={follow} />
+        <TabsDemo
+          key={`${titles.join()}/${follow}/${refreshing}`}
+          items={items}
+          follow={follow}
+          refreshing={refreshing}
+        />
       </AppLocalizationsProvider>,
     );
   },
