@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { inAppRouterScript } from '@qingtan/testing/support/in-app-router.ts';
+import { Touches } from '@qingtan/testing/support/reader-page.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import type { BookServiceOptions, RunningBookService } from '../book-service/src/server.ts';
 
@@ -162,6 +163,39 @@ describe('the contact list', () => {
     await openContactList(page);
     await expect.poll(() => entries(page)).toHaveLength(contacts.length);
     expect(listCalls()).toBe(1);
+    await context.close();
+  });
+
+  test('pulled down, loads the list again; a failed reload leaves it as it was', async () => {
+    const service = await startService();
+    const { context, page, listCalls } = await openApp(service);
+    const touches = await Touches.of(context, page);
+    await openContactList(page);
+    await expect.poll(() => entries(page)).toHaveLength(contacts.length);
+    const header = page.locator('.read-connect-view .refresh-list-header');
+
+    await touches.dragDown(400);
+    await expect.poll(() => header.innerText()).toContain('刷新完成');
+    expect(listCalls()).toBe(2);
+
+    service.faults.add({ kind: 'http-500', paths: ['api/index/social-list.json'], times: 1 });
+    // The header has folded away again before the next pull.
+    await expect.poll(() => header.evaluate((e) => e.getBoundingClientRect().height)).toBe(0);
+    await touches.dragDown(400);
+    await expect.poll(() => header.innerText()).toContain('刷新失败');
+    expect(listCalls()).toBe(3);
+    expect(await entries(page)).toHaveLength(contacts.length);
+    await context.close();
+  });
+
+  test('shows the loading view while a slow answer is on its way', async () => {
+    const service = await startService();
+    service.faults.add({ kind: 'latency', ms: 1500, paths: ['api/index/social-list.json'] });
+    const { context, page } = await openApp(service);
+    await openContactList(page);
+    await page.locator('.read-connect-view .loading-full-screen').waitFor();
+    await expect.poll(() => entries(page), { timeout: 10_000 }).toHaveLength(contacts.length);
+    expect(await page.locator('.read-connect-view .loading-full-screen').count()).toBe(0);
     await context.close();
   });
 

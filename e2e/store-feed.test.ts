@@ -5,6 +5,7 @@
 // reader.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { FaultKind } from '../book-service/src/faults/faults.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
@@ -169,6 +170,16 @@ describe('the bookstore tab', () => {
     expect(await bookIds(card(page, 'moduleRankList'))).not.toEqual(male);
     // The pages came from the tab list: no module was asked for.
     expect(store.requests).toEqual([]);
+    await store.context.close();
+  });
+
+  test('its search field opens the search screen', async () => {
+    const store = await openStore();
+    const { page } = store;
+    const field = page.locator('.store-view .read-home-app-bar').getByRole('button');
+    expect(await field.innerText()).toContain('搜索');
+    await field.tap();
+    await page.waitForURL(/\/search(\?|$)/);
     await store.context.close();
   });
 
@@ -372,5 +383,57 @@ describe('the bookstore tab', () => {
     expect(await guessRows(page)).toBe(rows);
     expect(await scrollTop(page)).toBe(position);
     await store.context.close();
+  });
+});
+
+describe('the store tab list answered badly', () => {
+  const tabsPath = 'api/index-v2/index-tab-page-v2.json';
+
+  async function openWith(kind: FaultKind, field?: string) {
+    service.faults.add({ kind, field, paths: [tabsPath], times: 1 });
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(service.url);
+    return { context, page };
+  }
+
+  test.each([
+    ['refused', 'http-500'],
+    ['cut short', 'truncated'],
+    ['dropped', 'drop'],
+  ] as const)('%s: the error view, whose tap loads the tabs again', async (_name, kind) => {
+    const { context, page } = await openWith(kind);
+    const error = page.locator('.store-view .error-full-screen');
+    await expect.poll(() => error.innerText()).toMatch(/^出错了: {2}\S/);
+    expect(await error.innerText()).toContain('轻触屏幕重试');
+    await error.tap();
+    await page.locator('.store-card[data-module="moduleGuessLike"]').first().waitFor();
+    expect(await page.locator('.list-view-tab-bar').getByRole('tab').count()).toBe(3);
+    await context.close();
+  });
+
+  test('with a wrongly typed field: the error view', async () => {
+    const { context, page } = await openWith('wrong-type', 'page_items');
+    await page.locator('.store-view .error-full-screen').waitFor();
+    await context.close();
+  });
+
+  test('empty: the empty view', async () => {
+    const { context, page } = await openWith('empty-data');
+    await expect
+      .poll(() => page.locator('.store-view .empty-full-screen').innerText())
+      .toBe('没有数据');
+    await context.close();
+  });
+
+  test('slow: the loading view until the tabs are there', async () => {
+    service.faults.add({ kind: 'latency', ms: 1500, paths: [tabsPath], times: 1 });
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await page.locator('.store-view .loading-full-screen').waitFor();
+    await page.locator('.store-card').first().waitFor();
+    expect(await page.locator('.store-view .loading-full-screen').count()).toBe(0);
+    await context.close();
   });
 });

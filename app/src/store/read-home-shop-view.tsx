@@ -4,11 +4,15 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import type { Logger } from '../common/logger/logger.ts';
 import { AsyncValueView } from '../common/views/async-value-view.tsx';
+import { usePageContext } from '../common/navigation/page-context.ts';
 import { ListViewTabBar, type ListViewTabBarItem } from '../common/widgets/list-view-tab-bar.tsx';
+import { ReadHomeAppBar } from '../common/widgets/read-home-app-bar.tsx';
 import { SwipePageView } from '../common/widgets/swipe-page-view.tsx';
 import { useTabPageControllers } from '../common/widgets/use-tab-page-controllers.ts';
 import { EmptyFullScreenWidget } from '../common/views/full-screen-views.tsx';
+import { BookCategoryLevelTwo } from '../data/models/book-category-level-two.ts';
 import type { ReadShopTableType } from '../data/models/read-shop-table-type.ts';
+import { SearchView } from '../search/search-view.ts';
 import { ReadHomeShopContentWidget } from './read-home-shop-content-widget.tsx';
 import { ReadHomeShopViewProviders, shopFeedKey } from './read-home-shop-view-providers.ts';
 import './store.css';
@@ -38,8 +42,11 @@ export function ReadHomeShopView(props: { logger: Logger }): ReactNode {
 }
 
 function ReadHomeShopViewBody(props: { tabs: readonly ReadShopTableType[] }): ReactNode {
+  const context = usePageContext();
+  const handleSearchAction = () => SearchView.start(context, new BookCategoryLevelTwo());
   return (
     <div className="store-view-body">
+      <ReadHomeAppBar onSearch={handleSearchAction} />
       <ReadHomeShopTableViewWidget tabs={props.tabs} />
     </div>
   );
