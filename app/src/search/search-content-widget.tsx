@@ -75,15 +75,12 @@ function SearchContentWidgetBody(props: {
   onTapOutside(): void;
 }): ReactNode {
   const queryClient = useQueryClient();
-  const [controller] = useState(() => {
-    const created = new RefreshController();
-    // A first page shorter than a page is all there is: the footer says so and asks nothing.
-    if (props.books.length < props.query.pageSize) created.loadNoData();
-    return created;
-  });
-  const [loader] = useState(
-    () =>
-      new PagedLoader<BookInfo>({
+  const [{ controller, loader }] = useState(() =>
+    keptResults(props.query, props.books, () => {
+      const controller = new RefreshController();
+      // A first page shorter than a page is all there is: the footer says so and asks nothing.
+      if (props.books.length < props.query.pageSize) controller.loadNoData();
+      const loader = new PagedLoader<BookInfo>({
         controller,
         firstPage: 0,
         shownPage: 0,
@@ -92,7 +89,9 @@ function SearchContentWidgetBody(props: {
           SearchProviders.searchListPageProvider.fetch(queryClient, withPage(props.query, page)),
         keyOf: (book) => book.remoteId ?? book,
         onError: (error) => ToastUtils.showToastError(error),
-      }),
+      });
+      return { controller, loader };
+    }),
   );
   const books = loader.items.use();
   return (
@@ -106,6 +105,30 @@ function SearchContentWidgetBody(props: {
       <SearchContentListWidget books={books} onTapOutside={props.onTapOutside} />
     </RefreshList>
   );
+}
+
+interface ShownResults {
+  key: string;
+  books: readonly BookInfo[];
+  controller: RefreshController;
+  loader: PagedLoader<BookInfo>;
+}
+
+/**
+ * The results last shown, with the pages loaded since: a screen opened over the search (a book)
+ * and closed again finds them as they were, however the router rebuilt the screen.
+ */
+let lastShown: ShownResults | null = null;
+
+function keptResults(
+  query: BookCategoryLevelTwo,
+  books: readonly BookInfo[],
+  create: () => Pick<ShownResults, 'controller' | 'loader'>,
+): Pick<ShownResults, 'controller' | 'loader'> {
+  const key = query.queryKey.join('\u0000');
+  if (lastShown?.key === key && lastShown.books === books) return lastShown;
+  lastShown = { key, books, ...create() };
+  return lastShown;
 }
 
 function withPage(query: BookCategoryLevelTwo, pageIndex: number): BookCategoryLevelTwo {
