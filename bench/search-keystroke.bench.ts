@@ -46,7 +46,7 @@ export default async function searchKeystroke(): Promise<void> {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(service.url);
-    await page.getByText('搜索', { exact: true }).first().tap();
+    await page.getByRole('button', { name: '搜索' }).filter({ visible: true }).first().tap();
     await page.getByRole('textbox', { name: '输入想要搜索的内容' }).waitFor();
     await timeToResults(page, `${searchSeriesTitle}20`);
 

@@ -67,11 +67,14 @@ async function recordListRequests(
 async function openSearchFromHome(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(service.url);
-  await page.getByText('搜索', { exact: true }).first().tap();
+  await searchEntry(page).tap();
   await searchField(page).waitFor();
   return page;
 }
 
+/** The home tabs' search entry on screen. */
+const searchEntry = (page: Page) =>
+  page.getByRole('button', { name: '搜索' }).filter({ visible: true }).first();
 const searchField = (page: Page) => page.getByRole('textbox', { name: '输入想要搜索的内容' });
 const resultRows = (page: Page) => page.locator('.search-content-list [role="listitem"]');
 const resultTitles = (page: Page) => page.locator('.search-list-item-title').allTextContents();
@@ -117,10 +120,10 @@ describe('search', () => {
     await page.goBack();
     await expect.poll(() => resultRows(page).count()).toBe(45);
 
-    // Closed and opened again: an empty field over the last query's results.
-    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
-    await page.locator('.my-home-page').waitFor();
-    await page.getByText('搜索', { exact: true }).first().tap();
+    // Closed by the system back and opened again: an empty field over the last query's results.
+    await page.goBack();
+    await searchEntry(page).waitFor();
+    await searchEntry(page).tap();
     await searchField(page).waitFor();
     await expect(searchField(page).inputValue()).resolves.toBe('');
     await expect.poll(() => resultRows(page).count()).toBe(45);
@@ -145,7 +148,6 @@ describe('search', () => {
     await expect.poll(() => resultTitles(page)).toEqual(['孤本']);
     const before = requests.sent.length;
     await page.keyboard.press('ArrowLeft');
-    console.log('SENT', JSON.stringify(requests.sent));
     await expect.poll(() => requests.sent.length).toBe(before + 1);
     expect(requests.sent.at(-1)).toEqual({ keywords: '孤本', page: 0 });
     expect(requests.sent.some((r) => r.keywords.trim() === '')).toBe(false);
