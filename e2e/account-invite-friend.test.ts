@@ -194,7 +194,7 @@ describe('the invite screen', () => {
     await openInviteScreen(page);
     // The service refuses the call without a session; the answer has no share text to decode.
     await page.locator('.invite-friend-view .error-full-screen').tap();
-    await page.waitForURL(/\/login$/u);
+    await page.waitForURL(/\/login\/\d+$/u);
     await context.close();
   });
 });
