@@ -299,6 +299,19 @@ describe('the bookstore tab', () => {
     await expect.poll(() => requests.length).toBe(2);
     expect(requests.at(-1)).toMatchObject({ type: 'end', classify_id: chip.id });
     await expect.poll(() => checked(rankAll.locator('.classify-chip-row'))).toBe(chip.title);
+
+    // A chip whose reload fails: the error toast, and the chip shown before is highlighted again.
+    const other = service.catalogue.categoriesInUse()[1];
+    const shown = await bookIds(rankAll);
+    service.faults.add({ kind: 'truncated', paths: [modulePath], times: 1 });
+    await rankAll.getByRole('radio', { name: other.title }).tap();
+    await expect.poll(() => toast(page).first().innerText()).toMatch(/^Error: /);
+    await expect.poll(() => checked(rankAll.locator('.classify-chip-row'))).toBe(chip.title);
+    expect(await bookIds(rankAll)).toEqual(shown);
+    await rankAll.getByRole('radio', { name: other.title }).tap();
+    await expect.poll(() => requests.length).toBe(4);
+    expect(requests.at(-1)).toMatchObject({ type: 'end', classify_id: other.id });
+    await expect.poll(() => checked(rankAll.locator('.classify-chip-row'))).toBe(other.title);
     await store.context.close();
   });
 

@@ -339,14 +339,18 @@ export class BookInfoRepository {
   }
 
   /** A page of books of a category or a keyword; the books are not stored. */
-  async getHomeCategoryLevelThreeList(query: BookCategoryLevelTwo): Promise<BookInfo[]> {
+  /** `signal` cancels the request (a search whose text was typed on). */
+  async getHomeCategoryLevelThreeList(
+    query: BookCategoryLevelTwo,
+    signal?: AbortSignal,
+  ): Promise<BookInfo[]> {
     const request = new BookCategoryLevelThreeRequest({
       classify: query.id,
       keywords: query.inputValue,
       page: query.pageIndex,
       size: bookListPageSize,
     });
-    const list = withData(await this.api.requestBookCategoryLevelThreeList(request));
+    const list = withData(await this.api.requestBookCategoryLevelThreeList(request, signal));
     return list.map((result) => BookInfo.fromBookCategoryLevelThreeResult(result));
   }
 

@@ -69,15 +69,18 @@ export const RequestHelper = {
    * Posts `body` as JSON (no body when none is given) to `path` under the client's base URL.
    * Statuses outside 200 to 299 are the client's error, any other 2xx an HttpCodeError with the
    * text "HTTP code error"; every error is logged through ErrorUtils and raised again.
+   * `signal` cancels the request; a cancelled request is raised without a log line.
    */
   async safeRequest(
     body: JsonObject | undefined,
     client: ServiceClient,
     path: string,
+    signal?: AbortSignal,
   ): Promise<ServiceResponse> {
     try {
       const response = await client.post(path, {
         ...(body === undefined ? {} : { json: body }),
+        ...(signal === undefined ? {} : { signal }),
         hooks: { afterResponse: [rejectOtherSuccessCodes] },
       });
       return {
@@ -87,7 +90,7 @@ export const RequestHelper = {
       };
     } catch (error) {
       withoutSecrets(error);
-      ErrorUtils.handleError(error);
+      if (!signal?.aborted) ErrorUtils.handleError(error);
       throw error;
     }
   },
@@ -116,7 +119,8 @@ export async function postForResult<T>(
   path: string,
   body: JsonObject | undefined,
   decoder: DataDecoder<T>,
+  signal?: AbortSignal,
 ): Promise<BaseResult<T>> {
-  const response = await RequestHelper.safeRequest(body, client, path);
+  const response = await RequestHelper.safeRequest(body, client, path, signal);
   return BaseResult.fromAnswer(response.data, decoder);
 }
