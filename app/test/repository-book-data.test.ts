@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBookService } from '../../book-service/src/server.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { recordPostPaths, startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { BookInfoManager, bookInfoDaos } from '../src/data/book-info-manager.ts';
 import {
   BookInfoRepository,
@@ -40,10 +40,7 @@ beforeAll(async () => {
   );
   service = await startServiceForTest({
     corpusDir: false,
-    log: (line) => {
-      const path = /^POST \/(\S+)/.exec(line)?.[1];
-      if (path) requests.push(path);
-    },
+    log: recordPostPaths(requests),
   });
   process.env.SERVICE_BASE_URL = service.url;
   repository = new BookInfoRepository({ textMeasurer: new FixedTextMeasurer() });
@@ -207,9 +204,9 @@ describe('opening a book: requestAllBookData', () => {
 describe('a book without chapters', () => {
   // The book service always lists chapters; this peer answers a catalogue without any.
   it.each([
-    ['an empty chapter list', { chapter_list: [] }],
-    ['no chapter list', {}],
-  ])('refuses to open a book whose catalogue has %s', async (_case, catalogue) => {
+    ['an empty chapter list', { chapter_list: [] }, 'Exception: Catalog list is empty!'],
+    ['no chapter list', {}, 'UnusableAnswerError: The catalogue answer has no chapter list'],
+  ])('refuses to open a book whose catalogue has %s', async (_case, catalogue, message) => {
     const peer = createServer((request, response) => {
       const data = request.url?.endsWith('/catalogue.json')
         ? catalogue
@@ -224,7 +221,7 @@ describe('a book without chapters', () => {
       const failure = await new BookInfoRepository({ api })
         .requestAllBookData(new ReadPageIntent('77'))
         .catch((e) => e);
-      expect(String(failure)).toBe('Exception: Catalog list is empty!');
+      expect(String(failure)).toBe(message);
     } finally {
       await new Promise((resolve) => peer.close(resolve));
     }

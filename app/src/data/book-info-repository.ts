@@ -33,6 +33,7 @@ import {
 import { BookInfoRequest } from '../service/messages/book-info-messages.ts';
 import { BookAddCollectionRequest } from '../service/messages/bookshelf-messages.ts';
 import { RequestHelper } from '../service/request-helper.ts';
+import { checkedCatalogAnswer, checkedChapterAnswer } from './answer-checks.ts';
 import { BookInfoManager } from './book-info-manager.ts';
 import type { BookCategoryLevelTwo } from './models/book-category-level-two.ts';
 import { CategoryPageListItem } from './models/category-page-list-item.ts';
@@ -219,7 +220,7 @@ export class BookInfoRepository {
     return this.withCacheFallback(
       async () => {
         const request = new BookChapterListRequest(book.remoteId);
-        const result = withData(await this.api.requestCatalogInfo(request));
+        const result = checkedCatalogAnswer(withData(await this.api.requestCatalogInfo(request)));
         return this.manager.createOrUpdateCatalogInfoList(result, book);
       },
       () => this.manager.getBookCatalogLocal(book),
@@ -236,7 +237,10 @@ export class BookInfoRepository {
     return this.withCacheFallback(
       async () => {
         const request = new BookChapterContentRequest(entry.remoteId);
-        const result = withData(await this.api.requestChapterInfo(request));
+        const result = checkedChapterAnswer(
+          withData(await this.api.requestChapterInfo(request)),
+          entry.remoteId,
+        );
         return this.manager.createOrUpdateBookChapterInfo(book, entry, result);
       },
       () => this.manager.getBookChapterInfoLocal(book, entry),

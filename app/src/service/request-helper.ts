@@ -1,5 +1,6 @@
 import { HTTPError, type AfterResponseHook } from 'ky';
 import { ErrorUtils } from '../common/logger/error-utils.ts';
+import { answerLimitsOf, readAnswerText, type AnswerLimits } from './answer-limits.ts';
 import type { ServiceClient } from './api-service.ts';
 import { BaseResult, BaseResultException, type DataDecoder } from './base-result.ts';
 import { tokenHeader } from './custom-http-interceptor.ts';
@@ -53,8 +54,12 @@ function withoutSecrets(error: unknown): unknown {
   return error;
 }
 
-async function decodeBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+async function decodeBody(
+  response: Response,
+  limits: AnswerLimits,
+  sentAt: number,
+): Promise<unknown> {
+  const text = await readAnswerText(response, limits, sentAt);
   if (text.trim() === '') return null;
   try {
     return JSON.parse(text);
@@ -78,6 +83,7 @@ export const RequestHelper = {
     signal?: AbortSignal,
   ): Promise<ServiceResponse> {
     try {
+      const sentAt = Date.now();
       const response = await client.post(path, {
         ...(body === undefined ? {} : { json: body }),
         ...(signal === undefined ? {} : { signal }),
@@ -86,7 +92,7 @@ export const RequestHelper = {
       return {
         status: response.status,
         headers: response.headers,
-        data: await decodeBody(response),
+        data: await decodeBody(response, answerLimitsOf(client), sentAt),
       };
     } catch (error) {
       withoutSecrets(error);
