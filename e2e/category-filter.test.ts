@@ -1,0 +1,167 @@
+// The category filter in the built app against the book service, in a phone-sized Chromium
+// with touch: opened from a chip of the category tab on that tab's reader group with the
+// category preselected, a choice reloading the list, a failed reload after a choice, and the
+// screen kept across a reload of its address.
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { RunningBookService } from '../book-service/src/server.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+
+let service: RunningBookService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startServiceForTest({ clientDir: process.env.E2E_CLIENT_DIR });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+beforeEach(() => service.faults.clear());
+
+const listPath = 'api/book/list.json';
+
+interface ListRequest {
+  classify: string;
+  is_man: string;
+  book_status: string;
+  words_number: string;
+  page: number;
+}
+
+interface Filter {
+  context: BrowserContext;
+  page: Page;
+  /** Every book-list request of the filter, in order. */
+  requests: ListRequest[];
+  /** The title of the chip that opened it. */
+  chipTitle: string;
+}
+
+/** From the home screen: the category tab, its female tab, and its second subject chip. */
+async function openFilterFromFemaleTab(): Promise<Filter> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const requests: ListRequest[] = [];
+  await page.route(`**/${listPath}`, async (route) => {
+    requests.push(route.request().postDataJSON() as ListRequest);
+    await route.continue();
+  });
+  await page.goto(service.url);
+  await page.locator('.home-tab-bar').getByRole('tab', { name: '分类' }).tap();
+  await page.locator('.category-view').getByRole('tab', { name: '女生' }).tap();
+  const chip = page
+    .locator('.category-view .category-content[data-tab-code="2"] .category-all-chip')
+    .nth(1);
+  const chipTitle = await chip.innerText();
+  await chip.tap();
+  await page.locator('.read-category-filter-view').waitFor();
+  return { context, page, requests, chipTitle };
+}
+
+const shownTab = (page: Page) =>
+  page
+    .locator('.read-category-filter-view .swiper-slide[aria-hidden="false"] .category-filter-tab')
+    .first();
+const highlighted = (page: Page, type: string) =>
+  shownTab(page).locator(`[data-filter-type="${type}"] [aria-checked="true"]`).innerText();
+const bookIds = (page: Page) =>
+  shownTab(page)
+    .locator('[data-book-id]')
+    .evaluateAll((elements) => elements.map((e) => (e as HTMLElement).dataset.bookId!));
+
+describe('category filter', () => {
+  test('opens on the chip tab with its category, and a choice reloads the list', async () => {
+    const filter = await openFilterFromFemaleTab();
+    const { page } = filter;
+    try {
+      await expect(page.locator('.read-category-filter-view ion-title').innerText()).resolves.toBe(
+        '筛选',
+      );
+      await expect.poll(() => shownTab(page).getAttribute('data-is-man')).toBe('2');
+      await expect.poll(() => highlighted(page, 'classifyList')).toBe(filter.chipTitle);
+      await expect.poll(() => highlighted(page, 'bookStatusList')).toBe('全部');
+      // The reader group is the tabs' choice, never a row.
+      await expect(shownTab(page).locator('[data-filter-type="isManList"]').count()).resolves.toBe(
+        0,
+      );
+      await expect.poll(async () => (await bookIds(page)).length).toBeGreaterThan(0);
+      const first = filter.requests.find((request) => request.is_man === '2')!;
+      expect(first).toMatchObject({ page: 0, book_status: '0', words_number: '0' });
+      const classify = first.classify;
+      expect(classify).not.toBe('');
+
+      // A status, then a length: each reloads page 0 with every choice made so far.
+      const status = shownTab(page).locator('[data-filter-type="bookStatusList"] button').nth(2);
+      const statusName = await status.innerText();
+      let count = filter.requests.length;
+      await status.tap();
+      await expect.poll(() => filter.requests.length).toBe(count + 1);
+      const afterStatus = filter.requests.at(-1)!;
+      expect(afterStatus).toMatchObject({ classify, is_man: '2', page: 0 });
+      expect(afterStatus.book_status).not.toBe('0');
+      const length = shownTab(page).locator('[data-filter-type="wordsNumberList"] button').nth(1);
+      const lengthName = await length.innerText();
+      count = filter.requests.length;
+      await length.tap();
+      await expect.poll(() => filter.requests.length).toBe(count + 1);
+      expect(filter.requests.at(-1)).toMatchObject({
+        classify,
+        is_man: '2',
+        page: 0,
+        book_status: afterStatus.book_status,
+      });
+      expect(filter.requests.at(-1)!.words_number).not.toBe('0');
+      await expect.poll(() => highlighted(page, 'bookStatusList')).toBe(statusName);
+      await expect.poll(() => highlighted(page, 'wordsNumberList')).toBe(lengthName);
+
+      // The male tab starts on any category.
+      await page.locator('.read-category-filter-view').getByRole('tab', { name: '男生' }).tap();
+      await expect.poll(() => shownTab(page).getAttribute('data-is-man')).toBe('1');
+      await expect.poll(() => highlighted(page, 'classifyList')).toBe('全部');
+
+      // Back on the female tab, the choices are still there.
+      await page.locator('.read-category-filter-view').getByRole('tab', { name: '女生' }).tap();
+      await expect.poll(() => highlighted(page, 'bookStatusList')).toBe(statusName);
+      await expect.poll(() => highlighted(page, 'wordsNumberList')).toBe(lengthName);
+      await expect.poll(() => highlighted(page, 'classifyList')).toBe(filter.chipTitle);
+    } finally {
+      await filter.context.close();
+    }
+  });
+
+  test('a failed reload after a choice keeps the books and the choice shown, with a toast', async () => {
+    const filter = await openFilterFromFemaleTab();
+    const { page } = filter;
+    try {
+      await expect.poll(async () => (await bookIds(page)).length).toBeGreaterThan(0);
+      const before = await bookIds(page);
+      const heal = service.faults.add({ kind: 'http-500', paths: [listPath] });
+      await shownTab(page).locator('[data-filter-type="bookStatusList"] button').nth(1).tap();
+      await page.locator('ion-toast .toast-message').waitFor();
+      await expect.poll(() => page.locator('.rank-loading-cover').count()).toBe(0);
+      expect(await bookIds(page)).toEqual(before);
+      await expect.poll(() => highlighted(page, 'bookStatusList')).toBe('全部');
+      heal();
+    } finally {
+      await filter.context.close();
+    }
+  });
+
+  test('the screen survives a reload of its address, on the group it names', async () => {
+    const filter = await openFilterFromFemaleTab();
+    const { page } = filter;
+    try {
+      await expect.poll(() => highlighted(page, 'classifyList')).toBe(filter.chipTitle);
+      await page.reload();
+      await page.locator('.read-category-filter-view').waitFor();
+      await expect.poll(() => shownTab(page).getAttribute('data-is-man')).toBe('2');
+      await expect.poll(() => highlighted(page, 'classifyList')).toBe(filter.chipTitle);
+      await expect.poll(async () => (await bookIds(page)).length).toBeGreaterThan(0);
+    } finally {
+      await filter.context.close();
+    }
+  });
+});
