@@ -1,7 +1,7 @@
 // The up-down mode: every page in one vertical list, scrolled natively. Only the items near the
-// viewport are mounted. The page reported as current is the one at the bottom edge of the
-// screen; near the end the next chapter is asked for, at the top the previous one, and pages
-// put in front keep the same content on screen.
+// viewport are mounted. The page reported as current is the one at the top edge of the
+// screen, where a reopened book puts it again; near the end the next chapter is asked for, at
+// the top the previous one, and pages put in front keep the same content on screen.
 import { useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
@@ -37,7 +37,17 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
     window: { from: number; to: number };
     /** Pages put in front, waiting for the layout of the grown list. */
     pendingPrepend: { count: number; before: ScrollLayout } | null;
-  }>({ lastPageIndex: -1, window: { from: 0, to: -1 }, pendingPrepend: null }).current;
+    /**
+     * The offset the start jump landed on, until the reader scrolls away from it: the start
+     * page stays the current one there even when the list's end keeps it from the top edge.
+     */
+    startOffset: number | null;
+  }>({
+    lastPageIndex: -1,
+    window: { from: 0, to: -1 },
+    pendingPrepend: null,
+    startOffset: null,
+  }).current;
 
   const mountedRange = (offset: number, viewportHeight: number, of: ScrollLayout) =>
     // One screen above and below stays mounted, so that a fast scroll shows no gap.
@@ -56,7 +66,11 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
     const rendered = layoutRef.current;
     listener.onScroll();
     const offset = element.scrollTop;
-    const { index, sum } = rendered.bottomEdgeItem(offset, element.clientHeight);
+    const { sum } = rendered.bottomEdgeItem(offset, element.clientHeight);
+    if (view.startOffset !== null && Math.abs(offset - view.startOffset) >= 1) {
+      view.startOffset = null;
+    }
+    const index = view.startOffset === null ? rendered.topEdgeItem(offset) : view.lastPageIndex;
     // The page change comes first: it moves the reader's current chapter, which the neighbour
     // loads are relative to. A fling to the very end produces no further scroll event, so the
     // next chapter must be asked for with the chapter the reader has just reached.
@@ -96,6 +110,8 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
       }
       const offset = layoutRef.current.offsetOf(start);
       element.scrollTop = offset;
+      view.startOffset = element.scrollTop;
+      view.lastPageIndex = start;
       updateWindow(element);
       log.debug(`Scrolled to current chapter index at init, offset: ${offset}`);
       listener.onPageChange(start);
@@ -120,6 +136,11 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
       const maxExtent = Math.max(0, layout.total - element.clientHeight);
       const target = Math.min(element.scrollTop + layout.offsetOf(prepend.count), maxExtent);
       element.scrollTop = target;
+      if (view.startOffset !== null) {
+        // The untouched start page moved down the list with the same content on screen.
+        view.startOffset = element.scrollTop;
+        view.lastPageIndex += prepend.count;
+      }
       log.debug(`Updated scroll position to ${target} after loading new items`);
     }
     updateWindow(element);
