@@ -83,9 +83,17 @@ export class AppLocalizationsEn extends AppLocalizations {
   // (end of category and category filter texts)
 
   // Texts: Search.
+  readonly searchInputHint = 'Enter Content to Search';
+  readonly searchAction = 'Search';
   // (end of search texts)
 
   // Texts: Bookshelf and history.
+  readonly shelfTabLibrary = 'My Bookshelf';
+  readonly shelfTabHistory = 'History Records';
+  readonly shelfDelete = 'Delete';
+  readonly shelfDeleteMessage = 'Are you sure you want to delete this book?';
+  readonly shelfOperationSuccessful = 'Operation Successful';
+  readonly shelfOperationFailed = 'Operation Failed';
   // (end of bookshelf and history texts)
 
   // Texts: Login, profile, settings and language.

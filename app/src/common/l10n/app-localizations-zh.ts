@@ -83,9 +83,17 @@ export class AppLocalizationsZh extends AppLocalizations {
   // (end of category and category filter texts)
 
   // Texts: Search.
+  readonly searchInputHint = '输入想要搜索的内容';
+  readonly searchAction = '搜索';
   // (end of search texts)
 
   // Texts: Bookshelf and history.
+  readonly shelfTabLibrary = '书架';
+  readonly shelfTabHistory = '历史';
+  readonly shelfDelete = '删除';
+  readonly shelfDeleteMessage = '确定要删除书本吗？';
+  readonly shelfOperationSuccessful = '操作成功';
+  readonly shelfOperationFailed = '操作失败';
   // (end of bookshelf and history texts)
 
   // Texts: Login, profile, settings and language.

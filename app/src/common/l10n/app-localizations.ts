@@ -116,9 +116,22 @@ export abstract class AppLocalizations {
   // (end of category and category filter texts)
 
   // Texts: Search.
+  /** The hint of the search field. */
+  abstract readonly searchInputHint: string;
+  /** The label of the search icon in the search field. */
+  abstract readonly searchAction: string;
   // (end of search texts)
 
   // Texts: Bookshelf and history.
+  /** The bookshelf page's tab. */
+  abstract readonly shelfTabLibrary: string;
+  /** The reading-history page's tab. */
+  abstract readonly shelfTabHistory: string;
+  /** The removal action, the removal dialog's title and its confirming button. */
+  abstract readonly shelfDelete: string;
+  abstract readonly shelfDeleteMessage: string;
+  abstract readonly shelfOperationSuccessful: string;
+  abstract readonly shelfOperationFailed: string;
   // (end of bookshelf and history texts)
 
   // Texts: Login, profile, settings and language.
