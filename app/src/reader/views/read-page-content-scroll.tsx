@@ -1,7 +1,8 @@
 // The up-down mode: every page in one vertical list, scrolled natively. Only the items near the
-// viewport are mounted. The page reported as current is the one at the top edge of the
-// screen, where a reopened book puts it again; near the end the next chapter is asked for, at
-// the top the previous one, and pages put in front keep the same content on screen.
+// viewport are mounted. The page reported as current is the one at the bottom edge of the
+// screen, except right after the start: the page the reader opens on is put at the top and
+// stays the current one until the reader scrolls. Near the end the next chapter is asked for,
+// at the top the previous one, and pages put in front keep the same content on screen.
 import { useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
@@ -64,13 +65,16 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
   const onScrollChange = (element: HTMLDivElement): void => {
     const { listener } = latest.current;
     const rendered = layoutRef.current;
-    listener.onScroll();
     const offset = element.scrollTop;
-    const { sum } = rendered.bottomEdgeItem(offset, element.clientHeight);
+    const bottom = rendered.bottomEdgeItem(offset, element.clientHeight);
+    const { sum } = bottom;
     if (view.startOffset !== null && Math.abs(offset - view.startOffset) >= 1) {
       view.startOffset = null;
     }
-    const index = view.startOffset === null ? rendered.topEdgeItem(offset) : view.lastPageIndex;
+    // The start jump is no scroll of the reader's: it leaves the menus as they are.
+    if (view.startOffset === null) listener.onScroll();
+    // Until the reader scrolls, the start page (shown at the top) stays the current one.
+    const index = view.startOffset === null ? bottom.index : view.lastPageIndex;
     // The page change comes first: it moves the reader's current chapter, which the neighbour
     // loads are relative to. A fling to the very end produces no further scroll event, so the
     // next chapter must be asked for with the chapter the reader has just reached.

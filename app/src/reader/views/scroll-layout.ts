@@ -46,22 +46,6 @@ export class ScrollLayout {
     return { index: low, sum: this.offsets[low + 1] };
   }
 
-  /**
-   * The item at the viewport's top edge: the first whose area reaches below `scrollOffset`;
-   * the last item when the offset is past the content.
-   */
-  topEdgeItem(scrollOffset: number): number {
-    let low = 0;
-    let high = this.length;
-    // The smallest i with offsets[i + 1] > scrollOffset.
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (this.offsets[mid + 1] > scrollOffset) high = mid;
-      else low = mid + 1;
-    }
-    return Math.max(0, Math.min(low, this.length - 1));
-  }
-
   /** The average item height; 0 for an empty list. */
   get averageHeight(): number {
     return this.length === 0 ? 0 : this.total / this.length;
