@@ -80,6 +80,13 @@ export class AppLocalizationsEn extends AppLocalizations {
   // (end of bookstore texts)
 
   // Texts: Category and category filter.
+  readonly categoryTabMale = 'Male';
+  readonly categoryTabFemale = 'Female';
+  readonly categoryAllCategories = 'All Categories';
+  readonly categoryBySubject = 'By Subject';
+  categoryRankCaption(date: string): string {
+    return `Ranked by reading count and reading time, updated ${date}`;
+  }
   // (end of category and category filter texts)
 
   // Texts: Search.

@@ -80,6 +80,13 @@ export class AppLocalizationsZh extends AppLocalizations {
   // (end of bookstore texts)
 
   // Texts: Category and category filter.
+  readonly categoryTabMale = '男生';
+  readonly categoryTabFemale = '女生';
+  readonly categoryAllCategories = '全部分类';
+  readonly categoryBySubject = '按题材分类';
+  categoryRankCaption(date: string): string {
+    return `根据阅读人数和阅读时长排行 ${date}更新`;
+  }
   // (end of category and category filter texts)
 
   // Texts: Search.

@@ -113,6 +113,16 @@ export abstract class AppLocalizations {
   // (end of bookstore texts)
 
   // Texts: Category and category filter.
+  /** The label of the male category tab. */
+  abstract readonly categoryTabMale: string;
+  /** The label of the female category tab. */
+  abstract readonly categoryTabFemale: string;
+  /** The all-categories entry of the category home's left list. */
+  abstract readonly categoryAllCategories: string;
+  /** The caption over the category grid. */
+  abstract readonly categoryBySubject: string;
+  /** How a category ranking is made, with its update date ("MM/dd", or "" for none). */
+  abstract categoryRankCaption(date: string): string;
   // (end of category and category filter texts)
 
   // Texts: Search.
