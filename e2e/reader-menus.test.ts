@@ -5,7 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
-import { inAppRouterScript, openInApp } from '@qingtan/testing/support/in-app-router.ts';
+import {
+  closeInApp,
+  inAppRouterScript,
+  openInApp,
+} from '@qingtan/testing/support/in-app-router.ts';
+import { signInFromProfile } from '@qingtan/testing/support/sign-in.ts';
 import {
   bookIdOf,
   readerBookTitle,
@@ -167,10 +172,53 @@ describe('the reader menus', () => {
     await expect.poll(() => menusShown(page)).toBe('true');
     const requests: string[] = [];
     page.on('request', (request) => {
-      if (/collect/i.test(request.url())) requests.push(request.url());
+      if (/api\/bookshelf\/(append|delete)/.test(request.url())) requests.push(request.url());
     });
     await page.locator('.read-page-function-shelf').click();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/login\//);
     expect(requests).toEqual([]);
+  });
+});
+
+describe('the shelf button signed in', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    context = await newPhoneContext(browser);
+    await context.addInitScript(inAppRouterScript);
+    page = await context.newPage();
+    await page.goto(service.url);
+    await page.locator('.my-home-page').waitFor();
+    await signInFromProfile(page, '13800138000');
+  });
+  afterAll(() => context?.close());
+
+  const openMenus = async () => {
+    await openInApp(page, bookId, false);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.read-page-content-function')?.getAttribute('data-shown') ===
+        'true',
+    );
+  };
+
+  it('adds the book with a request and a toast, and the reopened book shows it added', async () => {
+    await openMenus();
+    const shelf = page.locator('.read-page-function-shelf');
+    const before = await shelf.getAttribute('data-collected');
+    const request = page.waitForRequest((r) => /api\/bookshelf\/(append|delete)/.test(r.url()));
+    await shelf.click();
+    await request;
+    await expect.poll(() => shelf.getAttribute('data-collected')).not.toBe(before);
+    await expect.poll(() => page.locator('ion-toast').count()).toBeGreaterThan(0);
+    const now = await shelf.getAttribute('data-collected');
+    await closeInApp(page);
+
+    await openMenus();
+    await expect
+      .poll(() => page.locator('.read-page-function-shelf').getAttribute('data-collected'))
+      .toBe(now);
+    await closeInApp(page);
   });
 });
