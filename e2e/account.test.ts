@@ -11,6 +11,8 @@ import {
   openInApp,
 } from '@qingtan/testing/support/in-app-router.ts';
 import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
+import { accountPage, signedOutOwner } from '@qingtan/testing/support/account-harness.ts';
+import { serveHarnessOnAppOrigin } from '@qingtan/testing/support/harness.ts';
 
 let service: RunningBookService;
 let browser: Browser;
@@ -96,9 +98,10 @@ async function signIn(page: Page, phone: string): Promise<SignedIn> {
 const maskedId = (id: string) => `ID: ${'*'.repeat(id.length - 2)}${id.slice(-2)}`;
 
 describe('signing in', () => {
-  it('shows the masked number and id; the reader and later requests carry the token; a reload keeps the user', async () => {
+  it('shows the masked number and id; the reader uses the signed-in owner; a reload keeps the user', async () => {
     const context = await newPhoneContext(browser);
     await context.addInitScript(inAppRouterScript);
+    await serveHarnessOnAppOrigin(context, service.url);
     const requests = recordRequests(context);
     const page = await openShell(context);
     await openProfile(page);
@@ -130,7 +133,8 @@ describe('signing in', () => {
     // The profile call after the login was made with the new token.
     expect(requests.filter((r) => r.path === '/api/user/info.json').at(-1)?.token).toBe(user.token);
 
-    // The reader opened now asks for its book as the signed-in user.
+    // The reader opened now asks for its book as the signed-in user, and keeps its progress
+    // under that user.
     const [book] = service.catalogue.books;
     await openInApp(page, String(book.id), false);
     const readerRequests = requests
@@ -138,9 +142,17 @@ describe('signing in', () => {
       .filter((r) => r.path.startsWith('/api/book/'));
     expect(readerRequests.length).toBeGreaterThan(0);
     expect(readerRequests.every((r) => r.token === user.token)).toBe(true);
-
     await closeInApp(page);
-    await page.reload();
+    const account = await accountPage(page, service.url);
+    expect(await account.rowsOf(user.userId)).toMatchObject({
+      book_reading_record: 1,
+      book_reading_setting: 1,
+    });
+    const signedOut = await account.rowsOf(signedOutOwner);
+    expect(signedOut.book_reading_record).toBe(0);
+
+    // A new process keeps the user signed in.
+    await page.goto(service.url);
     await page.locator('.home-tab-bar').waitFor();
     await openProfile(page);
     await expect.poll(() => panelName(page)).toBe('139****5678');
@@ -362,11 +374,16 @@ async function storagesHolding(page: Page, secret: string): Promise<string[]> {
 describe('signing out', () => {
   it('confirms, removes the token from every storage, shows the shelf signed out, and the same user signs in again', async () => {
     const context = await newPhoneContext(browser);
+    await context.addInitScript(inAppRouterScript);
+    await serveHarnessOnAppOrigin(context, service.url);
     const requests = recordRequests(context);
     const page = await openShell(context);
     await openProfile(page);
     const phone = '13912340003';
     const user = await signIn(page, phone);
+    // A book read while signed in.
+    await openInApp(page, String(service.catalogue.books[1].id), false);
+    await closeInApp(page);
     const scanPage = await context.newPage();
     await scanPage.goto(new URL('privacy.html', service.url).href);
 
@@ -408,6 +425,10 @@ describe('signing out', () => {
     // Closed, the app leaves the token nowhere; the files are now free to read.
     await page.close();
     expect(await storagesHolding(scanPage, user.token)).toEqual([]);
+    // The user's reading stays on the device, under the user's id.
+    const account = await accountPage(scanPage, service.url);
+    expect(await account.rowsOf(user.userId)).toMatchObject({ book_reading_record: 1 });
+    await scanPage.close();
 
     const reopened = await openShell(context);
     await openProfile(reopened);

@@ -453,12 +453,16 @@ describe('the bookstore tab', () => {
 describe('the store tab list answered badly', () => {
   const tabsPath = 'api/index-v2/index-tab-page-v2.json';
 
+  /**
+   * The app opened while every tab-list answer has the fault (the browser itself may send a
+   * dropped request again), until `heal` is called.
+   */
   async function openWith(kind: FaultKind, field?: string) {
-    service.faults.add({ kind, field, paths: [tabsPath], times: 1 });
+    const heal = service.faults.add({ kind, field, paths: [tabsPath] });
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(service.url);
-    return { context, page };
+    return { context, page, heal };
   }
 
   test.each([
@@ -466,10 +470,11 @@ describe('the store tab list answered badly', () => {
     ['cut short', 'truncated'],
     ['dropped', 'drop'],
   ] as const)('%s: the error view, whose tap loads the tabs again', async (_name, kind) => {
-    const { context, page } = await openWith(kind);
+    const { context, page, heal } = await openWith(kind);
     const error = page.locator('.store-view .error-full-screen');
     await expect.poll(() => error.innerText()).toMatch(/^出错了: {2}\S/);
     expect(await error.innerText()).toContain('轻触屏幕重试');
+    heal();
     await error.tap();
     await page.locator('.store-card[data-module="moduleGuessLike"]').first().waitFor();
     expect(await page.locator('.list-view-tab-bar').getByRole('tab').count()).toBe(3);

@@ -1,7 +1,7 @@
 // The settings page (`UserSettingPage`): the agreement and privacy pages, the installed version,
 // the interface language and, while signed in, signing out.
-import { useIonAlert } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useConfirmDialog } from '../common/feedback/confirm-dialog.ts';
 import { ToastUtils } from '../common/feedback/toast-utils.ts';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
 import { useLanguage } from '../common/l10n/language-state.ts';
@@ -24,35 +24,28 @@ export default function UserSettingPageView(): ReactNode {
   const language = useLanguage();
   const user = useUserInfo();
   const signedIn = user !== null || UserManager.instance.isSignedIn;
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirmDialog();
 
   const _handleProtocolSetting = () => WebPage.start(context, AppConfig.USER_AGREEMENT_URL);
   const _handlePermissionSetting = () => WebPage.start(context, AppConfig.PRIVACY_POLICY_URL);
 
-  const confirmSignOut = () =>
-    void presentAlert({
-      cssClass: 'sign-out-confirm',
-      header: l10n.settingsSignOut,
+  const confirmSignOut = async () => {
+    const confirmed = await confirm({
+      title: l10n.settingsSignOut,
       message: l10n.settingsSignOutConfirm,
-      buttons: [
-        { text: l10n.settingsCancel, role: 'cancel' },
-        {
-          text: l10n.settingsSignOut,
-          role: 'destructive',
-          handler: () => {
-            signOut()
-              .then(() => {
-                ToastUtils.showToastCenter(l10n.settingsSignedOut);
-                context.pop();
-              })
-              .catch((error: unknown) => {
-                ToastUtils.showToastError(error);
-                ErrorUtils.handleError(error);
-              });
-          },
-        },
-      ],
+      confirmText: l10n.settingsSignOut,
+      destructive: true,
     });
+    if (!confirmed) return;
+    try {
+      await signOut();
+      ToastUtils.showToastCenter(l10n.settingsSignedOut);
+      context.pop();
+    } catch (error) {
+      ToastUtils.showToastError(error);
+      ErrorUtils.handleError(error);
+    }
+  };
 
   return (
     <PushedPage title={l10n.settingsTitle} className="user-setting-page">
@@ -83,7 +76,11 @@ export default function UserSettingPageView(): ReactNode {
           trailing={SupportedLanguageExtension.getShowTitle(language)}
         />
         {signedIn ? (
-          <button type="button" className="sign-out-button" onClick={confirmSignOut}>
+          <button
+            type="button"
+            className="sign-out-button"
+            onClick={() => void confirmSignOut().catch(ErrorUtils.handleError)}
+          >
             {l10n.settingsSignOut}
           </button>
         ) : null}

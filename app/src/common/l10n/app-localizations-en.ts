@@ -111,7 +111,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly settingsSignOut = 'Sign Out';
   readonly settingsSignOutConfirm =
     'Your bookshelf and reading records stay on this phone after you sign out.';
-  readonly settingsCancel = 'Cancel';
   readonly settingsSignedOut = 'Signed Out';
   readonly languageTitle = 'Language';
   loginCountdown(seconds: number): string {

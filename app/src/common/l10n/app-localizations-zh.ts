@@ -109,7 +109,6 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly settingsLanguage = '多语言';
   readonly settingsSignOut = '退出登录';
   readonly settingsSignOutConfirm = '退出登录后，书架和阅读记录仍保留在本机。';
-  readonly settingsCancel = '取消';
   readonly settingsSignedOut = '已退出登录';
   readonly languageTitle = '多语言';
   loginCountdown(seconds: number): string {

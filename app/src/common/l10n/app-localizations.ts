@@ -147,7 +147,6 @@ export abstract class AppLocalizations {
   abstract readonly settingsSignOut: string;
   /** The sign-out confirm dialog's message. */
   abstract readonly settingsSignOutConfirm: string;
-  abstract readonly settingsCancel: string;
   /** The toast after signing out. */
   abstract readonly settingsSignedOut: string;
   /** The language screen's app bar. */
