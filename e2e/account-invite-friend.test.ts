@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { accountPage } from '@qingtan/testing/support/account-harness.ts';
 import { serveHarnessOnAppOrigin } from '@qingtan/testing/support/harness.ts';
 import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
@@ -28,10 +29,6 @@ interface Opened {
   shareTexts: string[];
 }
 
-interface AccountWindow {
-  accountHarness: { signIn(phone: string, code: string): Promise<string | null> };
-}
-
 /**
  * The app at its home shell; signed in as `phone` first when given, through the app's own
  * session code on its origin (the account harness page), as a user who signed in earlier.
@@ -42,12 +39,7 @@ async function openApp(phone?: string): Promise<Opened> {
   await serveHarnessOnAppOrigin(context, service.url);
   const page = await context.newPage();
   if (phone) {
-    await page.goto(new URL('account.html', service.url).href);
-    await page.waitForFunction(() => 'accountHarness' in window);
-    const userId = await page.evaluate(
-      ([p, c]) => (window as unknown as AccountWindow).accountHarness.signIn(p, c),
-      [phone, testSmsCode] as const,
-    );
+    const userId = await (await accountPage(page, service.url)).signIn(phone, testSmsCode);
     expect(userId).toMatch(/^\d+$/u);
   }
   let calls = 0;
