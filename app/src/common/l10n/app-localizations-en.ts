@@ -37,6 +37,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   // (end of shared widgets texts)
 
   // Texts: Database and network failures (reliability).
+  readonly databaseRecovered =
+    'The local data was damaged: it was set aside and started anew; signing in and reading will fill it again';
+  readonly databaseOpenElsewhere =
+    'The app is open in another tab or window: read there, or close it and reload this page';
   // (end of database and network failures texts)
 
   // Texts: Reader menus, settings and catalogue.

@@ -37,6 +37,9 @@ export class AppLocalizationsZh extends AppLocalizations {
   // (end of shared widgets texts)
 
   // Texts: Database and network failures (reliability).
+  readonly databaseRecovered = '本地数据已损坏，已另存并重新建立；登录和阅读后会重新缓存';
+  readonly databaseOpenElsewhere =
+    '青檀书坊已在其他标签页或窗口中打开，请在那里阅读，或关闭后刷新本页';
   // (end of database and network failures texts)
 
   // Texts: Reader menus, settings and catalogue.

@@ -51,6 +51,10 @@ export abstract class AppLocalizations {
   // (end of shared widgets texts)
 
   // Texts: Database and network failures (reliability).
+  /** Toast after a damaged database was set aside and a new one started. */
+  abstract readonly databaseRecovered: string;
+  /** Toast when another tab or window of the app holds the database. */
+  abstract readonly databaseOpenElsewhere: string;
   // (end of database and network failures texts)
 
   // Texts: Reader menus, settings and catalogue.
