@@ -20,6 +20,7 @@ import {
   shownPage,
   Touches,
   waitForShownPage,
+  waitForStill,
 } from '@qingtan/testing/support/reader-page.ts';
 
 let browser: Browser;
@@ -109,9 +110,10 @@ describe('scrolling mode from the stored setting', () => {
   });
 
   it('toggles the menus on a tap anywhere', async () => {
+    await expect.poll(() => menusShown(reader.page)).not.toBeNull();
     const before = await menusShown(reader.page);
     await reader.touches.tap(20);
-    await expect.poll(() => menusShown(reader.page)).not.toBe(before);
+    await expect.poll(() => menusShown(reader.page)).toBe(!before);
     await reader.touches.tap(screenWidth - 20);
     await expect.poll(() => menusShown(reader.page)).toBe(before);
   });
@@ -129,11 +131,11 @@ describe('page-turn mode from the stored setting', () => {
     expect(await shownPage(reader.page)).toMatchObject({ isCover: true });
     // A turn runs to its end before the next touch.
     await reader.touches.tapNext();
-    await reader.page.waitForTimeout(600);
     await waitForShownPage(reader.page, { chapterIndex: 0, pageIndex: 0, isCover: false });
+    await waitForStill(reader.page);
     await reader.touches.tapNext();
-    await reader.page.waitForTimeout(600);
     await waitForShownPage(reader.page, { chapterIndex: 0, pageIndex: 1 });
+    await waitForStill(reader.page);
   });
 
   it.each([
@@ -143,7 +145,8 @@ describe('page-turn mode from the stored setting', () => {
     // Drags start in the middle third: should the first move come late, the resting press
     // counts as a menu tap there, never as a page turn.
     await reader.touches.drag(200, fraction * screenWidth, 3, screenHeight * 0.6);
-    await reader.page.waitForTimeout(600);
+    await waitForShownPage(reader.page, { chapterIndex: 0, pageIndex: to });
+    await waitForStill(reader.page);
     expect(await shownPage(reader.page)).toMatchObject({ chapterIndex: 0, pageIndex: to });
   });
 
@@ -153,7 +156,7 @@ describe('page-turn mode from the stored setting', () => {
       const shown = await shownPage(page);
       if (shown?.chapterIndex === 1 && shown.pageIndex === 1) break;
       await touches.tapNext();
-      await page.waitForTimeout(500);
+      await waitForStill(page);
     }
     expect(await shownPage(page)).toMatchObject({ chapterIndex: 1, pageIndex: 1 });
     await page.reload();

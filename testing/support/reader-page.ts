@@ -43,14 +43,68 @@ export async function waitForShownPage(
     if (last && Object.entries(wanted).every(([k, v]) => last![k as keyof ShownPage] === v)) {
       return last;
     }
-    await page.waitForTimeout(50);
+    await nextFrame(page);
   }
   throw new Error(`page on screen is ${JSON.stringify(last)}, not ${JSON.stringify(wanted)}`);
 }
 
-/** Whether the reader means its menus to be shown. */
-export function menusShown(page: Page): Promise<string | null> {
-  return page.locator('.read-page-content-function').getAttribute('data-shown');
+/** Resolves after the page's next animation frame. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+  );
+}
+
+/**
+ * Frames a test lets pass, with the reader standing still, before it checks that a touch asked
+ * for nothing (no load, no turn): enough for the reader to start any work the touch asked for.
+ */
+export const quietFrames = 20;
+
+/**
+ * Waits until the reader stands still: the page in the middle of the screen fills its place (no
+ * strip between two pages, no page being turned on a canvas) and has not moved for `frames`
+ * animation frames. A turn or a spring-back in flight moves within that time.
+ */
+export async function waitForStill(page: Page, frames = 5, timeout = 10_000): Promise<void> {
+  await page.evaluate(
+    ([x, y, wanted, limit]) =>
+      new Promise<void>((resolve, reject) => {
+        const deadline = performance.now() + limit;
+        let last = '';
+        let same = 0;
+        const step = (): void => {
+          const element = document.elementFromPoint(x, y)?.closest<HTMLElement>('.read-page');
+          const box = element?.getBoundingClientRect();
+          const placed =
+            element && box && Math.abs(box.left) < 0.5 && !document.querySelector('canvas');
+          const state = placed
+            ? `${element.dataset.chapterIndex}/${element.dataset.pageIndex}@${box.top}`
+            : '';
+          same = state !== '' && state === last ? same + 1 : 0;
+          last = state;
+          if (same >= wanted) resolve();
+          else if (performance.now() > deadline) reject(new Error(`the reader kept moving`));
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    [screenWidth / 2, screenHeight / 2, frames, timeout] as const,
+  );
+}
+
+/**
+ * Whether the reader's menus are on screen: true when its bars (toolbars) have slid all the way
+ * in, false when none is shown, null while they slide.
+ */
+export async function menusShown(page: Page): Promise<boolean | null> {
+  const bars = await page.getByRole('toolbar').all();
+  if (bars.length === 0) return false;
+  for (const bar of bars) {
+    const box = await bar.boundingBox();
+    if (!box || box.y < 0 || box.y + box.height > screenHeight) return null;
+  }
+  return true;
 }
 
 export class Touches {
@@ -70,11 +124,12 @@ export class Touches {
     });
   }
 
-  /** A tap, and the pause a finger takes before the next one. */
+  /** A tap; the next touch comes after the page has drawn a frame in answer to it. */
   async tap(x: number, y = screenHeight / 2): Promise<void> {
     await this.send('touchStart', x, y);
     await this.send('touchEnd');
-    await this.page.waitForTimeout(120);
+    await nextFrame(this.page);
+    await nextFrame(this.page);
   }
 
   /** A finger drag from (x, y) by dx in `steps` frames, then the release. */
@@ -82,7 +137,7 @@ export class Touches {
     await this.send('touchStart', x, y);
     for (let i = 1; i <= steps; i++) {
       await this.send('touchMove', x + (dx * i) / steps, y);
-      await this.page.waitForTimeout(16);
+      await nextFrame(this.page);
     }
     await this.send('touchEnd');
   }
@@ -93,7 +148,7 @@ export class Touches {
     await this.send('touchStart', x, y);
     for (let i = 1; i <= steps; i++) {
       await this.send('touchMove', x, y - (distance * i) / steps);
-      await this.page.waitForTimeout(16);
+      await nextFrame(this.page);
     }
     await this.send('touchEnd');
   }
@@ -104,8 +159,9 @@ export class Touches {
 }
 
 /**
- * The catalogue indexes of the chapters whose texts the page fetched from the service, in order
- * (read from the answers, which name the chapter).
+ * The catalogue indexes of the chapters whose texts the page asks the service for, in order:
+ * each is recorded as its request leaves (by the "section_id" it sends), or else from the
+ * answer, which names the chapter.
  */
 export async function recordChapterRequests(
   page: Page,
@@ -117,14 +173,30 @@ export async function recordChapterRequests(
   );
   const requested: number[] = [];
   await page.route('**/api/book/catalogue-view.json', async (route) => {
+    const sent = sectionIdOf(route.request().postData());
+    if (sent !== null) requested.push(indexOf.get(sent) ?? -1);
     try {
       const response = await route.fetch();
-      const answer = (await response.json()) as { data?: { id?: string } };
-      requested.push(indexOf.get(String(answer.data?.id)) ?? -1);
+      if (sent === null) {
+        const answer = (await response.json()) as { data?: { id?: string } };
+        requested.push(indexOf.get(String(answer.data?.id)) ?? -1);
+      }
       await route.fulfill({ response });
     } catch {
       await route.abort('connectionreset').catch(() => undefined);
     }
   });
   return requested;
+}
+
+/** The "section_id" of a chapter request's body (JSON or form-encoded), if it has one. */
+function sectionIdOf(body: string | null): string | null {
+  if (!body) return null;
+  try {
+    const id = (JSON.parse(body) as { section_id?: unknown }).section_id;
+    if (id !== undefined && id !== null) return String(id);
+  } catch {
+    // not JSON
+  }
+  return new URLSearchParams(body).get('section_id');
 }

@@ -1,11 +1,60 @@
-// The reader's menus overlay, shown above the pages while `readingShowFunctionView` is set. It
-// draws nothing yet (the top bar, the settings panel and the catalogue come with the menus); its
-// hidden element only tells whether the menus are meant to be shown.
-import type { ReactNode } from 'react';
+// The reader's menus overlay, above the pages. While `readingShowFunctionView` is set, its top
+// and bottom bars slide in (200 ms, ease-out) in the page colour; hidden, they wait just off
+// the screen. The bars' buttons, the settings panel and the catalogue come with the menus.
+import type { CSSProperties, ReactNode } from 'react';
 import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
+import { BackgroundOptionExtension, argbToCss } from '../../typesetting/reading-options.ts';
 import { readingShowFunctionView } from '../state/reader-providers.ts';
 
-export function ReadPageContentFunction(_props: { itemAll: BookReadPageViewAll }): ReactNode {
+/** How far above or below the screen a hidden bar waits. */
+const hiddenOffset = -100;
+
+export function ReadPageContentFunction(props: { itemAll: BookReadPageViewAll }): ReactNode {
   const shown = readingShowFunctionView.useValue();
-  return <div className="read-page-content-function" data-shown={shown} hidden />;
+  const bar: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    boxSizing: 'border-box',
+    background: argbToCss(
+      BackgroundOptionExtension.backgroundColor(props.itemAll.backgroundOption),
+    ),
+    pointerEvents: shown ? 'auto' : 'none',
+    visibility: shown ? 'visible' : 'hidden',
+  };
+  const slide = (edge: 'top' | 'bottom'): string =>
+    `${edge} 200ms ease-out, visibility 0s linear ${shown ? '0s' : '200ms'}`;
+  return (
+    <div
+      className="read-page-content-function"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
+    >
+      <div
+        role="toolbar"
+        aria-orientation="horizontal"
+        className="read-page-content-function-top"
+        style={{
+          ...bar,
+          top: shown ? 0 : hiddenOffset,
+          height: 'min(100px, calc(56px + env(safe-area-inset-top, 0px)))',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          boxShadow: '0 1px 1px rgba(0, 0, 0, 0.1)',
+          transition: slide('top'),
+        }}
+      />
+      <div
+        role="toolbar"
+        aria-orientation="horizontal"
+        className="read-page-content-function-bottom"
+        style={{
+          ...bar,
+          bottom: shown ? 0 : hiddenOffset,
+          height: 100,
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          boxShadow: '0 -1px 1px rgba(0, 0, 0, 0.1)',
+          transition: slide('bottom'),
+        }}
+      />
+    </div>
+  );
 }
