@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -59,4 +59,31 @@ export function launchPersistentPhoneContext(userDataDir: string): Promise<Brows
     ...launchOptions(),
     ...phoneContextOptions,
   });
+}
+
+/** Resolves after the page's next animation frame. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+  );
+}
+
+/**
+ * Resolves after `count` animation frames of the page: time for what one frame set off (a
+ * scroll, an intersection, a render) to run, counted in frames so that it stretches with a busy
+ * machine.
+ */
+export function waitFrames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const step = (): void => {
+          if (--left <= 0) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    count,
+  );
 }

@@ -2,6 +2,7 @@
 // touches through the DevTools protocol, and the chapter texts the reader asks the service for.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { RunningBookService } from '../../book-service/src/server.ts';
+import { nextFrame } from './browser.ts';
 
 export const screenWidth = 390;
 export const screenHeight = 844;
@@ -46,13 +47,6 @@ export async function waitForShownPage(
     await nextFrame(page);
   }
   throw new Error(`page on screen is ${JSON.stringify(last)}, not ${JSON.stringify(wanted)}`);
-}
-
-/** Resolves after the page's next animation frame. */
-export function nextFrame(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
-  );
 }
 
 /**

@@ -188,6 +188,7 @@ export function ReadPageContentFlip(props: ReadPageContentViewProps): ReactNode 
         forwardThreshold={flipForwardThreshold}
         backwardThreshold={flipBackwardThreshold}
         curlRadius={0}
+        ticker={props.ticker}
       >
         {restart.children}
       </PageFlipWidget>
