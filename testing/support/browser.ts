@@ -74,16 +74,54 @@ export function nextFrame(page: Page): Promise<void> {
  * machine.
  */
 export function waitFrames(page: Page, count: number): Promise<void> {
-  return page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        let left = n;
-        const step = (): void => {
-          if (--left <= 0) resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    count,
-  );
+  // Loops that run in the page are handed over as text: a runner that keeps function names
+  // would otherwise make them call a helper the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    let left = ${Math.max(1, Math.floor(count))};
+    const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  })`);
+}
+
+/**
+ * Waits until the page's main thread is idle: an idle period starts with most of a frame's time
+ * still left (nothing else queued before it in that period), so work put off to idle moments is
+ * done. A page that draws every frame still has such periods between its frames.
+ */
+export async function waitForIdle(page: Page, timeout = 10_000): Promise<void> {
+  const idle = await page.evaluate(`new Promise((resolve) => {
+    const deadline = performance.now() + ${timeout};
+    const check = (period) => {
+      if (period.timeRemaining() >= 12) resolve(true);
+      else if (performance.now() > deadline) resolve(false);
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  })`);
+  if (!idle) throw new Error('the page never went idle');
+}
+
+/**
+ * How a scripted finger paces its moves: one move per frame of the page (tests), or one every
+ * `everyMs` of the runner's own clock, as a finger moves whatever the page does (benchmarks:
+ * nothing then runs in the page between moves to blur its frame figures).
+ */
+export type FingerPace = 'frames' | { everyMs: number };
+
+/** Waits for the finger's next move. */
+export function nextMove(page: Page, pace: FingerPace): Promise<void> {
+  if (pace === 'frames') return nextFrame(page);
+  return new Promise((resolve) => setTimeout(resolve, pace.everyMs));
+}
+
+/** Counts the page's requests from now on; the returned function tells how many are in flight. */
+export function trackRequests(page: Page): () => number {
+  let inFlight = 0;
+  const done = (): void => {
+    inFlight = Math.max(0, inFlight - 1);
+  };
+  page.on('request', () => inFlight++);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => inFlight;
 }

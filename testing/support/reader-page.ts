@@ -2,7 +2,7 @@
 // touches through the DevTools protocol, and the chapter texts the reader asks the service for.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { RunningBookService } from '../../book-service/src/server.ts';
-import { nextFrame } from './browser.ts';
+import { nextFrame, nextMove, type FingerPace } from './browser.ts';
 
 export const screenWidth = 390;
 export const screenHeight = 844;
@@ -56,35 +56,41 @@ export async function waitForShownPage(
 export const quietFrames = 20;
 
 /**
- * Waits until the reader stands still: the page in the middle of the screen fills its place (no
- * strip between two pages, no page being turned on a canvas) and has not moved for `frames`
- * animation frames. A turn or a spring-back in flight moves within that time.
+ * Waits until the reader stands still: the slide pager's strip rests on a page, the scrolling
+ * list does not move, and no page is being turned on a canvas, for `frames` animation frames in
+ * a row. A turn or a spring-back in flight moves within that time. The check reads only styles
+ * and scroll offsets, so that it adds next to nothing to the frames it watches.
  */
 export async function waitForStill(page: Page, frames = 5, timeout = 10_000): Promise<void> {
-  await page.evaluate(
-    ([x, y, wanted, limit]) =>
-      new Promise<void>((resolve, reject) => {
-        const deadline = performance.now() + limit;
-        let last = '';
-        let same = 0;
-        const step = (): void => {
-          const element = document.elementFromPoint(x, y)?.closest<HTMLElement>('.read-page');
-          const box = element?.getBoundingClientRect();
-          const placed =
-            element && box && Math.abs(box.left) < 0.5 && !document.querySelector('canvas');
-          const state = placed
-            ? `${element.dataset.chapterIndex}/${element.dataset.pageIndex}@${box.top}`
-            : '';
-          same = state !== '' && state === last ? same + 1 : 0;
-          last = state;
-          if (same >= wanted) resolve();
-          else if (performance.now() > deadline) reject(new Error(`the reader kept moving`));
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    [screenWidth / 2, screenHeight / 2, frames, timeout] as const,
-  );
+  const still = await page.evaluate(`new Promise((resolve) => {
+    const deadline = performance.now() + ${timeout};
+    let last = null;
+    let same = 0;
+    const state = () => {
+      if (document.querySelector('canvas')) return null;
+      const pager = document.querySelector('.read-page-content-view-page');
+      const strip = pager && pager.firstElementChild;
+      if (strip) {
+        const x = parseFloat(strip.style.transform.split('(')[1] ?? '');
+        const width = parseFloat(strip.firstElementChild?.style.width ?? '');
+        if (!(width > 0) || Math.abs(x / width - Math.round(x / width)) > 0.001) return null;
+        return 'x' + x;
+      }
+      const list = document.querySelector('.read-page-content-scroll');
+      if (list) return 'y' + list.scrollTop;
+      return document.querySelector('.read-page') ? 'page' : null;
+    };
+    const step = () => {
+      const now = state();
+      same = now !== null && now === last ? same + 1 : 0;
+      last = now;
+      if (same >= ${frames}) resolve(true);
+      else if (performance.now() > deadline) resolve(false);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+  if (!still) throw new Error('the reader kept moving');
 }
 
 /**
@@ -105,10 +111,16 @@ export class Touches {
   private constructor(
     private readonly page: Page,
     private readonly cdp: CDPSession,
+    private readonly pace: FingerPace,
   ) {}
 
-  static async of(context: BrowserContext, page: Page): Promise<Touches> {
-    return new Touches(page, await context.newCDPSession(page));
+  /** Touches on `page`; drags move once a frame unless `pace` says otherwise. */
+  static async of(
+    context: BrowserContext,
+    page: Page,
+    pace: FingerPace = 'frames',
+  ): Promise<Touches> {
+    return new Touches(page, await context.newCDPSession(page), pace);
   }
 
   private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) {
@@ -126,12 +138,12 @@ export class Touches {
     await nextFrame(this.page);
   }
 
-  /** A finger drag from (x, y) by dx in `steps` frames, then the release. */
+  /** A finger drag from (x, y) by dx in `steps` moves, then the release. */
   async drag(x: number, dx: number, steps = 8, y = screenHeight / 2): Promise<void> {
     await this.send('touchStart', x, y);
     for (let i = 1; i <= steps; i++) {
       await this.send('touchMove', x + (dx * i) / steps, y);
-      await nextFrame(this.page);
+      await nextMove(this.page, this.pace);
     }
     await this.send('touchEnd');
   }
@@ -142,7 +154,7 @@ export class Touches {
     await this.send('touchStart', x, y);
     for (let i = 1; i <= steps; i++) {
       await this.send('touchMove', x, y - (distance * i) / steps);
-      await nextFrame(this.page);
+      await nextMove(this.page, this.pace);
     }
     await this.send('touchEnd');
   }
