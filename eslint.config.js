@@ -59,6 +59,8 @@ export default tseslint.config(
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
+      // This rule skips type-only imports; scripts/check-import-cycles.ts (run by `npm run lint`)
+      // counts them too.
       'import/no-cycle': ['error', { maxDepth: 6 }],
       'react-hooks/rules-of-hooks': 'error',
       '@typescript-eslint/no-unused-vars': [

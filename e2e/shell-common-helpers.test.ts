@@ -123,6 +123,111 @@ describe('pull-to-refresh list', () => {
   });
 });
 
+describe('a list paged through the book service', () => {
+  const pageSize = 8;
+  const rows = () => page.locator('.book-row').allInnerTexts();
+  const pagedCalls = () => page.evaluate(() => ({ ...window.helpers.pagedCalls }));
+  const settled = () => page.locator('.refresh-list-header').evaluate((e) => e.clientHeight);
+  let pages: string[][];
+
+  /** Pulls the end of the list up by `dy` finger travel and lets go. */
+  async function pullUp(dy: number, expectWhilePulled: string) {
+    await touch('touchStart', 700);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', 700 - (dy * i) / 8);
+    await expect.poll(footer).toBe(expectWhilePulled);
+    await touch('touchEnd');
+  }
+
+  async function pullToRefresh() {
+    await expect.poll(settled).toBe(0);
+    await pullDown(300);
+    await expect.poll(header).toMatch(/^释放刷新/);
+    await touch('touchEnd');
+  }
+
+  beforeAll(async () => {
+    // What the service answers, page by page, before any fault is switched on.
+    pages = await page.evaluate(async (size) => {
+      const all: string[][] = [];
+      for (let n = 0; ; n++) {
+        const books = await window.helpers.bookPage(n, size);
+        if (books.length === 0) return all;
+        all.push(books.map((book) => book.bookName ?? ''));
+      }
+    }, pageSize);
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    await page.evaluate((size) => window.helpers.showPagedList(size), pageSize);
+    await page.locator('.book-row').first().waitFor();
+  });
+  afterAll(() => harness.service.faults.clear());
+
+  it('a failed refresh shows its failure, keeps the list, and can be pulled again', async () => {
+    harness.service.faults.add({ kind: 'http-500', paths: ['api/book/list.json'], times: 1 });
+    await pullToRefresh();
+    await expect.poll(header).toBe('刷新失败');
+    expect(await rows()).toEqual(pages[0]);
+
+    await pullToRefresh();
+    await expect.poll(header).toMatch(/^刷新完成\n更新于 \d\d:\d\d$/);
+    expect(await rows()).toEqual(pages[0]);
+    expect(await pagedCalls()).toEqual({ asked: [0, 0], errors: 1 });
+  });
+
+  it('a failed load keeps its page number and is pulled up again at the end', async () => {
+    harness.service.faults.add({ kind: 'http-500', paths: ['api/book/list.json'], times: 1 });
+    await page.locator('.refresh-list-footer').scrollIntoViewIfNeeded();
+    await expect.poll(footer).toBe('加载失败');
+    expect(await rows()).toEqual(pages[0]);
+
+    await pullUp(30, '上拉加载');
+    await expect.poll(footer).toBe('加载失败');
+    await pullUp(300, '释放加载');
+    await expect.poll(footer).toMatch(/^加载完成\n最后更新 \d\d:\d\d$/);
+    expect(await rows()).toEqual([...pages[0], ...pages[1]]);
+    expect((await pagedCalls()).asked).toEqual([0, 0, 1, 1]);
+  });
+
+  it('loads until a page brings nothing, then asks no more until a refresh', async () => {
+    const all = pages.flat();
+    for (let shown = pageSize * 2; shown < all.length; shown += pageSize) {
+      await page.locator('.refresh-list-footer').scrollIntoViewIfNeeded();
+      await expect
+        .poll(() => page.locator('.book-row').count())
+        .toBe(Math.min(shown + pageSize, all.length));
+    }
+    await page.locator('.refresh-list-footer').scrollIntoViewIfNeeded();
+    await expect.poll(footer).toMatch(/^没有更多数据\n最后更新 \d\d:\d\d$/);
+    expect(await rows()).toEqual(all);
+    const asked = (await pagedCalls()).asked;
+    expect(asked.slice(4)).toEqual(
+      pages
+        .map((_, n) => n)
+        .slice(2)
+        .concat(pages.length),
+    );
+    // Neither the footer in view nor a pull up asks again.
+    await touch('touchStart', 700);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', 700 - (300 * i) / 8);
+    await touch('touchEnd');
+    expect(await footer()).toMatch(/^没有更多数据/);
+    expect((await pagedCalls()).asked).toEqual(asked);
+  });
+
+  it('a refresh that brings nothing says so in header and footer', async () => {
+    await page.locator('.book-row').first().scrollIntoViewIfNeeded();
+    harness.service.faults.add({ kind: 'no-data', paths: ['api/book/list.json'], times: 1 });
+    await pullToRefresh();
+    await expect.poll(header).toMatch(/^没有更多数据\n更新于 \d\d:\d\d$/);
+    expect(await rows()).toEqual([]);
+    await expect.poll(footer).toMatch(/^没有更多数据/);
+
+    await pullToRefresh();
+    await expect.poll(header).toMatch(/^刷新完成/);
+    expect(await rows()).toEqual(pages[0]);
+    await expect.poll(footer).toMatch(/^上拉加载/);
+  });
+});
+
 describe('full-screen views, covers and the loading overlay', () => {
   beforeAll(async () => {
     await page.evaluate(

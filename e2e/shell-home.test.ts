@@ -38,24 +38,27 @@ function analyticsCalls(page: Page): Promise<RecordedCall[]> {
 async function openShell(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(service.url);
-  await page.getByRole('tablist').waitFor();
+  await page.locator('.home-tab-bar').waitFor();
   return page;
 }
 
 /** Each tab's label, whether it is selected, and the icon it shows, once the icon has loaded. */
 function tabState(page: Page) {
-  return page.getByRole('tab').evaluateAll((elements) =>
-    elements.map((tab) => {
-      const img = tab.querySelector('img')!;
-      return {
-        label: tab.textContent,
-        selected: tab.getAttribute('aria-selected') === 'true',
-        icon: new URL(img.src).pathname,
-        loaded: img.complete && img.naturalWidth > 0,
-        size: [img.width, img.height],
-      };
-    }),
-  );
+  return page
+    .locator('.home-tab-bar')
+    .getByRole('tab')
+    .evaluateAll((elements) =>
+      elements.map((tab) => {
+        const img = tab.querySelector('img')!;
+        return {
+          label: tab.textContent,
+          selected: tab.getAttribute('aria-selected') === 'true',
+          icon: new URL(img.src).pathname,
+          loaded: img.complete && img.naturalWidth > 0,
+          size: [img.width, img.height],
+        };
+      }),
+    );
 }
 
 function expectedTabs(selected: number) {
@@ -158,7 +161,7 @@ describe('home shell', () => {
 
     // A new process (a reload) runs the start-up work again, once.
     await page.reload();
-    await page.getByRole('tablist').waitFor();
+    await page.locator('.home-tab-bar').waitFor();
     await expect.poll(() => analyticsCalls(page)).toEqual([...startUp, ...startUp]);
     await context.close();
   });

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
 import type { RunningBookService } from '../../book-service/src/server.ts';
 import { TokenCipher } from '../src/data/token-cipher.ts';
-import { createUserInfoNotifier, type UserInfoStore } from '../src/data/user-info-notifier.ts';
+import { UserInfoNotifier } from '../src/data/user-info-notifier.ts';
 import { unLoginUserId, UserManager } from '../src/data/user-manager.ts';
 import { UserRepository } from '../src/data/user-repository.ts';
 import { UserDatabaseDao } from '../src/db/daos/user-database-dao.ts';
@@ -49,13 +49,13 @@ interface Session {
   db: TestDatabase;
   keys: KeyStore;
   manager: UserManager;
-  store: UserInfoStore;
+  store: UserInfoNotifier;
 }
 
 /** A manager as the app builds it at start-up, on `db` (a new file unless given). */
 function startSession(db = createTestDatabase(), keys = memoryKeyStore()): Session {
   const manager = new UserManager(new UserDatabaseDao(db.helper.database), new TokenCipher(keys));
-  return { db, keys, manager, store: createUserInfoNotifier() };
+  return { db, keys, manager, store: new UserInfoNotifier() };
 }
 
 const servicePath = (path: string) => requests.filter((line) => line.includes(path)).length;
@@ -103,7 +103,7 @@ describe('first start', () => {
     expect(session.manager.getUserId()).toBe(unLoginUserId);
     expect(await session.manager.updateRemoteUserInfo(session.store)).toBe(false);
     expect(servicePath('api/user/info.json')).toBe(0);
-    expect(session.store.getState().userInfo).toBeNull();
+    expect(session.store.state).toBeNull();
     expect(await session.manager.checkUserInfo(session.store)).toBe(true);
     expect(signedInLookups(session)).toBe(1);
   });
@@ -144,9 +144,9 @@ describe('sign-in', () => {
     expect(String(profile.data.userId)).toBe(inserted.user_id);
 
     // The published user reaches the watchers only when the login screen announces it.
-    expect(session.store.getState().userInfo).toBeNull();
+    expect(session.store.state).toBeNull();
     await session.manager.notifyUserChange(session.store);
-    expect(session.store.getState().userInfo?.username).toBe(phone);
+    expect(session.store.state?.username).toBe(phone);
   });
 
   it('a second login of the same user replaces only its token and update time', async () => {
@@ -183,7 +183,7 @@ describe('sign-in', () => {
 
     expect(await restarted.manager.checkUserInfo(restarted.store)).toBe(true);
     expect(restarted.manager.token).toBe(first.manager.token);
-    await vi.waitFor(() => expect(restarted.store.getState().userInfo?.phoneNumber).toBe(phone));
+    await vi.waitFor(() => expect(restarted.store.state?.phoneNumber).toBe(phone));
     expect(servicePath('api/user/info.json')).toBe(2);
   });
 
@@ -192,7 +192,7 @@ describe('sign-in', () => {
     await signIn(session, '13800000004');
     service.faults.add({ kind: 'http-500', paths: ['api/user/info.json'], times: 1 });
     expect(await session.manager.updateRemoteUserInfo(session.store)).toBe(true);
-    expect(session.store.getState().userInfo?.phoneNumber).toBe('13800000004');
+    expect(session.store.state?.phoneNumber).toBe('13800000004');
     expect(session.manager.isSignedIn).toBe(true);
   });
 

@@ -79,13 +79,14 @@ const askedFor = (path: string) => requests.filter((p) => p === path).length;
 
 /** The page box of a 390 × 844 phone screen without system bars. */
 function withPageBox(model: BookReadPageViewAll): BookReadPageViewAll {
-  model.viewSize = ReadPageViewSizeExtension.calculateViewSize({
-    width: 390,
-    height: 844,
-    paddingTop: 0,
-    paddingBottom: 0,
+  return model.copyWith({
+    viewSize: ReadPageViewSizeExtension.calculateViewSize({
+      width: 390,
+      height: 844,
+      paddingTop: 0,
+      paddingBottom: 0,
+    }),
   });
-  return model;
 }
 
 describe('opening a book: requestAllBookData', () => {
@@ -283,8 +284,7 @@ describe("a chapter's pages: requestAllChapterInfoData", () => {
   it('loads the neighbouring chapter without a cover page', async () => {
     const model = withPageBox(
       await repository.requestAllBookData(new ReadPageIntent(freshBookId())),
-    );
-    model.loadChapterIndex = 1;
+    ).copyWith({ loadChapterIndex: 1 });
     const all = await repository.requestAllChapterInfoData(model, true);
     expect(all.pages.every((page) => !page.isCover && page.chapterIndex === 1)).toBe(true);
     expect(all.pages[0].title).not.toBe('');
@@ -293,8 +293,10 @@ describe("a chapter's pages: requestAllChapterInfoData", () => {
   });
 
   it.each([-1, 'length'] as const)('refuses chapter index %s', async (index) => {
-    const model = await repository.requestAllBookData(new ReadPageIntent(freshBookId()));
-    model.loadChapterIndex = index === 'length' ? model.catalogList.length : index;
+    const opened = await repository.requestAllBookData(new ReadPageIntent(freshBookId()));
+    const model = opened.copyWith({
+      loadChapterIndex: index === 'length' ? opened.catalogList.length : index,
+    });
     const failure = await repository.requestAllChapterInfoData(model, true).catch((e) => e);
     expect(String(failure)).toBe('Exception: Chapter not exit!');
   });

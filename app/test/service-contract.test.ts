@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
 import type { RunningBookService } from '../../book-service/src/server.ts';
 import { AppConfig } from '../src/service/app-config.ts';
-import { type BaseResult } from '../src/service/base-result.ts';
+import { BaseResultException, type BaseResult } from '../src/service/base-result.ts';
 import { BookInfoApi } from '../src/service/book-info-api.ts';
 import { InviteFriendApi } from '../src/service/invite-friend-api.ts';
 import { JsonDecodingError } from '../src/service/json-value.ts';
@@ -48,6 +48,16 @@ async function someBook() {
   const books = tabs.flatMap((tab) => tab.pageItems ?? []).flatMap((m) => m.data?.list ?? []);
   expect(books.length).toBeGreaterThan(0);
   return books[0];
+}
+
+/** The BaseResultException a refused call raises. */
+async function refusal(call: Promise<unknown>): Promise<BaseResultException> {
+  const error: unknown = await call.then(
+    () => new Error('expected a refusal'),
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(BaseResultException);
+  return error as BaseResultException;
 }
 
 async function signIn(): Promise<string> {
@@ -173,10 +183,10 @@ describe('book content', () => {
     expect(chapter.body?.length).toBeGreaterThan(0);
   });
 
-  it('an unknown book is refused with a code and no data, which cannot be decoded', async () => {
-    await expect(api().requestBookInfo(new BookInfoRequest('999999999'))).rejects.toBeInstanceOf(
-      JsonDecodingError,
-    );
+  it("an unknown book is refused with the service's code and message", async () => {
+    const error = await refusal(api().requestBookInfo(new BookInfoRequest('999999999')));
+    expect(error.code).toBe(404);
+    expect(error.msg).not.toBe('');
   });
 });
 
@@ -210,9 +220,23 @@ describe('account, bookshelf, version and invitation', () => {
     expect(token).not.toBe('');
   });
 
-  it('without a token the profile is refused and cannot be decoded', async () => {
+  it("without a token the profile and the invitation are refused with the service's code", async () => {
     sessionToken.set(null);
-    await expect(new UserApi().getUserInfo()).rejects.toBeInstanceOf(JsonDecodingError);
+    for (const call of [new UserApi().getUserInfo(), new InviteFriendApi().requestPayLogList()]) {
+      const error = await refusal(call);
+      expect([error.code, error.msg === '']).toEqual([401, false]);
+    }
+  });
+
+  it("a wrong verification code is refused with the service's message, not a decoding error", async () => {
+    const user = new UserApi();
+    RequestHelper.checkRequestSuccess(await user.sendSmsRequest(new SendSmsRequest(phone)));
+    const error = await refusal(
+      user.verificationLogin(new LoginRequest({ phone, code: '135790' })),
+    );
+    expect(error.code).not.toBe(0);
+    expect(error.msg).not.toBe('');
+    expect(String(error)).toBe(`BaseResultException: ${error.msg} (code: ${error.code})`);
   });
 });
 

@@ -15,6 +15,7 @@ const { values } = parseArgs({
     'disable-version-code': { type: 'string' },
     'version-desc': { type: 'string' },
     'apk-url': { type: 'string' },
+    'apk-sha256': { type: 'string' },
     'public-url': { type: 'string' },
     quiet: { type: 'boolean', default: false },
   },
@@ -44,6 +45,7 @@ const service = await startBookService({
       disableVersionCode: integer('disable-version-code', values['disable-version-code']),
       desc: values['version-desc'],
       apkUrl: values['apk-url'],
+      apkSha256: values['apk-sha256'],
     }).filter(([, v]) => v !== undefined),
   ),
 });

@@ -15,7 +15,7 @@ import { registerBookRoutes } from './routes/book-routes.ts';
 import { registerMiscRoutes } from './routes/misc-routes.ts';
 import { registerPageRoutes } from './routes/page-routes.ts';
 import { registerStoreRoutes } from './routes/store-routes.ts';
-import type { ServiceParts, VersionSettings } from './routes/service-parts.ts';
+import type { ContactChannel, ServiceParts, VersionSettings } from './routes/service-parts.ts';
 import type { Links } from './store/book-json.ts';
 import { StoreFront } from './store/store-front.ts';
 
@@ -43,6 +43,8 @@ export interface BookServiceOptions {
   faults?: boolean;
   /** The version "api/app-version.json" announces; by default the client's own build. */
   version?: Partial<VersionSettings>;
+  /** The entries of the contact list, instead of the service's own channels. */
+  contacts?: ContactChannel[];
   /** Origin used in image and page addresses, such as "http://192.168.1.5:5178/"; by default the request's host. */
   publicUrl?: string;
   /** Further origins allowed by CORS besides loopback addresses. */
@@ -127,6 +129,7 @@ export async function startBookService(
     accounts,
     sms,
     version: { ...clientVersion(), ...options.version },
+    contacts: options.contacts,
   };
   const faults = options.faults ? new FaultControl() : undefined;
 

@@ -41,6 +41,11 @@ describe('fault header', () => {
       (a: Awaited<ReturnType<typeof info>>) => expect(a.json).toEqual({ code: 0, msg: 'success' }),
     ],
     [
+      'empty-data',
+      (a: Awaited<ReturnType<typeof info>>) =>
+        expect(a.json).toEqual({ code: 0, msg: 'success', data: {} }),
+    ],
+    [
       'wrong-type=chapter_number',
       (a: Awaited<ReturnType<typeof info>>) =>
         expect(a.json.data.chapter_number).toBeTypeOf('number'),
@@ -48,6 +53,13 @@ describe('fault header', () => {
     ['wrong-type=code', (a: Awaited<ReturnType<typeof info>>) => expect(a.json.code).toBe('0')],
   ])('"%s" spoils the answer', async (header, check) => {
     check(await info({ 'x-fault': header }));
+  });
+
+  it('"empty-data" empties a list answer to an empty list', async () => {
+    const tabs = 'api/index-v2/index-tab-page-v2.json';
+    expect((await post(service.url, tabs, {})).json.data.length).toBeGreaterThan(0);
+    const emptied = await post(service.url, tabs, {}, { 'x-fault': 'empty-data' });
+    expect(emptied.json).toEqual({ code: 0, msg: 'success', data: [] });
   });
 
   it('"drop" closes the connection without an answer', async () => {

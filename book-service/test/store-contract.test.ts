@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import type { RunningBookService } from '../src/server.ts';
@@ -358,6 +359,54 @@ describe('contact list, version and web pages', () => {
       ]);
     } finally {
       await newer.close();
+    }
+  });
+
+  it('offers its own package with the SHA-256 of the bytes it serves', async () => {
+    const data = (await api('api/app-version.json', { os: 'Android' })).json.data;
+    const response = await fetch(data.apk_url);
+    expect(response.status).toBe(200);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(data.apk_sha256).toMatch(/^[0-9a-f]{64}$/u);
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(data.apk_sha256);
+  });
+
+  it.each([
+    ['another package address', { apkUrl: 'https://cdn.example.com/a.apk' }, undefined],
+    [
+      'another package address with its checksum',
+      { apkUrl: 'https://cdn.example.com/a.apk', apkSha256: 'ab'.repeat(32) },
+      'ab'.repeat(32),
+    ],
+  ])('announces %s', async (_name, version, sha256) => {
+    const other = await startServiceForTest({ corpusDir: false, version });
+    try {
+      const data = (await post(other.url, 'api/app-version.json', { os: 'Android' })).json.data;
+      expect(data.apk_url).toBe(version.apkUrl);
+      expect(data.apk_sha256).toBe(sha256);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('lists the contact entries it is given, whatever their addresses', async () => {
+    const contacts = [
+      { name: '邮件', description: '写信给我们', url: 'mailto:help@example.com' },
+      {
+        name: '坏地址',
+        description: '',
+        url: 'javascript:alert(1)',
+        images: 'https://x.test/i.png',
+      },
+    ];
+    const other = await startServiceForTest({ corpusDir: false, contacts });
+    try {
+      const list = (await post(other.url, 'api/index/social-list.json', undefined)).json.data;
+      expect(list.map((c: { url: string }) => c.url)).toEqual(contacts.map((c) => c.url));
+      expect(list[1].images).toBe('https://x.test/i.png');
+      expect(list[0].images).toMatch(/\/images\/icons\/\w+\.svg$/u);
+    } finally {
+      await other.close();
     }
   });
 

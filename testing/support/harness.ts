@@ -7,9 +7,12 @@ import { startBookService, type RunningBookService } from '../../book-service/sr
 /** Folder of the built harness pages (`npm run build:harness`). */
 export const harnessDir = fileURLToPath(new URL('../harness/dist', import.meta.url));
 
-/** Serves the harness pages (instead of the app) from a book service on a free port. */
+/**
+ * Serves the harness pages (instead of the app) from a book service on a free port, with its
+ * fault switches available to the tests (`service.faults`).
+ */
 export function startHarnessService(): Promise<RunningBookService> {
-  return startBookService({ host: '127.0.0.1', port: 0, clientDir: harnessDir });
+  return startBookService({ host: '127.0.0.1', port: 0, clientDir: harnessDir, faults: true });
 }
 
 export interface OpenHarnessPage {

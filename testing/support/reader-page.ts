@@ -159,6 +159,16 @@ export class Touches {
     await this.send('touchEnd');
   }
 
+  /** A vertical drag downwards from `y`, as a pull-to-refresh takes. */
+  async dragDown(distance: number, y = screenHeight * 0.25, steps = 12, x = screenWidth / 2) {
+    await this.send('touchStart', x, y);
+    for (let i = 1; i <= steps; i++) {
+      await this.send('touchMove', x, y + (distance * i) / steps);
+      await this.page.waitForTimeout(16);
+    }
+    await this.send('touchEnd');
+  }
+
   tapNext = () => this.tap(screenWidth * 0.85);
   tapPrevious = () => this.tap(screenWidth * 0.15);
   tapMiddle = () => this.tap(screenWidth / 2);

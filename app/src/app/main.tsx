@@ -2,9 +2,11 @@
 // then the root component.
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { versionDialogPresenter } from '../account/version-dialog.tsx';
 import { LanguageManager } from '../common/l10n/language-manager.ts';
-import { LanguageState } from '../common/l10n/language-state.ts';
+import { LanguageNotifier, LanguageProviders } from '../common/l10n/language-state.ts';
 import { ErrorUtils } from '../common/logger/error-utils.ts';
+import { VersionManager } from '../data/version-manager.ts';
 import { cloudCore } from '../platform/analytics.ts';
 import { MyApp } from './my-app.tsx';
 
@@ -16,13 +18,16 @@ import './theme.css';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  // A failing step is logged and start-up goes on: the app still opens, in the language that
-  // `LanguageState.initialData` starts with, rather than leaving a blank page.
+  // A failing step is logged and start-up goes on: the app still opens, in the language holder's
+  // default language, rather than leaving a blank page.
   await cloudCore.initializeApp().catch(ErrorUtils.handleError);
   await LanguageManager.instance
     .getCurrentLanguage()
-    .then((language) => (LanguageState.initialData = language))
+    .then((language) =>
+      LanguageProviders.languageProvider.seed(() => new LanguageNotifier(language)),
+    )
     .catch(ErrorUtils.handleError);
+  VersionManager.instance.setDialogPresenter(versionDialogPresenter);
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -3,6 +3,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, type ReactNode } from 'react';
+import { VersionDialogHost } from '../account/version-dialog.tsx';
 import { LoadingOverlayHost } from '../common/feedback/loading-helper.tsx';
 import {
   AppLocalizationsDelegate,
@@ -38,6 +39,7 @@ export function MyApp(): ReactNode {
             <RouteObserverBridge />
             <IonRouterOutlet>{appRouteElements()}</IonRouterOutlet>
           </IonReactRouter>
+          <VersionDialogHost />
           <LoadingOverlayHost />
         </IonApp>
       </AppLocalizationsProvider>

@@ -1,6 +1,5 @@
 // The route table. The home shell is at "/"; every other screen is a page pushed over it and
 // loaded on first use. Later screens add their routes here.
-import { IonPage, IonSpinner } from '@ionic/react';
 import {
   lazy,
   Suspense,
@@ -31,19 +30,14 @@ const ReadCategoryFilterViewPage = lazy(
   () => import('../category/read-category-filter-view-page.tsx'),
 );
 
-function PageLoading(): ReactNode {
-  return (
-    <IonPage>
-      <div className="page-loading">
-        <IonSpinner name="circular" color="primary" />
-      </div>
-    </IonPage>
-  );
-}
-
+/**
+ * A page loaded on first use. While its code loads nothing is drawn in its place: a stand-in
+ * page would take the page transition, and the real page, mounted after it, would stay
+ * invisible.
+ */
 function pushed(Page: LazyExoticComponent<ComponentType>): ReactNode {
   return (
-    <Suspense fallback={<PageLoading />}>
+    <Suspense fallback={null}>
       <Page />
     </Suspense>
   );

@@ -10,8 +10,8 @@ import { UserInfo } from '../db/records/user-info.ts';
 import { defaultKeyStore } from '../platform/key-store.ts';
 import { sessionToken } from '../service/session-token.ts';
 import { TokenCipher } from './token-cipher.ts';
-import { UserInfoProviders, type UserInfoStore } from './user-info-notifier.ts';
-import { UserRepository } from './user-repository.ts';
+import { UserInfoProviders, type UserInfoNotifier } from './user-info-notifier.ts';
+import { UserRepository, type UserSessionStore } from './user-repository.ts';
 
 /** The owner id of rows written while nobody is signed in. */
 export const unLoginUserId = '_UN_LOGIN_USER_ID_';
@@ -29,7 +29,7 @@ interface SignedInRead {
 /** A second account signing in on the device ends the first one's session: at most this many. */
 const maxOtherSessions = 100;
 
-export class UserManager {
+export class UserManager implements UserSessionStore {
   private static _singleton: UserManager | undefined;
 
   static get instance(): UserManager {
@@ -71,7 +71,9 @@ export class UserManager {
   }
 
   /** Reads the signed-in user, then refreshes the profile in the background. */
-  async checkUserInfo(store: UserInfoStore = UserInfoProviders.userInfoProvider): Promise<boolean> {
+  async checkUserInfo(
+    store: UserInfoNotifier = UserInfoProviders.userInfoProvider.notifier,
+  ): Promise<boolean> {
     await this.getCurrentUser();
     void this.updateRemoteUserInfo(store);
     return true;
@@ -79,7 +81,7 @@ export class UserManager {
 
   /** Refreshes the signed-in user's profile from the service and publishes the result. */
   async updateRemoteUserInfo(
-    store: UserInfoStore = UserInfoProviders.userInfoProvider,
+    store: UserInfoNotifier = UserInfoProviders.userInfoProvider.notifier,
   ): Promise<boolean> {
     try {
       await this.getCurrentUser();
@@ -95,7 +97,7 @@ export class UserManager {
   }
 
   /** Publishes the current user (after a login). */
-  async notifyUserChange(store: UserInfoStore = UserInfoProviders.userInfoProvider) {
+  async notifyUserChange(store: UserInfoNotifier = UserInfoProviders.userInfoProvider.notifier) {
     await this.getCurrentUser();
     this._publish(store);
   }
@@ -157,8 +159,8 @@ export class UserManager {
     this._hasQueried = true;
   }
 
-  private _publish(store: UserInfoStore): void {
-    store.getState().update(this._currentUser);
+  private _publish(store: UserInfoNotifier): void {
+    store.update(this._currentUser);
     this.logger.debug(`User changed to ${logValue(this._currentUser)}`);
   }
 

@@ -6,14 +6,20 @@ import { UserInfo } from '../db/records/user-info.ts';
 import type { LoginRequest } from '../service/messages/user-messages.ts';
 import { RequestHelper } from '../service/request-helper.ts';
 import { UserApi } from '../service/user-api.ts';
-import type { UserManager } from './user-manager.ts';
+
+/** Where the results are stored: the user session (`UserManager` in the app). */
+export interface UserSessionStore {
+  saveTokenToDatabase(user: UserInfo): Promise<UserInfo | null>;
+  saveUserInfoToDatabase(user: UserInfo): Promise<UserInfo | null>;
+  getCurrentUser(): Promise<UserInfo | null>;
+}
 
 export class UserRepository {
   private readonly logger = new Logger('UserRepository');
 
   /** @param manager the session to store into: `UserManager.instance` in the app */
   constructor(
-    private readonly manager: UserManager,
+    private readonly manager: UserSessionStore,
     private readonly api: UserApi = new UserApi(),
   ) {}
 

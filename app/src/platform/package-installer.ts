@@ -1,26 +1,21 @@
-// Downloads an update package and hands it to the system installer. The web app cannot
-// install packages: its adapter reloads to take the newest build the server has.
+// Downloads an update package and hands it to the system installer. Only an Android phone can
+// install a package; elsewhere the update goes through the download page instead.
+import { Capacitor } from '@capacitor/core';
+import type { PackageInstallerPort } from './package-installer-port.ts';
 
-export interface PackageInstallerPort {
-  /** Whether a downloaded package can be installed on this device. */
-  readonly canInstallPackages: boolean;
-  /**
-   * Downloads the package at `url` under `fileName` and starts its installation, reporting
-   * progress from 0 to 100; on the web, loads the newest build of the app instead.
-   */
-  downloadAndInstall(
-    url: string,
-    fileName: string,
-    onProgress?: (percent: number) => void,
-  ): Promise<void>;
-}
-
-export const webPackageInstaller: PackageInstallerPort = {
+/** The web and iOS: no package is ever installed; the update opens the download page. */
+export const noPackageInstaller: PackageInstallerPort = {
   canInstallPackages: false,
-  async downloadAndInstall(_url, _fileName, onProgress) {
-    onProgress?.(100);
-    window.location.reload();
+  async downloadAndInstall() {
+    throw new Error('Update packages cannot be installed on this platform');
   },
 };
 
-export const packageInstaller: PackageInstallerPort = webPackageInstaller;
+let android: Promise<PackageInstallerPort> | undefined;
+
+/** The installer of this platform; the Android adapter is loaded only on Android. */
+export function packageInstaller(): Promise<PackageInstallerPort> {
+  if (Capacitor.getPlatform() !== 'android') return Promise.resolve(noPackageInstaller);
+  android ??= import('./package-installer-android.ts').then((m) => m.androidPackageInstaller);
+  return android;
+}

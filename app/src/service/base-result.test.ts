@@ -61,6 +61,54 @@ describe('BaseResult.fromJson', () => {
   });
 });
 
+describe('BaseResult.fromAnswer', () => {
+  const objectDecoder = (data: unknown) => {
+    if (typeof data !== 'object' || data === null) throw new JsonDecodingError('Cannot decode X');
+    return data;
+  };
+  const listDecoder = (data: unknown) => {
+    if (data === null) return [];
+    if (Array.isArray(data)) return data;
+    throw new TypeError('not a list');
+  };
+
+  it.each([
+    ['without "data"', { code: 1001, msg: '验证码错误' }, objectDecoder],
+    ['with "data" null', { code: 1001, msg: '验证码错误', data: null }, objectDecoder],
+    ['with "data" of the wrong shape', { code: 1001, msg: '验证码错误', data: 'x' }, objectDecoder],
+    ['whose decoder raises another error', { code: 1001, msg: '验证码错误', data: 3 }, listDecoder],
+  ])('a refusal %s raises the service code and message', (_name, json, decoder) => {
+    const error = catchError(() => BaseResult.fromAnswer(json, decoder));
+    expect(error).toBeInstanceOf(BaseResultException);
+    const refusal = error as BaseResultException;
+    expect([refusal.code, refusal.msg, refusal.result.data]).toEqual([1001, '验证码错误', null]);
+  });
+
+  it('a refusal whose data decodes is returned for the caller to check', () => {
+    const result = BaseResult.fromAnswer({ code: 3, msg: 'no', data: { a: 1 } }, objectDecoder);
+    expect([result.code, result.msg, result.data]).toEqual([3, 'no', { a: 1 }]);
+    expect(BaseResult.fromAnswer({ code: 3, msg: 'no' }, listDecoder).data).toEqual([]);
+  });
+
+  it.each([
+    ['a success whose data does not decode', { code: 0, msg: 'ok' }, JsonDecodingError],
+    ['an envelope without "msg"', { code: 1001, data: null }, JsonDecodingError],
+    ['an envelope with "code" as text', { code: '1001', msg: 'x' }, JsonDecodingError],
+  ])('%s stays a decoding error', (_name, json, type) => {
+    expect(() => BaseResult.fromAnswer(json, objectDecoder)).toThrow(type);
+    expect(() => BaseResult.fromAnswer(json, objectDecoder)).not.toThrow(BaseResultException);
+  });
+});
+
+function catchError(f: () => unknown): unknown {
+  try {
+    f();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
 describe('RequestHelper checks', () => {
   it.each([
     ['code 0 with data', 0, { id: '1' }, true, true],

@@ -29,6 +29,22 @@ export class BaseResult<T> {
     return new BaseResult(Math.trunc(code), msg, fromJsonT(json.data ?? null));
   }
 
+  /**
+   * Decodes an answer of the service as `fromJson` does, except that a refusal (a code other than
+   * 0) always keeps the service's code and message: when the decoder refuses its "data" (absent,
+   * or not of the endpoint's shape), it raises BaseResultException carrying the envelope without
+   * data, so the caller sees the service's reason instead of a decoding error.
+   */
+  static fromAnswer<T>(json: unknown, fromJsonT: DataDecoder<T>): BaseResult<T> {
+    const envelope = BaseResult.fromJson(json, () => null);
+    try {
+      return BaseResult.fromJson(json, fromJsonT);
+    } catch (error) {
+      if (envelope.code === 0) throw error;
+      throw new BaseResultException(envelope);
+    }
+  }
+
   toJson(toJsonT: (data: T) => unknown = (data) => data): JsonObject {
     const data = this.data === null || this.data === undefined ? null : toJsonT(this.data);
     return { code: this.code, msg: this.msg, data };

@@ -107,7 +107,10 @@ export const RequestHelper = {
   },
 };
 
-/** One API operation: post the request's JSON, then decode the envelope with `decoder`. */
+/**
+ * One API operation: post the request's JSON, then decode the envelope with `decoder`. A refusal
+ * whose "data" cannot be decoded raises BaseResultException with the service's code and message.
+ */
 export async function postForResult<T>(
   client: ServiceClient,
   path: string,
@@ -115,5 +118,5 @@ export async function postForResult<T>(
   decoder: DataDecoder<T>,
 ): Promise<BaseResult<T>> {
   const response = await RequestHelper.safeRequest(body, client, path);
-  return BaseResult.fromJson(response.data, decoder);
+  return BaseResult.fromAnswer(response.data, decoder);
 }

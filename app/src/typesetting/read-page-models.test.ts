@@ -53,7 +53,7 @@ describe('ReadPageViewAll equality', () => {
     expect(a.equalityKey()).toEqual(b.equalityKey());
   });
 
-  it('keys the chapter load by the seven values in order', () => {
+  it('keys the chapter load by the seven values in order, then the page box', () => {
     expect(model({ catalogSelectTime: 5 }).equalityKey()).toEqual([
       'slide',
       'paper',
@@ -63,6 +63,30 @@ describe('ReadPageViewAll equality', () => {
       5,
       7,
     ]);
+    const box = new ReadPageViewSize(390, 844, { left: 16, top: 60, right: 12, bottom: 50 });
+    expect(model({ viewSize: box }).requestKey()).toEqual([
+      ...model().equalityKey(),
+      390,
+      844,
+      16,
+      60,
+      12,
+      50,
+    ]);
+    expect(model(buildReadPageStyles(30, 'lineHeight_3', 'dark')).requestKey()).toEqual(
+      model().requestKey(),
+    );
+  });
+
+  it('is copied with changes, leaving the original as it was', () => {
+    const original = model();
+    const copy = original.copyWith({ currentChapterIndex: 4, loadChapterIndex: 5 });
+    expect(copy).not.toBe(original);
+    expect(copy).toBeInstanceOf(ReadPageViewAll);
+    expect([copy.currentChapterIndex, copy.loadChapterIndex]).toEqual([4, 5]);
+    expect([original.currentChapterIndex, original.loadChapterIndex]).toEqual([3, 0]);
+    expect(copy.catalogList).toBe(original.catalogList);
+    expect(copy.equals(original.copyWith({ currentChapterIndex: 4 }))).toBe(true);
   });
 
   it('starts with no neighbour and no catalogue choice', () => {

@@ -75,7 +75,7 @@ export function packChapterPages<Chapter extends ChapterRecord>(
 
 export interface ReadPageViewAllFields<Book, Catalog, ReadingRecord, ReadingSetting> {
   bookInfo: Book;
-  catalogList: Catalog[];
+  catalogList: readonly Catalog[];
   readingRecord: ReadingRecord;
   readingSetting: ReadingSetting;
   paragraphStyle: ReadPageParagraphStyle;
@@ -101,6 +101,17 @@ export type ReadPageViewAllKey = readonly [
   bookId: number | null,
 ];
 
+/** A pagination request's key: the equality values, then the page box and its margins. */
+export type ReadPageRequestKey = readonly [
+  ...ReadPageViewAllKey,
+  width: number,
+  height: number,
+  marginLeft: number,
+  marginTop: number,
+  marginRight: number,
+  marginBottom: number,
+];
+
 /**
  * The reader model of one opened book. Two models are equal when the seven values of
  * {@link equalityKey} are; a change of any other field does not ask for a new pagination.
@@ -111,20 +122,20 @@ export class ReadPageViewAll<
   ReadingRecord = unknown,
   ReadingSetting = unknown,
 > {
-  bookInfo: Book;
-  catalogList: Catalog[];
-  readingRecord: ReadingRecord;
-  readingSetting: ReadingSetting;
-  paragraphStyle: ReadPageParagraphStyle;
-  titleStyle: ReadPageParagraphTitleStyle;
-  viewSize: ReadPageViewSize;
-  pageChangeOption: PageChangeOption;
-  backgroundOption: BackgroundOption;
-  rowSpacingOption: RowSpacingOption;
-  fontSize: number;
-  currentChapterIndex: number;
-  loadChapterIndex: number;
-  catalogSelectTime: number;
+  readonly bookInfo: Book;
+  readonly catalogList: readonly Catalog[];
+  readonly readingRecord: ReadingRecord;
+  readonly readingSetting: ReadingSetting;
+  readonly paragraphStyle: ReadPageParagraphStyle;
+  readonly titleStyle: ReadPageParagraphTitleStyle;
+  readonly viewSize: ReadPageViewSize;
+  readonly pageChangeOption: PageChangeOption;
+  readonly backgroundOption: BackgroundOption;
+  readonly rowSpacingOption: RowSpacingOption;
+  readonly fontSize: number;
+  readonly currentChapterIndex: number;
+  readonly loadChapterIndex: number;
+  readonly catalogSelectTime: number;
 
   constructor(fields: ReadPageViewAllFields<Book, Catalog, ReadingRecord, ReadingSetting>) {
     this.bookInfo = fields.bookInfo;
@@ -154,6 +165,49 @@ export class ReadPageViewAll<
       this.catalogSelectTime,
       this.bookInfo.id ?? null,
     ];
+  }
+
+  /**
+   * The key of a pagination request: the equality values, then the page box. The styles follow
+   * from the font size, line spacing and background, so they need no place of their own.
+   */
+  requestKey(): ReadPageRequestKey {
+    const { width, height, margin } = this.viewSize;
+    return [
+      ...this.equalityKey(),
+      width,
+      height,
+      margin.left,
+      margin.top,
+      margin.right,
+      margin.bottom,
+    ];
+  }
+
+  /** A new model with some fields replaced; this one stays as it is. */
+  copyWith(
+    changes: Partial<ReadPageViewAllFields<Book, Catalog, ReadingRecord, ReadingSetting>>,
+  ): ReadPageViewAll<Book, Catalog, ReadingRecord, ReadingSetting> {
+    return new ReadPageViewAll({ ...this.fields(), ...changes });
+  }
+
+  private fields(): ReadPageViewAllFields<Book, Catalog, ReadingRecord, ReadingSetting> {
+    return {
+      bookInfo: this.bookInfo,
+      catalogList: this.catalogList,
+      readingRecord: this.readingRecord,
+      readingSetting: this.readingSetting,
+      paragraphStyle: this.paragraphStyle,
+      titleStyle: this.titleStyle,
+      viewSize: this.viewSize,
+      pageChangeOption: this.pageChangeOption,
+      backgroundOption: this.backgroundOption,
+      rowSpacingOption: this.rowSpacingOption,
+      fontSize: this.fontSize,
+      currentChapterIndex: this.currentChapterIndex,
+      loadChapterIndex: this.loadChapterIndex,
+      catalogSelectTime: this.catalogSelectTime,
+    };
   }
 
   equals(other: unknown): boolean {

@@ -12,6 +12,7 @@ export type FaultKind =
   | 'truncated'
   | 'wrong-type'
   | 'no-data'
+  | 'empty-data'
   | 'drop';
 
 export interface Fault {
@@ -40,6 +41,7 @@ const kinds: readonly FaultKind[] = [
   'truncated',
   'wrong-type',
   'no-data',
+  'empty-data',
   'drop',
 ];
 

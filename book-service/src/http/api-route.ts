@@ -94,6 +94,13 @@ async function send(
         result = rest;
         break;
       }
+      case 'empty-data': {
+        const envelope = result as Envelope;
+        if (envelope.data !== undefined) {
+          result = { ...envelope, data: Array.isArray(envelope.data) ? [] : {} };
+        }
+        break;
+      }
       case 'wrong-type':
         result = withWrongType(result, fault.field ?? '');
         break;

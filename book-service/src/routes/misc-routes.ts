@@ -1,4 +1,5 @@
 import { ok, requireString } from '../http/envelope.ts';
+import { updatePackagePath, updatePackageSha256 } from '../pages/update-package.ts';
 import type { RegisterRoute, ServiceParts } from './service-parts.ts';
 
 /** Contact channels of the service, with https addresses. */
@@ -40,10 +41,11 @@ export function registerMiscRoutes(route: RegisterRoute, parts: ServiceParts): v
   route('api/app-version.json', ({ body, links }) => {
     const os = requireString(body, 'os');
     const v = parts.version;
+    const sha256 = v.apkSha256 ?? (v.apkUrl === undefined ? updatePackageSha256 : undefined);
     return ok({
       os,
       web_url: v.webUrl ?? links.origin,
-      apk_url: v.apkUrl ?? `${links.origin}downloads/novel_version_update.apk`,
+      apk_url: v.apkUrl ?? `${links.origin}${updatePackagePath}`,
       ios_url: v.webUrl ?? links.origin,
       version_name: v.versionName,
       desc: v.desc,
@@ -51,17 +53,20 @@ export function registerMiscRoutes(route: RegisterRoute, parts: ServiceParts): v
       version_code: v.versionCode,
       disable_version_code: v.disableVersionCode,
       add_time: String(Math.floor(Date.now() / 1000)),
+      ...(sha256 === undefined ? {} : { apk_sha256: sha256 }),
     });
   });
 
-  route('api/index/social-list.json', ({ links }) =>
-    ok(
-      socialChannels.map((c) => ({
-        images: `${links.origin}images/icons/${c.icon}.svg`,
+  route('api/index/social-list.json', ({ links }) => {
+    const icon = (name: string) => `${links.origin}images/icons/${name}.svg`;
+    const channels = parts.contacts ?? socialChannels.map((c) => ({ ...c, images: icon(c.icon) }));
+    return ok(
+      channels.map((c) => ({
+        images: c.images ?? icon(socialChannels[0].icon),
         name: c.name,
         description: c.description,
         url: c.url,
       })),
-    ),
-  );
+    );
+  });
 }

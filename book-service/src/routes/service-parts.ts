@@ -14,6 +14,21 @@ export interface VersionSettings {
   /** Addresses of the package and the download page; default to the service's own origin. */
   apkUrl?: string;
   webUrl?: string;
+  /**
+   * SHA-256 of the package in hexadecimal, sent as "apk_sha256"; by default the hash of the
+   * service's own package when `apkUrl` is not set, and none for another address.
+   */
+  apkSha256?: string;
+}
+
+/** One entry of the contact list ("api/index/social-list.json"). */
+export interface ContactChannel {
+  name: string;
+  description: string;
+  /** Any text: the client decides what it opens. */
+  url: string;
+  /** The icon's address; by default one of the service's own icons. */
+  images?: string;
 }
 
 export interface ServiceParts {
@@ -22,6 +37,8 @@ export interface ServiceParts {
   accounts: AccountStore;
   sms: SmsCodes;
   version: VersionSettings;
+  /** The contact list; the service's own channels unless set. */
+  contacts?: ContactChannel[];
 }
 
 export type RegisterRoute = (path: string, handler: ApiHandler) => void;

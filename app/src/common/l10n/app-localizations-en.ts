@@ -30,6 +30,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly back = 'Back';
   readonly webPageLoading = 'Loading...';
 
+  // Texts: Shared widgets (search entry, action sheets, dialogs).
+  readonly readHomeAppBarSearch = 'Search';
+  readonly widgetCancel = 'Cancel';
+  readonly widgetConfirm = 'OK';
+  // (end of shared widgets texts)
+
   // Texts: Database and network failures (reliability).
   // (end of database and network failures texts)
 
@@ -37,6 +43,17 @@ export class AppLocalizationsEn extends AppLocalizations {
   // (end of reader menus, settings and catalogue texts)
 
   // Texts: Bookstore.
+  readonly storeHottestNewBooks = 'Hottest New Books';
+  readonly storeChangeBatch = 'Refresh';
+  readonly storeRankingList = 'Ranking List';
+  readonly storeAllRanks = 'All Ranks';
+  readonly storeGuessYouLike = 'Guess You Like';
+  readonly storePushRank = 'Push Rank';
+  readonly storeEndRank = 'End Rank';
+  readonly storeScoreSuffix = ' pts';
+  readonly storePopularitySuffix = 'popularity';
+  readonly storeUpdated = 'Updated';
+  readonly storeUpdateDatePattern = 'MMM dd';
   // (end of bookstore texts)
 
   // Texts: Category and category filter.
@@ -52,6 +69,22 @@ export class AppLocalizationsEn extends AppLocalizations {
   // (end of login, profile, settings and language texts)
 
   // Texts: Version, invite friends and contact list.
+  readonly versionNewVersionAvailable = 'New Version Available';
+  readonly versionUpdateLater = 'Update Later';
+  readonly versionUpdateNow = 'Update Now';
+  readonly versionUpdateInBrowser = '去浏览器更新';
+  readonly inviteFriendTitle = 'Invite Friends';
+  readonly inviteFriendHeadline = 'Share the app, share the joy';
+  readonly inviteFriendTipsHeading = 'How to Invite Friends';
+  readonly inviteFriendTipOne = '1. Share the link with friends';
+  readonly inviteFriendTipTwo = '2. Friends download the app through the link';
+  readonly inviteFriendButton = 'Invite Your Friend';
+  readonly inviteFriendShareWith = 'Share with';
+  readonly inviteFriendCopyContent = 'Copy Content';
+  readonly inviteFriendShareToApps = 'Share to other apps';
+  readonly inviteFriendCopied = 'Content copied to clipboard!';
+  readonly readConnectTitle = 'Contact Service';
+  readonly readConnectView = 'View';
   // (end of version, invite friends and contact list texts)
 
   timeMinutesAgo(count: number): string {

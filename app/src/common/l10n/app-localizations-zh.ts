@@ -30,6 +30,12 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly back = '返回';
   readonly webPageLoading = '加载中...';
 
+  // Texts: Shared widgets (search entry, action sheets, dialogs).
+  readonly readHomeAppBarSearch = '搜索';
+  readonly widgetCancel = '取消';
+  readonly widgetConfirm = '确定';
+  // (end of shared widgets texts)
+
   // Texts: Database and network failures (reliability).
   // (end of database and network failures texts)
 
@@ -37,6 +43,17 @@ export class AppLocalizationsZh extends AppLocalizations {
   // (end of reader menus, settings and catalogue texts)
 
   // Texts: Bookstore.
+  readonly storeHottestNewBooks = '最热新书';
+  readonly storeChangeBatch = '换一换';
+  readonly storeRankingList = '排行榜';
+  readonly storeAllRanks = '全部榜单';
+  readonly storeGuessYouLike = '猜你喜欢';
+  readonly storePushRank = '推荐榜';
+  readonly storeEndRank = '完结榜';
+  readonly storeScoreSuffix = '分';
+  readonly storePopularitySuffix = '人气';
+  readonly storeUpdated = '更新';
+  readonly storeUpdateDatePattern = 'MM月dd日';
   // (end of bookstore texts)
 
   // Texts: Category and category filter.
@@ -52,6 +69,22 @@ export class AppLocalizationsZh extends AppLocalizations {
   // (end of login, profile, settings and language texts)
 
   // Texts: Version, invite friends and contact list.
+  readonly versionNewVersionAvailable = '发现新版本';
+  readonly versionUpdateLater = '稍后再说';
+  readonly versionUpdateNow = '立即更新';
+  readonly versionUpdateInBrowser = '去浏览器更新';
+  readonly inviteFriendTitle = '分享APP';
+  readonly inviteFriendHeadline = '分享APP，收获快乐';
+  readonly inviteFriendTipsHeading = '如何分享APP';
+  readonly inviteFriendTipOne = '1. 分享链接给好友';
+  readonly inviteFriendTipTwo = '2. 好友通过链接下载app';
+  readonly inviteFriendButton = '分享APP给好友';
+  readonly inviteFriendShareWith = '分享至';
+  readonly inviteFriendCopyContent = '复制内容';
+  readonly inviteFriendShareToApps = '分享到其他应用';
+  readonly inviteFriendCopied = '内容已复制到剪贴板!';
+  readonly readConnectTitle = '联系客服';
+  readonly readConnectView = '查看';
   // (end of version, invite friends and contact list texts)
 
   timeMinutesAgo(count: number): string {

@@ -41,6 +41,15 @@ export abstract class AppLocalizations {
   /** The web page's title until the document has one. */
   abstract readonly webPageLoading: string;
 
+  // Texts: Shared widgets (search entry, action sheets, dialogs).
+  /** The placeholder of the search entry at the top of the store, category and shelf tabs. */
+  abstract readonly readHomeAppBarSearch: string;
+  /** The cancel button of action sheets and dialogs. */
+  abstract readonly widgetCancel: string;
+  /** The confirming button of a dialog that names no action of its own. */
+  abstract readonly widgetConfirm: string;
+  // (end of shared widgets texts)
+
   // Texts: Database and network failures (reliability).
   // (end of database and network failures texts)
 
@@ -48,6 +57,24 @@ export abstract class AppLocalizations {
   // (end of reader menus, settings and catalogue texts)
 
   // Texts: Bookstore.
+  /** The heading of a new-book card without a title, and of the hottest-new-books card. */
+  abstract readonly storeHottestNewBooks: string;
+  /** Asks a new-book card for another batch. */
+  abstract readonly storeChangeBatch: string;
+  abstract readonly storeRankingList: string;
+  /** Opens the category tab from the ranking card. */
+  abstract readonly storeAllRanks: string;
+  abstract readonly storeGuessYouLike: string;
+  abstract readonly storePushRank: string;
+  abstract readonly storeEndRank: string;
+  /** Follows a book's score ("9.1分", "9.1 pts"). */
+  abstract readonly storeScoreSuffix: string;
+  /** Follows a popularity figure, without a space ("1200人气", "1200popularity"). */
+  abstract readonly storePopularitySuffix: string;
+  /** Follows the date of a ranking's update line. */
+  abstract readonly storeUpdated: string;
+  /** The date pattern of a ranking's update line. */
+  abstract readonly storeUpdateDatePattern: string;
   // (end of bookstore texts)
 
   // Texts: Category and category filter.
@@ -63,6 +90,26 @@ export abstract class AppLocalizations {
   // (end of login, profile, settings and language texts)
 
   // Texts: Version, invite friends and contact list.
+  /** The update dialog's title, followed by one space and the version name. */
+  abstract readonly versionNewVersionAvailable: string;
+  abstract readonly versionUpdateLater: string;
+  abstract readonly versionUpdateNow: string;
+  abstract readonly versionUpdateInBrowser: string;
+  abstract readonly inviteFriendTitle: string;
+  abstract readonly inviteFriendHeadline: string;
+  abstract readonly inviteFriendTipsHeading: string;
+  abstract readonly inviteFriendTipOne: string;
+  abstract readonly inviteFriendTipTwo: string;
+  abstract readonly inviteFriendButton: string;
+  /** The heading of the sheet with the share text. */
+  abstract readonly inviteFriendShareWith: string;
+  abstract readonly inviteFriendCopyContent: string;
+  /** The sheet's button to the system's own share sheet, where the device has one. */
+  abstract readonly inviteFriendShareToApps: string;
+  abstract readonly inviteFriendCopied: string;
+  abstract readonly readConnectTitle: string;
+  /** The button-like label of a contact entry. */
+  abstract readonly readConnectView: string;
   // (end of version, invite friends and contact list texts)
 
   abstract timeMinutesAgo(count: number): string;

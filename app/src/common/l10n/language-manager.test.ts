@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { createStore } from 'zustand';
 import { memoryPreferences } from '../../platform/preferences.ts';
 import { PreferencesManager } from '../preferences/preferences-manager.ts';
 import { LanguageManager } from './language-manager.ts';
-import type { LanguageValue } from './language-state.ts';
+import { LanguageNotifier } from './language-state.ts';
 import { SupportedLanguage, SupportedLanguageExtension } from './supported-language.ts';
 
 let debug: MockInstance;
@@ -59,7 +58,7 @@ describe('LanguageManager.changeLanguage', () => {
   it('writes nothing and leaves the observable alone for the current language', async () => {
     const { manager, set } = managerWith({});
     await manager.getCurrentLanguage();
-    const provider = createStore<LanguageValue>(() => ({ language: SupportedLanguage.chinese }));
+    const provider = new LanguageNotifier(SupportedLanguage.chinese);
     const listener = vi.fn();
     provider.subscribe(listener);
     debug.mockClear();
@@ -72,12 +71,14 @@ describe('LanguageManager.changeLanguage', () => {
   it('stores the choice, publishes it, and the next start uses it', async () => {
     const store = memoryPreferences();
     const manager = new LanguageManager(new PreferencesManager(store));
-    const provider = createStore<LanguageValue>(() => ({ language: SupportedLanguage.chinese }));
+    const provider = new LanguageNotifier(SupportedLanguage.chinese);
     const listener = vi.fn();
     provider.subscribe(listener);
     await manager.changeLanguage(SupportedLanguage.chinese, provider);
     expect(lines()).toEqual(['Changing language to zh', 'Saved language setting: zh']);
-    expect(listener).toHaveBeenCalledTimes(1);
+    // The holder already showed that language: it holds it, and its watchers have nothing new.
+    expect(provider.state).toBe(SupportedLanguage.chinese);
+    expect(listener).not.toHaveBeenCalled();
     await expect(store.get('languageSetting')).resolves.toBe('zh');
 
     debug.mockClear();

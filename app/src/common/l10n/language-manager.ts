@@ -1,7 +1,7 @@
 import { Logger } from '../logger/logger.ts';
 import { PreferencesManager } from '../preferences/preferences-manager.ts';
 import { canonicalLanguageCode, systemLocaleTag } from '../../platform/locale.ts';
-import { LanguageProviders, type LanguageValue } from './language-state.ts';
+import { LanguageProviders, type LanguageNotifier } from './language-state.ts';
 import {
   LanguageListItem,
   SupportedLanguage,
@@ -9,7 +9,6 @@ import {
   supportedLanguages,
   type AppLocale,
 } from './supported-language.ts';
-import type { StoreApi } from 'zustand';
 
 /** Resolves, changes and publishes the interface language. */
 export class LanguageManager {
@@ -60,7 +59,7 @@ export class LanguageManager {
 
   async changeLanguage(
     newLanguage: SupportedLanguage,
-    provider: StoreApi<LanguageValue> = LanguageProviders.languageProvider,
+    provider: LanguageNotifier = LanguageProviders.languageProvider.notifier,
   ): Promise<void> {
     const name = SupportedLanguageExtension.name(newLanguage);
     if (newLanguage === this._cachedLanguage) {
@@ -70,7 +69,7 @@ export class LanguageManager {
     this.logger.debug(`Changing language to ${name}`);
     await this.preferences.saveLanguageSetting(newLanguage);
     this._cachedLanguage = newLanguage;
-    provider.setState({ language: newLanguage });
+    provider.update(newLanguage);
   }
 }
 

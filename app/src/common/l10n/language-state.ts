@@ -1,27 +1,24 @@
-import { createStore, useStore, type StoreApi } from 'zustand';
+// The current interface language as observable state: every text set follows it. Start-up
+// creates the holder with the language it resolved; `LanguageManager` publishes later changes.
+import { notifierProvider, StateNotifier } from '../state/holder.ts';
 import { SupportedLanguage } from './supported-language.ts';
 
-/** Holds the current interface language; start-up replaces `initialData` before first use. */
-export class LanguageState {
-  static initialData: SupportedLanguage = SupportedLanguage.chinese;
-}
+export class LanguageNotifier extends StateNotifier<SupportedLanguage> {
+  constructor(initialData: SupportedLanguage = SupportedLanguage.chinese) {
+    super(initialData);
+  }
 
-export interface LanguageValue {
-  language: SupportedLanguage;
+  update(language: SupportedLanguage): void {
+    this.state = language;
+  }
 }
-
-let languageStore: StoreApi<LanguageValue> | undefined;
 
 export const LanguageProviders = {
-  /** Created once, from `LanguageState.initialData` at that moment. */
-  get languageProvider(): StoreApi<LanguageValue> {
-    return (languageStore ??= createStore<LanguageValue>(() => ({
-      language: LanguageState.initialData,
-    })));
-  },
+  /** Seeded by start-up with the resolved language; Chinese when read before that. */
+  languageProvider: notifierProvider(() => new LanguageNotifier()),
 };
 
 /** Watches the current language; the component rebuilds when it changes. */
 export function useLanguage(): SupportedLanguage {
-  return useStore(LanguageProviders.languageProvider, (state) => state.language);
+  return LanguageProviders.languageProvider.use();
 }

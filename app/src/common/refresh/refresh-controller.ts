@@ -1,8 +1,10 @@
 // Drives a pull-to-refresh list: the list starts a refresh or a load, and only the owner
-// finishes it, by telling the controller how it went.
+// finishes it, by telling the controller how it went: with data, with no (more) data, or as
+// failed. Every start must be finished, or the list refuses the next one; screens that load
+// numbered pages finish them through PagedLoader (paged-loader.ts), which always does.
 import { createStore, type StoreApi } from 'zustand';
 
-export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
+export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'noMore' | 'failed';
 export type LoadStatus = 'idle' | 'loading' | 'completed' | 'noMore' | 'failed';
 
 export interface RefreshState {
@@ -57,13 +59,27 @@ export class RefreshController {
     });
   }
 
+  /**
+   * The refresh arrived with nothing to show: the header says "no more data" for a moment and
+   * the footer loads no more until the next refresh.
+   */
+  refreshNoData(): void {
+    this.state.setState({
+      refresh: 'noMore',
+      load: 'noMore',
+      lastRefreshTime: Date.now(),
+    });
+  }
+
+  /** The refresh failed: the header shows the failure, and a new pull may start another. */
   refreshFailed(): void {
     this.state.setState({ refresh: 'failed' });
   }
 
-  /** The list calls this when the "done" or "failed" header has been shown long enough. */
+  /** The list calls this when the "done", "no more" or "failed" header has been shown long enough. */
   refreshSettled(): void {
-    if (this.current.refresh === 'completed' || this.current.refresh === 'failed') {
+    const { refresh } = this.current;
+    if (refresh === 'completed' || refresh === 'noMore' || refresh === 'failed') {
       this.state.setState({ refresh: 'idle' });
     }
   }
@@ -72,6 +88,7 @@ export class RefreshController {
     this.state.setState({ load: 'completed', lastLoadTime: Date.now() });
   }
 
+  /** The load failed: the footer shows the failure; a tap or a pull up loads again. */
   loadFailed(): void {
     this.state.setState({ load: 'failed' });
   }

@@ -1,16 +1,25 @@
 // A scrolling list with a pull-to-refresh header and a load-more footer. The list starts a
-// refresh (pulled past the trigger and released) or a load (the footer scrolled into view);
-// its owner finishes them through the RefreshController.
+// refresh (pulled down past the trigger and released) or a load (the footer scrolled into view,
+// or pulled up past the trigger at the end of the list and released, which is how a failed load
+// is tried again); its owner finishes them through the RefreshController, most simply through
+// PagedLoader.
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useStore } from 'zustand';
 import { formatDate } from '../utils/time-utils.ts';
 import type { RefreshController } from './refresh-controller.ts';
 import { RefreshListConfig } from './refresh-list-config.ts';
 
-/** How far the header must be pulled before a release refreshes. */
+/** How far the header (or the footer) must be pulled before a release refreshes (or loads). */
 const triggerDistance = 64;
-/** How long "done" or "failed" stays visible. */
+/** How long "done", "no more data" or "failed" stays visible in the header. */
 const settleMs = 600;
 /** Finger travel turns into less header travel, so the pull feels elastic. */
 const dragResistance = 0.5;
@@ -18,6 +27,62 @@ const dragResistance = 0.5;
 /** A message line: "%T" becomes the time of the last update. */
 function messageLine(template: string, time: number): string {
   return template.replace('%T', formatDate(new Date(time), 'HH:mm'));
+}
+
+/**
+ * Follows a finger that starts at an edge of the scroller (the top, or the end) and pulls away
+ * from it: `onPull` gets the elastic distance while it moves (0 once it turns back), and
+ * `onRelease` the last distance when it lifts. Returns the detach function.
+ */
+function attachEdgePull(
+  element: HTMLElement,
+  edge: 'top' | 'end',
+  handlers: {
+    mayStart: () => boolean;
+    onPull: (distance: number) => void;
+    onRelease: (distance: number) => void;
+  },
+): () => void {
+  const atEdge = () =>
+    edge === 'top'
+      ? element.scrollTop <= 0
+      : element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+  let startY: number | null = null;
+  let distance = 0;
+  const onStart = (event: TouchEvent) => {
+    startY = atEdge() && handlers.mayStart() ? event.touches[0].clientY : null;
+    distance = 0;
+  };
+  const onMove = (event: TouchEvent) => {
+    if (startY === null) return;
+    const travel = event.touches[0].clientY - startY;
+    const away = edge === 'top' ? travel : -travel;
+    if (away <= 0 || (edge === 'top' && !atEdge())) {
+      distance = 0;
+      handlers.onPull(0);
+      return;
+    }
+    event.preventDefault();
+    distance = away * dragResistance;
+    handlers.onPull(distance);
+  };
+  const onEnd = () => {
+    if (startY === null) return;
+    startY = null;
+    handlers.onPull(0);
+    handlers.onRelease(distance);
+    distance = 0;
+  };
+  element.addEventListener('touchstart', onStart, { passive: true });
+  element.addEventListener('touchmove', onMove, { passive: false });
+  element.addEventListener('touchend', onEnd);
+  element.addEventListener('touchcancel', onEnd);
+  return () => {
+    element.removeEventListener('touchstart', onStart);
+    element.removeEventListener('touchmove', onMove);
+    element.removeEventListener('touchend', onEnd);
+    element.removeEventListener('touchcancel', onEnd);
+  };
 }
 
 export function RefreshList(props: {
@@ -38,6 +103,7 @@ export function RefreshList(props: {
   const lastRefreshTime = useStore(controller.state, (s) => s.lastRefreshTime);
   const lastLoadTime = useStore(controller.state, (s) => s.lastLoadTime);
   const [pull, setPull] = useState(0);
+  const [pullUp, setPullUp] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
   const texts = RefreshListConfig.texts;
@@ -47,9 +113,9 @@ export function RefreshList(props: {
     callbacks.current = { onRefresh: props.onRefresh, onLoading: props.onLoading };
   });
 
-  // "Done" and "failed" are shown for a moment, then the header folds away.
+  // "Done", "no more data" and "failed" are shown for a moment, then the header folds away.
   useEffect(() => {
-    if (refresh !== 'completed' && refresh !== 'failed') return;
+    if (refresh !== 'completed' && refresh !== 'noMore' && refresh !== 'failed') return;
     const timer = setTimeout(() => controller.refreshSettled(), settleMs);
     return () => clearTimeout(timer);
   }, [refresh, controller]);
@@ -58,44 +124,41 @@ export function RefreshList(props: {
   useEffect(() => {
     const element = scroller.current;
     if (!element || !enablePullDown) return;
-    let startY: number | null = null;
-    let distance = 0;
-    const onStart = (event: TouchEvent) => {
-      startY = element.scrollTop <= 0 && !controller.isRefreshing ? event.touches[0].clientY : null;
-      distance = 0;
-    };
-    const onMove = (event: TouchEvent) => {
-      if (startY === null) return;
-      const dy = event.touches[0].clientY - startY;
-      if (dy <= 0 || element.scrollTop > 0) {
-        distance = 0;
-        setPull(0);
-        return;
-      }
-      event.preventDefault();
-      distance = dy * dragResistance;
-      setPull(distance);
-    };
-    const onEnd = () => {
-      if (startY === null) return;
-      startY = null;
-      setPull(0);
-      if (distance >= triggerDistance && controller.requestRefresh()) {
-        callbacks.current.onRefresh?.();
-      }
-      distance = 0;
-    };
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
-    return () => {
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
-    };
+    return attachEdgePull(element, 'top', {
+      mayStart: () => !controller.isRefreshing,
+      onPull: setPull,
+      onRelease: (distance) => {
+        if (distance >= triggerDistance && controller.requestRefresh()) {
+          callbacks.current.onRefresh?.();
+        }
+      },
+    });
   }, [controller, enablePullDown]);
+
+  // Pulling up at the end of the list, while a load may start (after a failed one, mostly: an
+  // idle footer in view loads by itself).
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || !enablePullUp) return;
+    return attachEdgePull(element, 'end', {
+      mayStart: () => {
+        const { refresh: r, load: l } = controller.state.getState();
+        return r !== 'refreshing' && l !== 'loading' && l !== 'noMore';
+      },
+      onPull: setPullUp,
+      onRelease: (distance) => {
+        if (distance >= triggerDistance && controller.requestLoading()) {
+          callbacks.current.onLoading?.();
+        }
+      },
+    });
+  }, [controller, enablePullUp]);
+
+  // The footer grows under the finger: keep the end of the list in view.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element && pullUp > 0) element.scrollTop = element.scrollHeight;
+  }, [pullUp]);
 
   // Loading more once the footer comes into view.
   useEffect(() => {
@@ -120,18 +183,25 @@ export function RefreshList(props: {
       ? texts.header.refreshing
       : refresh === 'completed'
         ? texts.header.completed
-        : refresh === 'failed'
-          ? texts.header.failed
-          : pull >= triggerDistance
-            ? texts.header.canRefresh
-            : texts.header.idle;
-  const footerText = {
-    idle: texts.footer.idle,
-    loading: texts.footer.loading,
-    completed: texts.footer.completed,
-    noMore: texts.footer.noMore,
-    failed: texts.footer.failed,
-  }[load];
+        : refresh === 'noMore'
+          ? texts.header.noMore
+          : refresh === 'failed'
+            ? texts.header.failed
+            : pull >= triggerDistance
+              ? texts.header.canRefresh
+              : texts.header.idle;
+  const footerText =
+    pullUp > 0
+      ? pullUp >= triggerDistance
+        ? texts.footer.canLoading
+        : texts.footer.idle
+      : {
+          idle: texts.footer.idle,
+          loading: texts.footer.loading,
+          completed: texts.footer.completed,
+          noMore: texts.footer.noMore,
+          failed: texts.footer.failed,
+        }[load];
 
   return (
     <div
@@ -184,7 +254,7 @@ export function RefreshList(props: {
             if (load === 'failed' && controller.requestLoading()) callbacks.current.onLoading?.();
           }}
           style={{
-            minHeight: 48,
+            minHeight: 48 + pullUp,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'flex-start',

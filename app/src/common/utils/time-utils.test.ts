@@ -62,6 +62,8 @@ describe('TimeUtils.formatTimeSort and formatTimeRank', () => {
   it.each([
     ['yy/M/d', '24/1/5'],
     ["MM月dd日 'at' H:m", '01月05日 at 8:4'],
+    ['MMM dd', 'Jan 05'],
+    ['MM月dd日', '01月05日'],
   ])('formats the pattern %s', (pattern, expected) => {
     expect(TimeUtils.formatTimeRank(inMilliseconds, pattern)).toBe(expected);
   });

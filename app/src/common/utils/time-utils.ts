@@ -11,14 +11,29 @@ const largestSecondsValue = 9_999_999_999;
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
+const monthAbbreviations = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
 /**
- * Formats a date by a pattern of the usual letters: yyyy, yy, MM, M, dd, d, HH, H, mm, m,
- * ss, s. Text in single quotes is copied; other characters are kept.
+ * Formats a date by a pattern of the usual letters: yyyy, yy, MMM (the English month
+ * abbreviation), MM, M, dd, d, HH, H, mm, m, ss, s. Text in single quotes is copied; other characters are kept.
  */
 export function formatDate(date: Date, pattern: string): string {
   const fields: Record<string, (width: number) => string> = {
     y: (w) => (w === 2 ? pad(date.getFullYear() % 100) : pad(date.getFullYear(), w)),
-    M: (w) => pad(date.getMonth() + 1, w),
+    M: (w) => (w === 3 ? monthAbbreviations[date.getMonth()] : pad(date.getMonth() + 1, w)),
     d: (w) => pad(date.getDate(), w),
     H: (w) => pad(date.getHours(), w),
     m: (w) => pad(date.getMinutes(), w),

@@ -12,7 +12,21 @@ import {
   type HomeNewBookType,
 } from './home-module-types.ts';
 import type { HomePageListItem } from './home-page-list-item.ts';
-import { KeyedValue } from './value-key.ts';
+import { KeyedValue, type KeyPart } from './value-key.ts';
+
+const inHandIds = new WeakMap<HomePageListItem, number>();
+let lastInHandId = 0;
+
+/** A number for each module object in hand (by identity), 0 for none. */
+function inHandKey(item: HomePageListItem | null): number {
+  if (!item) return 0;
+  let id = inHandIds.get(item);
+  if (id === undefined) {
+    id = ++lastInHandId;
+    inHandIds.set(item, id);
+  }
+  return id;
+}
 
 export interface HomeModuleViewRequestFields {
   moduleType: HomeListModuleType;
@@ -101,6 +115,21 @@ export class HomeModuleViewRequest extends KeyedValue {
       this.pageIndex,
       this.updateTime,
     ];
+  }
+
+  /**
+   * The key of a load of this request: the equality fields, then the reader group and the
+   * new-book layout, which change the answer too, then which module in hand it resolves to (0
+   * for none). Equal requests for different groups or layouts, or for another copy of a module
+   * (a refreshed feed), therefore never share a result.
+   */
+  get loadKey(): readonly [...KeyPart[]] {
+    return [...this.queryKey, this.isMale, this.newBookType, inHandKey(this.initItem)];
+  }
+
+  /** A copy with some fields changed. */
+  copyWith(fields: Partial<HomeModuleViewRequestFields>): HomeModuleViewRequest {
+    return new HomeModuleViewRequest({ ...this, ...fields });
   }
 
   override toString(): string {

@@ -4,13 +4,18 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
 import { BackgroundOptionExtension, argbToCss } from '../../typesetting/reading-options.ts';
-import { readingShowFunctionView } from '../state/reader-providers.ts';
+import type { ReadPagePositionHolder } from '../state/read-page-position.ts';
+import { ReadPageViewProviders } from '../state/read-page-view-providers.ts';
 
 /** How far above or below the screen a hidden bar waits. */
 const hiddenOffset = -100;
 
-export function ReadPageContentFunction(props: { itemAll: BookReadPageViewAll }): ReactNode {
-  const shown = readingShowFunctionView.useValue();
+export function ReadPageContentFunction(props: {
+  itemAll: BookReadPageViewAll;
+  /** Where the reader stands: the current chapter and the reading record. */
+  position: ReadPagePositionHolder;
+}): ReactNode {
+  const shown = ReadPageViewProviders.readingShowFunctionView.use();
   const bar: CSSProperties = {
     position: 'absolute',
     left: 0,

@@ -14,12 +14,14 @@ import { packChapterPages, ReadPageViewAll } from '../../typesetting/read-page-m
 import { buildReadPageStyles } from '../../typesetting/read-page-styles.ts';
 import { ReadPageViewSizeExtension } from '../../typesetting/read-page-view-size.ts';
 import {
-  ReadingRecordNotifier,
-  readingShowCatalogView,
-  readingShowFunctionView,
+  createReadPagePosition,
+  type ReadPagePositionHolder,
+} from '../state/read-page-position.ts';
+import {
+  ReadPageViewProviders,
   type ReaderChapterPages,
-} from '../state/reader-providers.ts';
-import { ReadPageViewProviders } from '../state/read-page-view-providers.ts';
+} from '../state/read-page-view-providers.ts';
+import { ReadingRecordNotifier } from '../state/reading-record-notifier.ts';
 import { ReadPageContentAllWidgetBodyState } from './read-page-content-all-widget-body-state.ts';
 
 /** Characters per chapter: chapter 2 fits on one page of the 200 × 300 box. */
@@ -77,9 +79,12 @@ async function paginate(model: BookReadPageViewAll, index: number): Promise<Read
   return packChapterPages(index, chapter, pages, model.fontSize) as unknown as ReaderChapterPages;
 }
 
+const { readingShowCatalogView, readingShowFunctionView } = ReadPageViewProviders;
+
 interface Setup {
   body: ReadPageContentAllWidgetBodyState;
   model: BookReadPageViewAll;
+  position: ReadPagePositionHolder;
   loads: number[];
   rebuilds: () => number;
 }
@@ -90,16 +95,18 @@ async function setup(
   answer?: (index: number) => Promise<ReaderChapterPages>,
 ): Promise<Setup> {
   const model = newModel(current);
+  const position = createReadPagePosition(model);
   const loads: number[] = [];
   let rebuilds = 0;
-  const body = new ReadPageContentAllWidgetBodyState(model, await paginate(model, current), {
+  const pages = await paginate(model, current);
+  const body = new ReadPageContentAllWidgetBodyState(model, pages, position, {
     loadNeighbour: (index) => {
       loads.push(index);
       return answer ? answer(index) : paginate(model, index);
     },
     rebuild: () => rebuilds++,
   });
-  return { body, model, loads, rebuilds: () => rebuilds };
+  return { body, model, position, loads, rebuilds: () => rebuilds };
 }
 
 let debug: ReturnType<typeof vi.spyOn>;
@@ -186,7 +193,7 @@ describe('loading the previous chapter', () => {
 
 describe('page changes', () => {
   it('saves the page as the reading position and follows the reader into the next chapter', async () => {
-    const { body, model, rebuilds } = await setup(1);
+    const { body, model, position, rebuilds } = await setup(1);
     await body._onLoadNextPage();
     const lastOfChapter1 = body.pages.findLastIndex((p) => p.chapterIndex === 1);
     body._wrappedListener.onPageChange(lastOfChapter1);
@@ -203,9 +210,12 @@ describe('page changes', () => {
       chapterIndex: 2,
       readingPosition: 0,
     });
-    expect(model.currentChapterIndex).toBe(2);
-    expect(model.catalogList.map((e) => e.isCurrent)).toEqual([false, false, true, false]);
+    expect(position.get().currentChapterIndex).toBe(2);
+    expect(position.get().readingRecord).toEqual(saved.at(-1));
     expect(rebuilds()).toBe(before + 1);
+    // The model the pages were cut for stays as it was.
+    expect(model.currentChapterIndex).toBe(1);
+    expect(model.readingRecord).toMatchObject({ chapterIndex: 0, readingPosition: 0 });
     // Neighbours are loaded relative to the chapter now current.
     await body._onLoadNextPage();
     expect(body.pages.at(-1)!.chapterIndex).toBe(3);
@@ -222,7 +232,7 @@ describe('page changes', () => {
     expect(body.pages).toHaveLength(1);
     await body._onPageInitComplete();
     expect(loads).toEqual([3]);
-    expect(readingShowFunctionView.read()).toBe(true);
+    expect(readingShowFunctionView.get()).toBe(true);
   });
 });
 
@@ -231,13 +241,13 @@ describe('panels', () => {
     const { body } = await setup(1);
     const listener = body._wrappedListener;
     listener.onToggleFunctionView();
-    expect(readingShowFunctionView.read()).toBe(true);
+    expect(readingShowFunctionView.get()).toBe(true);
     readingShowCatalogView.set(true);
     listener.onTapNext();
-    expect([readingShowFunctionView.read(), readingShowCatalogView.read()]).toEqual([false, false]);
+    expect([readingShowFunctionView.get(), readingShowCatalogView.get()]).toEqual([false, false]);
     listener.onScroll();
     listener.onTapPrevious();
-    expect([readingShowFunctionView.read(), readingShowCatalogView.read()]).toEqual([false, false]);
+    expect([readingShowFunctionView.get(), readingShowCatalogView.get()]).toEqual([false, false]);
   });
 });
 
@@ -251,15 +261,23 @@ describe('ReadingRecordNotifier', () => {
     const book = new BookInfo({ ...bookFields, userId: '_UN_LOGIN_USER_ID_' });
     book.id = await bookInfoDaos(db.helper.database).books.insert(book);
     const record = await manager.getOrCreateReadingRecord(book);
-    const notifier = new ReadingRecordNotifier((r) => manager.updateReadingRecord(r));
+    const notifier = new ReadingRecordNotifier(new BookReadingRecordInfo(), (r) =>
+      manager.updateReadingRecord(r),
+    );
 
     notifier.update(new BookReadingRecordInfo({ bookId: book.id, readingPosition: 4 }));
     expect(notifier.state.readingPosition).toBe(0);
 
-    record.chapterRemoteId = 'c3';
-    record.readingPosition = 5;
-    notifier.update(record);
+    const read = new BookReadingRecordInfo({
+      ...record,
+      chapterRemoteId: 'c3',
+      readingPosition: 5,
+    });
+    notifier.update(read);
     await notifier.flush();
+    // The save stamps what it writes, not the record the holder was given.
+    expect(notifier.state).toBe(read);
+    expect(read.updateTime).toBe(record.updateTime);
     const stored = await bookInfoDaos(
       db.helper.database,
     ).records.getFirstRecordByUserIdStatusAndBookId(book.id, 0, '_UN_LOGIN_USER_ID_');

@@ -3,14 +3,16 @@
 // panel toggles. The component around it only draws; everything here runs without React.
 import { Logger, logValue } from '../../common/logger/logger.ts';
 import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
+import { BookReadingRecordInfo } from '../../db/records/book-reading-record-info.ts';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { ReadPageContentListener } from '../views/read-page-content-listener.ts';
+import { withCurrentChapter, type ReadPagePositionHolder } from '../state/read-page-position.ts';
 import {
-  readingShowCatalogView,
-  readingShowFunctionView,
+  ReadPageViewProviders,
   type ReaderChapterPages,
-} from '../state/reader-providers.ts';
-import { ReadPageViewProviders } from '../state/read-page-view-providers.ts';
+} from '../state/read-page-view-providers.ts';
+
+const { readingShowCatalogView, readingShowFunctionView } = ReadPageViewProviders;
 
 export interface ReadPageContentAllWidgetBodyHost {
   /** Loads the pages of the model's chapter `index` afresh (the neighbour load). */
@@ -35,9 +37,14 @@ export class ReadPageContentAllWidgetBodyState {
   _hasMoreNext = true;
   _hasMoreLast = true;
 
+  /**
+   * @param itemAll the request these pages were cut for (never changed)
+   * @param position where the reader stands; page changes move it on
+   */
   constructor(
     readonly itemAll: BookReadPageViewAll,
     items: ReaderChapterPages,
+    readonly position: ReadPagePositionHolder,
     private readonly host: ReadPageContentAllWidgetBodyHost,
   ) {
     // The load's answer stays cached as it came; this body grows its own copy.
@@ -84,7 +91,7 @@ export class ReadPageContentAllWidgetBodyState {
     if (!this._hasMoreNext || this._isLoadingNext) return;
     this._isLoadingNext = true;
     try {
-      const next = this.itemAll.currentChapterIndex + 1;
+      const next = this.position.get().currentChapterIndex + 1;
       if (next >= this.itemAll.catalogList.length) {
         this._hasMoreNext = false;
         throw new ChapterLoadError('Is no more!');
@@ -109,7 +116,7 @@ export class ReadPageContentAllWidgetBodyState {
     if (!this._hasMoreLast || this._isLoadingLast) return;
     this._isLoadingLast = true;
     try {
-      const previous = this.itemAll.currentChapterIndex - 1;
+      const previous = this.position.get().currentChapterIndex - 1;
       if (previous < 0) {
         this._hasMoreLast = false;
         return;
@@ -140,37 +147,39 @@ export class ReadPageContentAllWidgetBodyState {
     const page = this.pages[position];
     const model = this.itemAll;
     const describe = () =>
-      ` paragraph.chapterIndex = ${page.chapterIndex} , widget.itemAll.currentChapterIndex = ${model.currentChapterIndex}`;
+      ` paragraph.chapterIndex = ${page.chapterIndex} , widget.itemAll.currentChapterIndex = ${this.position.get().currentChapterIndex}`;
     this.log.debug(`_onPageChange${describe()}`);
     const entry = model.catalogList[page.chapterIndex];
     if (entry === undefined) return;
 
-    const record = model.readingRecord;
-    record.chapterId = entry.id;
-    record.chapterRemoteId = entry.chapterId;
-    record.chapterIndex = page.chapterIndex;
-    record.readingPosition = page.pageIndex;
+    const record = new BookReadingRecordInfo({
+      ...this.position.get().readingRecord,
+      chapterId: entry.id,
+      chapterRemoteId: entry.chapterId,
+      chapterIndex: page.chapterIndex,
+      readingPosition: page.pageIndex,
+    });
+    this.position.update((now) => ({ ...now, readingRecord: record }));
     ReadPageViewProviders.readingRecordProvider.notifier.update(record);
 
     this.log.debug(`_onPageChange isChangeChapter ${describe()}`);
-    if (page.chapterIndex !== model.currentChapterIndex) {
-      model.catalogList.forEach((item, index) => (item.isCurrent = index === page.chapterIndex));
-      model.currentChapterIndex = page.chapterIndex;
+    if (page.chapterIndex !== this.position.get().currentChapterIndex) {
+      this.position.update((now) => withCurrentChapter(now, page.chapterIndex));
       this.host.rebuild();
     }
   }
 
   _taggerShowFunctionView(): void {
-    readingShowFunctionView.set(!readingShowFunctionView.read());
+    readingShowFunctionView.set(!readingShowFunctionView.get());
   }
 
   _taggerShowCatalogView(): void {
-    readingShowCatalogView.set(!readingShowCatalogView.read());
+    readingShowCatalogView.set(!readingShowCatalogView.get());
   }
 
   /** Hides whichever panel is shown; never shows one. */
   _checkAndTaggerShowFunctionView(): void {
-    if (readingShowFunctionView.read()) this._taggerShowFunctionView();
-    if (readingShowCatalogView.read()) this._taggerShowCatalogView();
+    if (readingShowFunctionView.get()) this._taggerShowFunctionView();
+    if (readingShowCatalogView.get()) this._taggerShowCatalogView();
   }
 }

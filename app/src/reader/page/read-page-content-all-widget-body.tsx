@@ -3,25 +3,30 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
+import type { ReadPagePositionHolder } from '../state/read-page-position.ts';
 import {
-  readingBookChapterInfoPageProvider,
+  ReadPageViewProviders,
   type ReaderChapterPages,
-} from '../state/reader-providers.ts';
+} from '../state/read-page-view-providers.ts';
 import { ReadPageContentSwitch } from '../views/read-page-content-switch.tsx';
 import { ReadPageContentAllWidgetBodyState } from './read-page-content-all-widget-body-state.ts';
 
 export function ReadPageContentAllWidgetBody(props: {
   itemAll: BookReadPageViewAll;
   items: ReaderChapterPages;
+  position: ReadPagePositionHolder;
   background: string;
 }): ReactNode {
   const queryClient = useQueryClient();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () =>
-      new ReadPageContentAllWidgetBodyState(props.itemAll, props.items, {
+      new ReadPageContentAllWidgetBodyState(props.itemAll, props.items, props.position, {
         loadNeighbour: (index) =>
-          readingBookChapterInfoPageProvider.refresh(queryClient, props.itemAll, index),
+          ReadPageViewProviders.readingBookChapterInfoPageProvider.fetch(
+            queryClient,
+            props.itemAll.copyWith({ loadChapterIndex: index }),
+          ),
         rebuild,
       }),
   );

@@ -2,7 +2,7 @@
 // `ReadPageContentAllWidget` paginates the current chapter in the current preferences. Each
 // shows the full-screen loading, error (tap to retry) or data state of its load.
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Logger, logValue } from '../../common/logger/logger.ts';
 import {
   EmptyFullScreenWidget,
@@ -12,16 +12,20 @@ import {
 import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
 import type { ReadPageIntent } from '../../data/models/read-page-intent.ts';
 import { formatDouble } from '../../typesetting/log-format.ts';
-import { buildReadPageStyles } from '../../typesetting/read-page-styles.ts';
-import { ReadPageViewSizeExtension } from '../../typesetting/read-page-view-size.ts';
 import { argbToCss, BackgroundOptionExtension } from '../../typesetting/reading-options.ts';
 import { ReadPageContentFunction } from '../menus/read-page-content-function.tsx';
-import { bookInfoProvider, readingBookChapterInfoProvider } from '../state/reader-providers.ts';
+import {
+  chapterRequestAt,
+  createReadPagePosition,
+  withCurrentChapter,
+  type ReadPagePositionHolder,
+} from '../state/read-page-position.ts';
 import { ReadPageViewProviders } from '../state/read-page-view-providers.ts';
 import { ReadPageContentAllWidgetBody } from './read-page-content-all-widget-body.tsx';
 import { useScreenMetrics } from './screen-metrics.ts';
 
 const fill = { position: 'absolute', inset: 0 } as const;
+const { bookInfoProvider, readingBookChapterInfoProvider } = ReadPageViewProviders;
 
 /** A load's state as the logs name it. */
 function describeLoad(result: {
@@ -39,7 +43,7 @@ export function ReadPageContentWidget(props: { intent: ReadPageIntent; log: Logg
   const { intent, log } = props;
   const queryClient = useQueryClient();
   log.debug(`build start item.id = ${intent.id},updateTime = ${intent.updateTime}`);
-  const book = bookInfoProvider.useValue(intent);
+  const book = bookInfoProvider.use(intent);
 
   if (book.isFetching || book.isPending) {
     return <LoadingFullScreenWidget backgroundColor="transparent" />;
@@ -58,13 +62,20 @@ export function ReadPageContentWidget(props: { intent: ReadPageIntent; log: Logg
   }
   const model = book.data;
   log.debug(`_ReadPageContentWidgetBody = ${logValue(model)}`);
+  // A reloaded book is a new model, read from its own start.
+  return <ReadPageContentWidgetBody key={book.dataUpdatedAt} itemAll={model} />;
+}
+
+/** The loaded book: the pages and, above them, the menus, sharing where the reader stands. */
+function ReadPageContentWidgetBody(props: { itemAll: BookReadPageViewAll }): ReactNode {
+  const [position] = useState(() => createReadPagePosition(props.itemAll));
   return (
     <div className="read-page-content" style={fill}>
       <div style={fill}>
-        <ReadPageContentAllWidget itemAll={model} />
+        <ReadPageContentAllWidget itemAll={props.itemAll} position={position} />
       </div>
       <div style={{ ...fill, pointerEvents: 'none' }}>
-        <ReadPageContentFunction itemAll={model} />
+        <ReadPageContentFunction itemAll={props.itemAll} position={position} />
       </div>
     </div>
   );
@@ -73,19 +84,22 @@ export function ReadPageContentWidget(props: { intent: ReadPageIntent; log: Logg
 const allWidgetLog = new Logger('_ReadPageContentAllWidgetState');
 
 /**
- * Rebuilt only when a preference, the catalogue choice or the screen changes: the reader body
- * moves the model's current chapter on in place, and a rebuild then paginates that chapter.
+ * Rebuilt only when a preference, the catalogue choice or the screen changes. Each build makes
+ * a new pagination request from the loaded model (never changed), the preferences, the page
+ * box and where the reader stands now; an unchanged request reuses its pages. The reader's own
+ * moves into another chapter do not rebuild this: they take effect at the next rebuild.
  */
 export const ReadPageContentAllWidget = memo(function ReadPageContentAllWidget(props: {
   itemAll: BookReadPageViewAll;
+  position: ReadPagePositionHolder;
 }): ReactNode {
-  const model = props.itemAll;
+  const { itemAll, position } = props;
   const queryClient = useQueryClient();
-  const pageChangeOption = ReadPageViewProviders.readingPageChangeOptionProvider.useValue();
-  const rowSpacingOption = ReadPageViewProviders.readingRowSpacingOptionProvider.useValue();
-  const backgroundOption = ReadPageViewProviders.readingBackgroundOptionProvider.useValue();
-  const fontSize = ReadPageViewProviders.readingFontSizeProvider.useValue();
-  const catalogChoice = ReadPageViewProviders.readingCatalogIndexProvider.useValue();
+  const pageChangeOption = ReadPageViewProviders.readingPageChangeOptionProvider.use();
+  const rowSpacingOption = ReadPageViewProviders.readingRowSpacingOptionProvider.use();
+  const backgroundOption = ReadPageViewProviders.readingBackgroundOptionProvider.use();
+  const fontSize = ReadPageViewProviders.readingFontSizeProvider.use();
+  const catalogChoice = ReadPageViewProviders.readingCatalogIndexProvider.use();
   const screen = useScreenMetrics();
   allWidgetLog.debug(
     `_ReadPageContentAllWidgetState pageChangeOption = PageChangeOption.${pageChangeOption}` +
@@ -94,33 +108,27 @@ export const ReadPageContentAllWidget = memo(function ReadPageContentAllWidget(p
       `| fontSize = ${formatDouble(fontSize)}`,
   );
 
-  // The page box and styles follow the screen and the preferences on every build.
-  const { paragraphStyle, titleStyle } = buildReadPageStyles(
-    fontSize,
-    rowSpacingOption,
-    backgroundOption,
-  );
-  model.viewSize = ReadPageViewSizeExtension.calculateViewSize(screen);
-  model.paragraphStyle = paragraphStyle;
-  model.titleStyle = titleStyle;
-  model.pageChangeOption = pageChangeOption;
-  model.rowSpacingOption = rowSpacingOption;
-  model.backgroundOption = backgroundOption;
-  model.fontSize = fontSize;
-
   // A chapter chosen in this book's catalogue becomes the current chapter, once per choice:
   // after that the reader's own page changes move the current chapter on.
-  if (
-    model.bookInfo.id !== null &&
-    catalogChoice.bookId === model.bookInfo.id &&
-    catalogChoice.selectTime !== model.catalogSelectTime
-  ) {
-    model.currentChapterIndex = catalogChoice.catalogIndex;
-    model.catalogSelectTime = catalogChoice.selectTime;
-  }
+  const request = chapterRequestAt(itemAll, position.get(), {
+    options: { pageChangeOption, rowSpacingOption, backgroundOption, fontSize },
+    catalogChoice,
+    screen,
+  });
+  const { currentChapterIndex, catalogSelectTime } = request;
+  // A newly applied catalogue choice moves the position; nothing else here does.
+  useEffect(
+    () =>
+      position.update((now) =>
+        now.catalogSelectTime === catalogSelectTime
+          ? now
+          : withCurrentChapter(now, currentChapterIndex, catalogSelectTime),
+      ),
+    [position, currentChapterIndex, catalogSelectTime],
+  );
 
-  allWidgetLog.debug(`build start item.pageIndex = ${logValue(model)}`);
-  const chapter = readingBookChapterInfoProvider.useValue(model);
+  allWidgetLog.debug(`build start item.pageIndex = ${logValue(request)}`);
+  const chapter = readingBookChapterInfoProvider.use(request);
   allWidgetLog.debug(`build start itemsAsyncValue = ${describeLoad(chapter)}`);
 
   const background = argbToCss(BackgroundOptionExtension.backgroundColor(backgroundOption));
@@ -135,7 +143,7 @@ export const ReadPageContentAllWidget = memo(function ReadPageContentAllWidget(p
         backgroundColor={background}
         textColor={textColor}
         accentColor={argbToCss(BackgroundOptionExtension.textSelectColor(backgroundOption))}
-        onRetry={() => void readingBookChapterInfoProvider.refresh(queryClient, model)}
+        onRetry={() => void readingBookChapterInfoProvider.refresh(queryClient, request)}
       />
     );
   }
@@ -147,9 +155,10 @@ export const ReadPageContentAllWidget = memo(function ReadPageContentAllWidget(p
   return (
     <ReadPageContentAllWidgetBody
       // Every pagination is a new body with its own flags, list and view.
-      key={`${model.equalityKey().join('|')}@${chapter.dataUpdatedAt}`}
-      itemAll={model}
+      key={`${request.requestKey().join('|')}@${chapter.dataUpdatedAt}`}
+      itemAll={request}
       items={items}
+      position={position}
       background={background}
     />
   );

@@ -1,60 +1,104 @@
-// The observable state of the reader, for the whole process. Each entry is created on first use
-// and never discarded; screens watch it through its hook, other code reads it directly.
-import { useStore } from 'zustand';
+// The observable state of the reader, for the whole process: the preference holders, the
+// reading record, the two panel flags, and the keyed loads of a book and of its chapters' pages.
+// Each holder is created on first use and never discarded; screens watch it through `use`, other
+// code reads it with `get` or through its notifier.
+import { createHolder, notifierProvider } from '../../common/state/holder.ts';
+import { queryGroup } from '../../common/state/query-provider.ts';
+import { BookInfoRepository, type BookReadPageViewAll } from '../../data/book-info-repository.ts';
+import type { ReadPageIntent } from '../../data/models/read-page-intent.ts';
+import type { BookChapterInfo } from '../../db/records/book-chapter-info.ts';
+import type { ReadPageChapterAll } from '../../typesetting/read-page-models.ts';
+import type { ReadingOptions } from '../../typesetting/reading-options.ts';
 import {
   ReadingBackgroundOptionNotifier,
   ReadingCatalogIndexNotifier,
   ReadingFontSizeNotifier,
   ReadingPageChangeOptionNotifier,
   ReadingRowSpacingOptionNotifier,
-  type StateNotifier,
 } from './reading-preference-notifiers.ts';
-import {
-  bookInfoProvider,
-  readingBookChapterInfoPageProvider,
-  readingBookChapterInfoProvider,
-  ReadingRecordNotifier,
-  readingShowCatalogView,
-  readingShowFunctionView,
-} from './reader-providers.ts';
+import { ReadingRecordNotifier } from './reading-record-notifier.ts';
 
-/** The state type of a notifier. */
-export type StateOf<N> = N extends StateNotifier<infer T> ? T : never;
+export type ReaderChapterPages = ReadPageChapterAll<BookChapterInfo>;
 
-/** A holder created on first use: its notifier, its current state, and a hook to watch it. */
-export interface NotifierProvider<N extends StateNotifier<T>, T = StateOf<N>> {
-  /** The one notifier; the first call creates it. */
-  readonly notifier: N;
-  /** The current state, without watching it. */
-  read(): T;
-  /** Watches the state from a component; the component rebuilds on every change. */
-  useValue(): T;
+const repository = (): BookInfoRepository => BookInfoRepository.instance;
+const group = queryGroup('ReadPageViewProviders');
+
+const readingFontSizeProvider = notifierProvider(() => new ReadingFontSizeNotifier());
+const readingRowSpacingOptionProvider = notifierProvider(
+  () => new ReadingRowSpacingOptionNotifier(),
+);
+const readingBackgroundOptionProvider = notifierProvider(
+  () => new ReadingBackgroundOptionNotifier(),
+);
+const readingPageChangeOptionProvider = notifierProvider(
+  () => new ReadingPageChangeOptionNotifier(),
+);
+const readingRecordProvider = notifierProvider(() => new ReadingRecordNotifier());
+
+/**
+ * Creates the preference holders with the options of the book just loaded. A holder takes its
+ * seed only when it is created, that is in the first reader opened in the process; afterwards
+ * it keeps its own state, which every change has saved.
+ */
+export function seedReadingPreferences(options: ReadingOptions): void {
+  readingFontSizeProvider.seed(() => new ReadingFontSizeNotifier(options.fontSize));
+  readingRowSpacingOptionProvider.seed(
+    () => new ReadingRowSpacingOptionNotifier(options.rowSpacingOption),
+  );
+  readingBackgroundOptionProvider.seed(
+    () => new ReadingBackgroundOptionNotifier(options.backgroundOption),
+  );
+  readingPageChangeOptionProvider.seed(
+    () => new ReadingPageChangeOptionNotifier(options.pageChangeOption),
+  );
 }
 
-export function notifierProvider<N extends StateNotifier<StateOf<N>>>(
-  create: () => N,
-): NotifierProvider<N> {
-  let notifier: N | undefined;
-  const provider: NotifierProvider<N> = {
-    get notifier() {
-      return (notifier ??= create());
-    },
-    read: () => provider.notifier.state,
-    useValue: () => useStore(provider.notifier.store),
-  };
-  return provider;
-}
+/**
+ * The reader model of an intent's book. When it arrives, the preference holders and the record
+ * holder are created with its values, before any screen reads them.
+ */
+const bookInfoProvider = group.keyed(
+  'bookInfoProvider',
+  async (intent: ReadPageIntent): Promise<BookReadPageViewAll> => {
+    const model = await repository().requestAllBookData(intent);
+    seedReadingPreferences(model);
+    readingRecordProvider.seed(() => new ReadingRecordNotifier(model.readingRecord));
+    return model;
+  },
+);
+
+/** The pages of the request's current chapter, keyed by its equality values and page box. */
+const readingBookChapterInfoProvider = group.keyed(
+  'readingBookChapterInfoProvider',
+  (request: BookReadPageViewAll): Promise<ReaderChapterPages> =>
+    repository().requestAllChapterInfoData(request, false),
+  (request) => request.requestKey(),
+);
+
+/**
+ * The pages of the request's `loadChapterIndex` chapter (a neighbour). That index is part of
+ * the key, so a next and a previous load running at the same time never share one answer;
+ * the reader loads it with `fetch`, which never reuses an earlier answer.
+ */
+const readingBookChapterInfoPageProvider = group.keyed(
+  'readingBookChapterInfoPageProvider',
+  (request: BookReadPageViewAll): Promise<ReaderChapterPages> =>
+    repository().requestAllChapterInfoData(request, true),
+  (request) => [...request.requestKey(), request.loadChapterIndex],
+);
 
 export const ReadPageViewProviders = {
-  readingFontSizeProvider: notifierProvider(() => new ReadingFontSizeNotifier()),
-  readingRowSpacingOptionProvider: notifierProvider(() => new ReadingRowSpacingOptionNotifier()),
-  readingBackgroundOptionProvider: notifierProvider(() => new ReadingBackgroundOptionNotifier()),
-  readingPageChangeOptionProvider: notifierProvider(() => new ReadingPageChangeOptionNotifier()),
+  readingFontSizeProvider,
+  readingRowSpacingOptionProvider,
+  readingBackgroundOptionProvider,
+  readingPageChangeOptionProvider,
   readingCatalogIndexProvider: notifierProvider(() => new ReadingCatalogIndexNotifier()),
   bookInfoProvider,
   readingBookChapterInfoProvider,
   readingBookChapterInfoPageProvider,
-  readingRecordProvider: notifierProvider(() => new ReadingRecordNotifier()),
-  readingShowFunctionView,
-  readingShowCatalogView,
+  readingRecordProvider,
+  /** Whether the menus overlay is shown. */
+  readingShowFunctionView: createHolder(false),
+  /** Whether the catalogue drawer is shown. */
+  readingShowCatalogView: createHolder(false),
 };

@@ -12,14 +12,13 @@ import type { BookReadingSettingInfo } from '../../db/records/book-reading-setti
 import { createNodeSqliteBridge } from '@qingtan/testing/sqlite/node-adapter.ts';
 import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
 import type { BackgroundOption } from '../../typesetting/reading-options.ts';
-import { ReadPageViewProviders } from './read-page-view-providers.ts';
+import { ReadPageViewProviders, seedReadingPreferences } from './read-page-view-providers.ts';
 import {
   ReadingBackgroundOptionNotifier,
   ReadingCatalogIndexNotifier,
   ReadingFontSizeNotifier,
   ReadingPageChangeOptionNotifier,
   ReadingRowSpacingOptionNotifier,
-  seedReadingPreferences,
 } from './reading-preference-notifiers.ts';
 
 const storedSetting = () =>
@@ -137,7 +136,9 @@ describe('a preference change is set at once and saved in the background', () =>
     broken.catch(() => {});
     const offline = new BookInfoManager(bookInfoDaos(broken));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const notifier = new ReadingFontSizeNotifier((changes) => offline.saveReadingSetting(changes));
+    const notifier = new ReadingFontSizeNotifier(24, (changes) =>
+      offline.saveReadingSetting(changes),
+    );
 
     notifier.update(40);
     expect(notifier.state).toBe(40);
@@ -154,9 +155,7 @@ describe('a preference change is set at once and saved in the background', () =>
 describe('night mode', () => {
   /** Runs the steps on a new holder starting at `start`; gives each state and lastDayOption. */
   function run(start: BackgroundOption, steps: (BackgroundOption | 'toggle')[]) {
-    ReadingBackgroundOptionNotifier.initialData = start;
-    const notifier = new ReadingBackgroundOptionNotifier();
-    ReadingBackgroundOptionNotifier.initialData = 'light';
+    const notifier = new ReadingBackgroundOptionNotifier(start);
     return steps.map((step) => {
       if (step === 'toggle') notifier.toggleNightMode();
       else notifier.update(step);
@@ -237,7 +236,7 @@ describe('the catalogue choice', () => {
 });
 
 describe('ReadPageViewProviders', () => {
-  it('creates each holder once, from the seed in place at its first use', () => {
+  it('creates each holder once, with the seed of the first book loaded', () => {
     seedReadingPreferences({
       fontSize: 21,
       rowSpacingOption: 'lineHeight_3',
@@ -246,10 +245,10 @@ describe('ReadPageViewProviders', () => {
     });
     const p = ReadPageViewProviders;
     const read = () => [
-      p.readingFontSizeProvider.read(),
-      p.readingRowSpacingOptionProvider.read(),
-      p.readingBackgroundOptionProvider.read(),
-      p.readingPageChangeOptionProvider.read(),
+      p.readingFontSizeProvider.get(),
+      p.readingRowSpacingOptionProvider.get(),
+      p.readingBackgroundOptionProvider.get(),
+      p.readingPageChangeOptionProvider.get(),
     ];
     expect(read()).toEqual([21, 'lineHeight_3', 'green', 'cover']);
     expect(p.readingFontSizeProvider.notifier).toBe(p.readingFontSizeProvider.notifier);
@@ -262,6 +261,10 @@ describe('ReadPageViewProviders', () => {
       pageChangeOption: 'upDown',
     });
     expect(read()).toEqual([21, 'lineHeight_3', 'green', 'cover']);
-    expect(p.readingCatalogIndexProvider.read()).toBe(ReadingCatalogIndexNotifier.initialData);
+    expect(p.readingCatalogIndexProvider.get()).toBe(
+      p.readingCatalogIndexProvider.notifier.initialData,
+    );
+    expect(p.readingCatalogIndexProvider.get()).toBeInstanceOf(BookCatalogInfo);
+    expect(p.readingCatalogIndexProvider.get().bookId).toBeNull();
   });
 });

@@ -1,40 +1,18 @@
 // The holders of the reader's preferences (font size, line spacing, background with night mode,
-// page-turn mode) and of the chapter last chosen in the catalogue. Each is a Zustand store that
-// screens watch and that code outside React reads; every preference change is saved to the
-// user's reader settings without waiting for the write.
-import { createStore, type StoreApi } from 'zustand/vanilla';
+// page-turn mode) and of the chapter last chosen in the catalogue. Screens watch them and code
+// outside React reads them; every preference change is saved to the user's reader settings
+// without waiting for the write.
 import { ErrorUtils } from '../../common/logger/error-utils.ts';
 import { Logger, logValue } from '../../common/logger/logger.ts';
+import { StateNotifier } from '../../common/state/holder.ts';
 import { BookInfoManager, type ReadingSettingChanges } from '../../data/book-info-manager.ts';
 import { BookCatalogInfo } from '../../db/records/book-catalog-info.ts';
 import { formatDouble } from '../../typesetting/log-format.ts';
 import type {
   BackgroundOption,
   PageChangeOption,
-  ReadingOptions,
   RowSpacingOption,
 } from '../../typesetting/reading-options.ts';
-
-/** A holder with its own change operations over one observable state value. */
-export abstract class StateNotifier<T> {
-  /** The observable state; replaced as a whole on every change. */
-  readonly store: StoreApi<T>;
-  protected readonly log: Logger;
-
-  constructor(name: string, initialState: T) {
-    this.log = new Logger(name);
-    this.store = createStore<T>()(() => initialState);
-  }
-
-  get state(): T {
-    return this.store.getState();
-  }
-
-  /** Sets the state; observers are told. */
-  protected set state(value: T) {
-    this.store.setState(value, true);
-  }
-}
 
 /** Where the preference holders store a change: the user's reader settings. */
 export type ReadingSettingSaver = (changes: ReadingSettingChanges) => Promise<void>;
@@ -44,12 +22,15 @@ const saveToReadingSetting: ReadingSettingSaver = (changes) =>
 
 /** A preference holder: a change of value is set at once and saved in the background. */
 abstract class ReadingPreferenceNotifier<T> extends StateNotifier<T> {
+  protected readonly log: Logger;
+
   constructor(
     name: string,
-    initialState: T,
+    initialData: T,
     private readonly save: ReadingSettingSaver,
   ) {
-    super(name, initialState);
+    super(initialData);
+    this.log = new Logger(name);
   }
 
   update(value: T): void {
@@ -72,12 +53,13 @@ abstract class ReadingPreferenceNotifier<T> extends StateNotifier<T> {
   }
 }
 
+/**
+ * The preference holders are created with the options of the first book opened (see
+ * `seedReadingPreferences`); the defaults below are never shown.
+ */
 export class ReadingFontSizeNotifier extends ReadingPreferenceNotifier<number> {
-  /** Seeded from the first book opened; the value before that is never shown. */
-  static initialData = 24;
-
-  constructor(save: ReadingSettingSaver = saveToReadingSetting) {
-    super('ReadingFontSizeNotifier', ReadingFontSizeNotifier.initialData, save);
+  constructor(initialData = 24, save: ReadingSettingSaver = saveToReadingSetting) {
+    super('ReadingFontSizeNotifier', initialData, save);
   }
 
   protected changes(fontSize: number): ReadingSettingChanges {
@@ -90,10 +72,11 @@ export class ReadingFontSizeNotifier extends ReadingPreferenceNotifier<number> {
 }
 
 export class ReadingRowSpacingOptionNotifier extends ReadingPreferenceNotifier<RowSpacingOption> {
-  static initialData: RowSpacingOption = 'lineHeight_1_5';
-
-  constructor(save: ReadingSettingSaver = saveToReadingSetting) {
-    super('ReadingRowSpacingOptionNotifier', ReadingRowSpacingOptionNotifier.initialData, save);
+  constructor(
+    initialData: RowSpacingOption = 'lineHeight_1_5',
+    save: ReadingSettingSaver = saveToReadingSetting,
+  ) {
+    super('ReadingRowSpacingOptionNotifier', initialData, save);
   }
 
   protected changes(rowSpacingOption: RowSpacingOption): ReadingSettingChanges {
@@ -106,10 +89,11 @@ export class ReadingRowSpacingOptionNotifier extends ReadingPreferenceNotifier<R
 }
 
 export class ReadingPageChangeOptionNotifier extends ReadingPreferenceNotifier<PageChangeOption> {
-  static initialData: PageChangeOption = 'slide';
-
-  constructor(save: ReadingSettingSaver = saveToReadingSetting) {
-    super('ReadingPageChangeOptionNotifier', ReadingPageChangeOptionNotifier.initialData, save);
+  constructor(
+    initialData: PageChangeOption = 'slide',
+    save: ReadingSettingSaver = saveToReadingSetting,
+  ) {
+    super('ReadingPageChangeOptionNotifier', initialData, save);
   }
 
   protected changes(pageChangeOption: PageChangeOption): ReadingSettingChanges {
@@ -122,13 +106,14 @@ export class ReadingPageChangeOptionNotifier extends ReadingPreferenceNotifier<P
 }
 
 export class ReadingBackgroundOptionNotifier extends ReadingPreferenceNotifier<BackgroundOption> {
-  static initialData: BackgroundOption = 'light';
-
   /** The last day (non-`dark`) background chosen; where night mode returns to. */
   lastDayOption: BackgroundOption | null = null;
 
-  constructor(save: ReadingSettingSaver = saveToReadingSetting) {
-    super('ReadingBackgroundOptionNotifier', ReadingBackgroundOptionNotifier.initialData, save);
+  constructor(
+    initialData: BackgroundOption = 'light',
+    save: ReadingSettingSaver = saveToReadingSetting,
+  ) {
+    super('ReadingBackgroundOptionNotifier', initialData, save);
   }
 
   /** Choosing `dark` directly keeps the remembered day background. */
@@ -163,11 +148,11 @@ export class ReadingBackgroundOptionNotifier extends ReadingPreferenceNotifier<B
 
 /** The catalogue entry last chosen; the reader moves to it. Not saved. */
 export class ReadingCatalogIndexNotifier extends StateNotifier<BookCatalogInfo> {
-  /** An empty entry, of no book. */
-  static initialData: BookCatalogInfo = new BookCatalogInfo();
+  private readonly log = new Logger('ReadingCatalogIndexNotifier');
 
-  constructor() {
-    super('ReadingCatalogIndexNotifier', ReadingCatalogIndexNotifier.initialData);
+  /** Starts with an empty entry, of no book. */
+  constructor(initialData: BookCatalogInfo = new BookCatalogInfo()) {
+    super(initialData);
   }
 
   /** Any other entry object is a new choice, even one equal to the current entry. */
@@ -176,16 +161,4 @@ export class ReadingCatalogIndexNotifier extends StateNotifier<BookCatalogInfo> 
     this.log.debug(`update entry = ${logValue(entry.chapterTitle)}`);
     this.state = entry;
   }
-}
-
-/**
- * Seeds the preference holders with the options of the book just loaded. A holder takes its
- * seed only when it is created, that is in the first reader opened in the process; afterwards
- * it keeps its own state, which every change has saved.
- */
-export function seedReadingPreferences(options: ReadingOptions): void {
-  ReadingFontSizeNotifier.initialData = options.fontSize;
-  ReadingRowSpacingOptionNotifier.initialData = options.rowSpacingOption;
-  ReadingBackgroundOptionNotifier.initialData = options.backgroundOption;
-  ReadingPageChangeOptionNotifier.initialData = options.pageChangeOption;
 }

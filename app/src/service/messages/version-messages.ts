@@ -23,5 +23,7 @@ export const VersionResult = defineResult('VersionResult', {
   /** Builds below this number must update. */
   disableVersionCode: integer('disable_version_code'),
   addTime: text('add_time'),
+  /** SHA-256 of the package at "apk_url" in hexadecimal; optional, checked before installing. */
+  apkSha256: text('apk_sha256'),
 });
 export type VersionResult = z.infer<typeof VersionResult.schema>;

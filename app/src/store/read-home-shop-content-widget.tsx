@@ -1,0 +1,153 @@
+// One store tab's page: its feed of modules, pulled down to reload every module and pulled up
+// for the next guess-you-like page. The feed's modules, its list state and its scroll position
+// live in the tab's holders, so the page shown again after a home-tab switch is the one left.
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { BookListItemRow } from '../common/books/book-list-item-row.tsx';
+import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
+import { RefreshList } from '../common/refresh/refresh-list.tsx';
+import { EmptyFullScreenWidget } from '../common/views/full-screen-views.tsx';
+import { HomeListModuleTypeExtension } from '../data/models/home-module-types.ts';
+import { HomeModuleViewRequest } from '../data/models/home-module-view-request.ts';
+import type { HomePageListItem } from '../data/models/home-page-list-item.ts';
+import type { ReadShopTableType } from '../data/models/read-shop-table-type.ts';
+import { HomeListNewBookView } from './home-list-new-book-view.tsx';
+import { HomeListRankAllView } from './home-list-rank-all-view.tsx';
+import { HomeListRankGenderView, HomeListRankNewHotView } from './home-list-rank-views.tsx';
+import {
+  ReadHomeShopViewProviders,
+  type ShopFeedHolders,
+} from './read-home-shop-view-providers.ts';
+import { loadMoreShopFeed, refreshShopFeed } from './shop-feed-actions.ts';
+import { useBookClick } from './shop-module-view.tsx';
+
+const { readHomeCurrentAllProvider, readHomeGuessLikePageProvider, readShopFeedProvider } =
+  ReadHomeShopViewProviders;
+
+/** How many modules fill the first screen of a feed. */
+const firstScreenModules = 1;
+
+export function ReadHomeShopContentWidget(props: {
+  tab: ReadShopTableType;
+  feedKey: string;
+}): ReactNode {
+  const items = props.tab.items;
+  if (!items || items.length === 0) {
+    return <EmptyFullScreenWidget backgroundColor="#ffffff" textColor="#000000" />;
+  }
+  return <ReadHomeShopContentWidgetBody feed={readShopFeedProvider(props.feedKey, items)} />;
+}
+
+function ReadHomeShopContentWidgetBody(props: { feed: ShopFeedHolders }): ReactNode {
+  const { feed } = props;
+  const queryClient = useQueryClient();
+  const modules = feed.modules.use();
+  // A feed shown from its top first draws the modules of the first screen and the rest in the
+  // background, so the first one is painted early; a feed shown again where it was left draws
+  // everything at once, to scroll back to its place.
+  const [fromTop] = useState(() => feed.scrollTop.get() === 0);
+  const shown = useDeferredValue(modules, fromTop ? modules.slice(0, firstScreenModules) : modules);
+  const content = useRef<HTMLDivElement>(null);
+
+  // The list's scroller is the content's parent: back where the feed was left, and followed.
+  useLayoutEffect(() => {
+    const scroller = content.current?.parentElement;
+    if (!scroller) return;
+    scroller.scrollTop = feed.scrollTop.get();
+    const onScroll = () => feed.scrollTop.set(scroller.scrollTop);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [feed]);
+
+  return (
+    <RefreshList
+      controller={feed.controller}
+      enablePullDown
+      // The footer asks for more only once the whole feed is drawn above it.
+      enablePullUp={shown === modules}
+      className="store-feed"
+      onRefresh={() =>
+        void refreshShopFeed(feed, (list) => readHomeCurrentAllProvider.fetch(queryClient, list))
+      }
+      onLoading={() =>
+        void loadMoreShopFeed(feed, (request) =>
+          readHomeGuessLikePageProvider.fetch(queryClient, request),
+        )
+      }
+    >
+      <div ref={content} className="store-feed-content">
+        <ReadHomeShopContentListViewWidget items={shown} />
+      </div>
+    </RefreshList>
+  );
+}
+
+/** The feed's modules, each drawn by the view of its kind. */
+export function ReadHomeShopContentListViewWidget(props: {
+  items: readonly HomePageListItem[];
+}): ReactNode {
+  return (
+    <div className="store-module-list">
+      {props.items.map((item, index) => (
+        <ShopModule key={index} item={item} />
+      ))}
+    </div>
+  );
+}
+
+function ShopModule({ item }: { item: HomePageListItem }): ReactNode {
+  const request = useMemo(() => HomeModuleViewRequest.fromHomePageListItem(item), [item]);
+  return buildModule(item, request);
+}
+
+function buildModule(item: HomePageListItem, request: HomeModuleViewRequest): ReactNode {
+  switch (item.moduleType) {
+    case 'moduleNewBook':
+      return <HomeListNewBookView item={item} />;
+    case 'moduleRankClassify':
+      return <HomeListRankAllView request={request} />;
+    case 'moduleRankList':
+      return <HomeListRankGenderView request={request} />;
+    case 'moduleHotNewBook':
+      return <HomeListRankNewHotView request={request} />;
+    case 'moduleGuessLike':
+      return <GuessLikeModule item={item} />;
+    case 'moduleAdShow':
+      return (
+        <p className="store-ad-line">{`Ad Show Module: ${HomeListModuleTypeExtension.qualifiedName(item.moduleType)}`}</p>
+      );
+    default:
+      return null;
+  }
+}
+
+/** The guess-you-like card: the feed's own module, grown by every page loaded. */
+function GuessLikeModule({ item }: { item: HomePageListItem }): ReactNode {
+  const l10n = useAppLocalizations();
+  const handleBookClick = useBookClick();
+  const books = item.bookList;
+  if (!books || books.length === 0) return null;
+  return (
+    <section className="store-card" data-module="moduleGuessLike">
+      <div className="store-card-title">
+        <span className="store-card-heading">{l10n.storeGuessYouLike}</span>
+      </div>
+      {books.map((book, index) => (
+        <HomeListGuessLikeItem
+          key={`${index}:${book.bookId}`}
+          book={book}
+          onTap={handleBookClick}
+        />
+      ))}
+    </section>
+  );
+}
+
+export const HomeListGuessLikeItem = BookListItemRow;

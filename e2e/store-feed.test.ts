@@ -1,0 +1,439 @@
+// The bookstore tab in the built app against the book service, in a phone-sized Chromium with
+// touch: its cards with covers, "换一换", the ranking selectors and switch with their reloads and
+// failures, pulling the feed down and up (also while the service fails a page), 全部榜单, a
+// book opened from the feed, and the feed kept across a home-tab switch and a return from the
+// reader.
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { FaultKind } from '../book-service/src/faults/faults.ts';
+import type { RunningBookService } from '../book-service/src/server.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+
+let service: RunningBookService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startServiceForTest({ clientDir: process.env.E2E_CLIENT_DIR });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+beforeEach(() => service.faults.clear());
+
+const modulePath = 'api/index-v2/index-page-view.json';
+
+interface ModuleRequest {
+  code: string;
+  type: string;
+  classify_id: number;
+  page: number;
+  is_man: number;
+}
+
+interface Store {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Every single-module request the app has made, in order. */
+  requests: ModuleRequest[];
+}
+
+async function openStore(): Promise<Store> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const requests: ModuleRequest[] = [];
+  // Seen on the way out (the page's own request events carry no body for these posts).
+  await page.route(`**/${modulePath}`, async (route) => {
+    requests.push(route.request().postDataJSON() as ModuleRequest);
+    await route.continue();
+  });
+  await page.goto(service.url);
+  // The feed's last card: the whole feed is drawn.
+  await page.locator('.store-card[data-module="moduleGuessLike"]').first().waitFor();
+  return { context, page, cdp, requests };
+}
+
+const feed = (page: Page) =>
+  page
+    .locator('.swiper-slide[aria-hidden="false"] .store-feed, .store-pages > .store-feed')
+    .first();
+const card = (page: Page, module: string, index = 0) =>
+  feed(page).locator(`.store-card[data-module="${module}"]`).nth(index);
+const bookIds = (scope: Locator) =>
+  scope
+    .locator('[data-book-id]')
+    .evaluateAll((elements) => elements.map((e) => (e as HTMLElement).dataset.bookId!));
+const checked = (scope: Locator) => scope.locator('[aria-checked="true"]').innerText();
+const toast = (page: Page) => page.locator('ion-toast .toast-message');
+const scrollTop = (page: Page) => feed(page).evaluate((e) => Math.round(e.scrollTop));
+
+/** Every cover in a card has loaded its image. */
+const coversLoaded = (scope: Locator) =>
+  scope
+    .locator('img[loading="lazy"]')
+    .evaluateAll((images) =>
+      images.every(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+
+/**
+ * A finger drag from (`x`, `y`) by `dy` down (up when negative) and `dx` to the right, one move
+ * per frame.
+ */
+async function drag(store: Store, y: number, dy: number, steps = 12, dx = 0, x = 200) {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: [number, number]) =>
+    store.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === undefined ? [] : [{ x: at[0], y: at[1] }],
+    });
+  const startX = dx < 0 ? 350 : x;
+  await touch('touchStart', [startX, y]);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', [startX + (dx * i) / steps, y + (dy * i) / steps]);
+    await store.page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+}
+
+/** Scrolls the feed to its end, where the footer asks for the next page. */
+const toEnd = (page: Page) => feed(page).evaluate((e) => e.scrollTo(0, e.scrollHeight));
+const footer = (page: Page) => feed(page).locator('.refresh-list-footer');
+const guessRows = (page: Page) => card(page, 'moduleGuessLike').locator('.book-row').count();
+
+describe('the bookstore tab', () => {
+  test("shows the featured tab's modules in service order, with their covers", async () => {
+    const store = await openStore();
+    const { page } = store;
+    const modules = await feed(page)
+      .locator('.store-card, .store-ad-line')
+      .evaluateAll((elements) =>
+        elements.map((e) => (e as HTMLElement).dataset.module ?? e.textContent),
+      );
+    expect(modules).toEqual([
+      'moduleNewBook',
+      'moduleRankClassify',
+      'moduleRankList',
+      'Ad Show Module: HomeListModuleType.moduleAdShow',
+      'moduleNewBook',
+      'moduleHotNewBook',
+      'moduleGuessLike',
+    ]);
+    await expect
+      .poll(() => card(page, 'moduleNewBook').locator('.store-card-heading').innerText())
+      .toBe('本周新书');
+    expect(await card(page, 'moduleNewBook', 1).locator('.store-card-heading').innerText()).toBe(
+      '编辑推荐',
+    );
+    expect(await card(page, 'moduleRankList').locator('.store-card-heading').innerText()).toBe(
+      '排行榜',
+    );
+    expect(await checked(card(page, 'moduleRankList'))).toBe('人气榜');
+    expect(await checked(card(page, 'moduleRankClassify').locator('.store-rank-switch'))).toBe(
+      '推荐榜',
+    );
+    await expect.poll(() => coversLoaded(card(page, 'moduleNewBook'))).toBe(true);
+    await expect.poll(() => coversLoaded(card(page, 'moduleRankClassify'))).toBe(true);
+    // Only the module in hand is shown: the feed asked for no module.
+    expect(store.requests).toEqual([]);
+    await store.context.close();
+  });
+
+  test("shows each store tab's own modules, by tapping a tab or swiping the pages", async () => {
+    const store = await openStore();
+    const { page } = store;
+    const storeTabs = page.locator('.list-view-tab-bar').getByRole('tab');
+    expect(await storeTabs.allInnerTexts()).toEqual(['', '男生', '女生']);
+    const featured = storeTabs.first().locator('img');
+    expect(await featured.getAttribute('alt')).toBe('精选');
+    expect(await featured.getAttribute('src')).toMatch(/tab_selected_featured\.png$/);
+    const heading = () => card(page, 'moduleNewBook').locator('.store-card-heading').innerText();
+    expect(await heading()).toBe('本周新书');
+
+    await page.locator('.list-view-tab-bar').getByRole('tab', { name: '男生' }).tap();
+    await expect.poll(heading).toBe('男生新书');
+    expect(await featured.getAttribute('src')).toMatch(/tab_unselected_featured\.png$/);
+    await expect.poll(() => coversLoaded(card(page, 'moduleNewBook'))).toBe(true);
+    const male = await bookIds(card(page, 'moduleRankList'));
+
+    // A swipe to the left settles on the next tab, and the tab bar follows.
+    await drag(store, 500, 0, 12, -300);
+    await expect.poll(heading).toBe('女生新书');
+    await expect
+      .poll(() => page.locator('.list-view-tab-bar [aria-selected="true"]').innerText())
+      .toBe('女生');
+    await expect.poll(() => coversLoaded(card(page, 'moduleRankList'))).toBe(true);
+    expect(await bookIds(card(page, 'moduleRankList'))).not.toEqual(male);
+    // The pages came from the tab list: no module was asked for.
+    expect(store.requests).toEqual([]);
+    await store.context.close();
+  });
+
+  test('its search field opens the search screen', async () => {
+    const store = await openStore();
+    const { page } = store;
+    const field = page.locator('.store-view .read-home-app-bar').getByRole('button');
+    expect(await field.innerText()).toContain('搜索');
+    await field.tap();
+    await page.waitForURL(/\/search(\?|$)/);
+    await store.context.close();
+  });
+
+  test('"换一换" brings another batch; one that fails leaves the card as it was, silently', async () => {
+    const store = await openStore();
+    const { page } = store;
+    const fiveCard = card(page, 'moduleNewBook');
+    const first = await bookIds(fiveCard);
+    await fiveCard.getByRole('button', { name: '换一换' }).tap();
+    await expect.poll(() => bookIds(fiveCard)).not.toEqual(first);
+    expect(store.requests).toEqual([
+      { code: 'module_new_book', type: 'rank_list', classify_id: 0, page: 1, is_man: 0 },
+    ]);
+    const second = await bookIds(fiveCard);
+
+    service.faults.add({ kind: 'http-500', paths: [modulePath], times: 1 });
+    await fiveCard.getByRole('button', { name: '换一换' }).tap();
+    await expect.poll(() => store.requests.length).toBe(2);
+    await page.waitForLoadState('networkidle');
+    expect(await bookIds(fiveCard)).toEqual(second);
+    expect(await toast(page).count()).toBe(0);
+    await store.context.close();
+  });
+
+  test('the ranking selector reloads its card; a failed reload puts the selection back', async () => {
+    const store = await openStore();
+    const { page, requests } = store;
+    const rankCard = card(page, 'moduleRankList');
+    const popular = await bookIds(rankCard);
+    await rankCard.getByRole('radio', { name: '完本榜' }).tap();
+    await expect.poll(() => checked(rankCard)).toBe('完本榜');
+    await expect.poll(() => bookIds(rankCard)).not.toEqual(popular);
+    expect(requests.at(-1)).toMatchObject({ code: 'module_rank_list', type: '2', is_man: 0 });
+    const completed = await bookIds(rankCard);
+
+    // The highlighted ranking again asks for nothing.
+    await rankCard.getByRole('radio', { name: '完本榜' }).tap();
+    expect(requests).toHaveLength(1);
+
+    service.faults.add({ kind: 'http-500', paths: [modulePath], times: 1 });
+    await rankCard.getByRole('radio', { name: '新书榜' }).tap();
+    await expect.poll(() => toast(page).first().innerText()).toMatch(/^Error: /);
+    await expect.poll(() => checked(rankCard)).toBe('完本榜');
+    expect(await bookIds(rankCard)).toEqual(completed);
+    expect(await rankCard.locator('.rank-loading-cover').count()).toBe(0);
+
+    // The same choice again loads, now that the service answers.
+    await rankCard.getByRole('radio', { name: '新书榜' }).tap();
+    await expect.poll(() => requests.length).toBe(3);
+    expect(requests.at(-1)).toMatchObject({ type: '3' });
+    await expect.poll(() => bookIds(rankCard)).not.toEqual(completed);
+    expect(await checked(rankCard)).toBe('新书榜');
+    await store.context.close();
+  });
+
+  test('the recommended / completed switch and the chips reload the rank-classify card', async () => {
+    const store = await openStore();
+    const { page, requests } = store;
+    const rankAll = card(page, 'moduleRankClassify');
+    const pushed = await bookIds(rankAll);
+    await rankAll.getByRole('radio', { name: '完结榜' }).tap();
+    await expect.poll(() => bookIds(rankAll)).not.toEqual(pushed);
+    expect(requests.at(-1)).toEqual({
+      code: 'module_rank_classify',
+      type: 'end',
+      classify_id: 0,
+      page: 1,
+      is_man: 0,
+    });
+    expect(await checked(rankAll.locator('.store-rank-switch'))).toBe('完结榜');
+
+    const chips = rankAll.locator('.classify-chip');
+    expect(await chips.first().innerText()).toBe('全部');
+    expect(await checked(rankAll.locator('.classify-chip-row'))).toBe('全部');
+    // The highlighted chip stands for the category shown: no call.
+    await chips.first().tap();
+    expect(requests).toHaveLength(1);
+    const chip = service.catalogue.categoriesInUse()[0];
+    await rankAll.getByRole('radio', { name: chip.title }).tap();
+    await expect.poll(() => requests.length).toBe(2);
+    expect(requests.at(-1)).toMatchObject({ type: 'end', classify_id: chip.id });
+    await expect.poll(() => checked(rankAll.locator('.classify-chip-row'))).toBe(chip.title);
+    await store.context.close();
+  });
+
+  test('pulled down, the feed reloads every module in turn', async () => {
+    const store = await openStore();
+    const { page, requests } = store;
+    const rankCard = card(page, 'moduleRankList');
+    await rankCard.getByRole('radio', { name: '热搜榜' }).tap();
+    await expect.poll(() => requests.length).toBe(1);
+    requests.length = 0;
+    await feed(page).evaluate((e) => e.scrollTo(0, 0));
+    await drag(store, 200, 400);
+    await expect
+      .poll(() => requests.map((r) => r.code))
+      .toEqual([
+        'module_new_book',
+        'module_rank_classify',
+        'module_rank_list',
+        'module_ad_show',
+        'module_new_book',
+        'module_hot_new_book',
+        'module_nav',
+        'module_guess_like',
+      ]);
+    expect(requests.every((r) => r.page === 1)).toBe(true);
+    await expect
+      .poll(() => feed(page).locator('.refresh-list-header').innerText())
+      .toContain('刷新完成');
+    // The refreshed ranking card starts again on the module's own ranking.
+    await expect.poll(() => checked(rankCard)).toBe('人气榜');
+    await store.context.close();
+  });
+
+  test('pulled up, the feed appends guess-you-like pages until there are no more', async () => {
+    const store = await openStore();
+    const { page, requests } = store;
+    const first = await guessRows(page);
+    expect(first).toBeGreaterThan(0);
+    let rows = first;
+    for (let pages = 2; ; pages++) {
+      const asked = requests.length;
+      await toEnd(page);
+      await expect.poll(() => requests.length).toBe(asked + 1);
+      expect(requests.at(-1)).toMatchObject({ code: 'module_guess_like', page: pages });
+      // Either more rows under a finished footer, or the footer's end.
+      const settled = async () => {
+        const text = await footer(page).innerText();
+        if (text.includes('没有更多数据')) return 'end';
+        return text.includes('加载完成') && (await guessRows(page)) > rows ? 'more' : 'waiting';
+      };
+      await expect.poll(settled).not.toBe('waiting');
+      if ((await settled()) === 'end') break;
+      rows = await guessRows(page);
+      expect(pages).toBeLessThan(60);
+    }
+    const asked = requests.length;
+    // At the end, the footer asks for nothing more.
+    await toEnd(page);
+    await page.waitForTimeout(300);
+    expect(requests).toHaveLength(asked);
+    expect(await guessRows(page)).toBe(rows);
+    await store.context.close();
+  });
+
+  test('a page the service fails shows in the footer; the next pull loads that page', async () => {
+    const store = await openStore();
+    const { page, requests } = store;
+    const rows = await guessRows(page);
+    service.faults.add({ kind: 'http-500', paths: [modulePath], times: 1 });
+    await toEnd(page);
+    await expect.poll(() => footer(page).innerText()).toContain('加载失败');
+    await expect.poll(() => toast(page).first().innerText()).toMatch(/^Error: /);
+    expect(await guessRows(page)).toBe(rows);
+    await footer(page).tap();
+    await expect.poll(() => guessRows(page)).toBeGreaterThan(rows);
+    expect(requests.map((r) => r.page)).toEqual([2, 2]);
+    await store.context.close();
+  });
+
+  test('全部榜单 switches the home shell to the category tab', async () => {
+    const store = await openStore();
+    const { page } = store;
+    await card(page, 'moduleRankList').getByRole('button', { name: '全部榜单' }).tap();
+    await expect
+      .poll(() => page.locator('.home-tab-bar [aria-selected="true"]').innerText())
+      .toBe('分类');
+    await store.context.close();
+  });
+
+  test('a tapped book opens its cover page; back shows the feed where it was', async () => {
+    const store = await openStore();
+    const { page } = store;
+    const hot = card(page, 'moduleHotNewBook');
+    await hot.scrollIntoViewIfNeeded();
+    const position = await scrollTop(page);
+    expect(position).toBeGreaterThan(0);
+    const [bookId] = await bookIds(hot);
+    await hot.locator(`[data-book-id="${bookId}"]`).tap();
+    await page.waitForURL(new RegExp(`/reader/${bookId}\\?`));
+    await page.locator('.read-page-view .read-page[data-cover="true"]').first().waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelector('.read-page-view') === null);
+    await expect.poll(() => scrollTop(page)).toBe(position);
+    await store.context.close();
+  });
+
+  test('keeps its feed, pages and scroll position across a home-tab switch', async () => {
+    const store = await openStore();
+    const { page } = store;
+    await toEnd(page);
+    await expect.poll(() => footer(page).innerText()).toContain('加载完成');
+    const rows = await guessRows(page);
+    await feed(page).evaluate((e) => e.scrollTo(0, e.scrollHeight / 2));
+    const position = await scrollTop(page);
+    await page.locator('.home-tab-bar').getByRole('tab', { name: '我的' }).tap();
+    await expect.poll(() => page.locator('.store-view').count()).toBe(0);
+    await page.locator('.home-tab-bar').getByRole('tab', { name: '书城' }).tap();
+    await card(page, 'moduleGuessLike').waitFor();
+    expect(await guessRows(page)).toBe(rows);
+    expect(await scrollTop(page)).toBe(position);
+    await store.context.close();
+  });
+});
+
+describe('the store tab list answered badly', () => {
+  const tabsPath = 'api/index-v2/index-tab-page-v2.json';
+
+  async function openWith(kind: FaultKind, field?: string) {
+    service.faults.add({ kind, field, paths: [tabsPath], times: 1 });
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(service.url);
+    return { context, page };
+  }
+
+  test.each([
+    ['refused', 'http-500'],
+    ['cut short', 'truncated'],
+    ['dropped', 'drop'],
+  ] as const)('%s: the error view, whose tap loads the tabs again', async (_name, kind) => {
+    const { context, page } = await openWith(kind);
+    const error = page.locator('.store-view .error-full-screen');
+    await expect.poll(() => error.innerText()).toMatch(/^出错了: {2}\S/);
+    expect(await error.innerText()).toContain('轻触屏幕重试');
+    await error.tap();
+    await page.locator('.store-card[data-module="moduleGuessLike"]').first().waitFor();
+    expect(await page.locator('.list-view-tab-bar').getByRole('tab').count()).toBe(3);
+    await context.close();
+  });
+
+  test('with a wrongly typed field: the error view', async () => {
+    const { context, page } = await openWith('wrong-type', 'page_items');
+    await page.locator('.store-view .error-full-screen').waitFor();
+    await context.close();
+  });
+
+  test('empty: the empty view', async () => {
+    const { context, page } = await openWith('empty-data');
+    await expect
+      .poll(() => page.locator('.store-view .empty-full-screen').innerText())
+      .toBe('没有数据');
+    await context.close();
+  });
+
+  test('slow: the loading view until the tabs are there', async () => {
+    service.faults.add({ kind: 'latency', ms: 1500, paths: [tabsPath], times: 1 });
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await page.locator('.store-view .loading-full-screen').waitFor();
+    await page.locator('.store-card').first().waitFor();
+    expect(await page.locator('.store-view .loading-full-screen').count()).toBe(0);
+    await context.close();
+  });
+});
