@@ -164,7 +164,7 @@ export class Touches {
     await this.send('touchStart', x, y);
     for (let i = 1; i <= steps; i++) {
       await this.send('touchMove', x, y + (distance * i) / steps);
-      await this.page.waitForTimeout(16);
+      await nextMove(this.page, this.pace);
     }
     await this.send('touchEnd');
   }
