@@ -138,6 +138,25 @@ describe('tab bar over swipeable pages', () => {
     expect(await visibleButton()).toBe('精选点了 0 次');
     expect(await settled()).toEqual([]);
   });
+
+  it('the arrow keys, Home and End move the selection and the pages', async () => {
+    await page.evaluate(() => window.widgets.showTabs(['精选', '男生', '女生']));
+    await page.getByRole('tab', { selected: true }).focus();
+    for (const [key, tab, button] of [
+      ['End', '女生', '女生点了 0 次'],
+      ['ArrowLeft', '男生', '男生点了 0 次'],
+      ['Home', '精选', '精选点了 0 次'],
+      ['ArrowLeft', '精选', '精选点了 0 次'],
+      ['ArrowRight', '男生', '男生点了 0 次'],
+    ]) {
+      await page.keyboard.press(key);
+      await expect.poll(selectedTab).toBe(tab);
+      await expect.poll(visibleButton).toBe(button);
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-selected'))).toBe(
+        'true',
+      );
+    }
+  });
 });
 
 describe('pull-to-refresh lists as pages', () => {
@@ -192,40 +211,58 @@ describe('long press, action sheet and confirm dialog', () => {
 
   const rowCalls = () =>
     page.evaluate(() => {
-      const { taps, sheet, confirmed } = window.widgets.calls;
-      return { taps: [...taps], sheet: [...sheet], confirmed: [...confirmed] };
+      const { taps, sheet, confirmed, dismissed } = window.widgets.calls;
+      return {
+        taps: [...taps],
+        sheet: [...sheet],
+        confirmed: [...confirmed],
+        dismissed: [...dismissed],
+      };
     });
   const sheetAction = (name: string) =>
     page.locator('ion-action-sheet').getByRole('button', { name, exact: true });
   const dialog = () => page.getByRole('alertdialog');
+  /** Waits until the `count`th overlay has slid in and takes taps. */
+  const presented = (count: number) =>
+    page.waitForFunction((n) => window.widgets.calls.presented >= n, count);
 
-  /** Holds a finger on the second row until the action sheet is up, then lifts it. */
-  async function longPressRow() {
+  /**
+   * Holds a finger on the second row until the action sheet has slid in, then lifts it where
+   * the sheet's backdrop now lies.
+   */
+  async function longPressRow(count: number) {
     await touch('touchStart', 200, 120);
-    await sheetAction('删除').waitFor();
+    await presented(count);
     await touch('touchEnd');
   }
 
   it('a held finger opens the sheet and is not a tap; cancel and delete answer as chosen', async () => {
-    await longPressRow();
+    await longPressRow(1);
     expect(await sheetAction('取消').isVisible()).toBe(true);
     await sheetAction('取消').tap();
     await sheetAction('删除').waitFor({ state: 'detached' });
-    expect(await rowCalls()).toEqual({ taps: [], sheet: [null], confirmed: [] });
+    // The lifted finger was neither a tap on the row nor one on the backdrop.
+    expect(await rowCalls()).toEqual({
+      taps: [],
+      sheet: [null],
+      confirmed: [],
+      dismissed: ['cancel'],
+    });
 
-    await longPressRow();
+    await longPressRow(2);
     await sheetAction('删除').tap();
-    await dialog().waitFor();
+    await presented(3);
     expect(await dialog().getByRole('heading').innerText()).toBe('删除');
     expect(await dialog().innerText()).toContain('确定要删除书本吗？');
     await dialog().getByRole('button', { name: '取消' }).tap();
     await dialog().waitFor({ state: 'detached' });
 
-    await longPressRow();
+    await longPressRow(4);
     await sheetAction('删除').tap();
+    await presented(5);
     await dialog().getByRole('button', { name: '删除' }).tap();
     await dialog().waitFor({ state: 'detached' });
-    expect(await rowCalls()).toEqual({
+    expect(await rowCalls()).toMatchObject({
       taps: [],
       sheet: [null, 'delete', 'delete'],
       confirmed: [false, true],
@@ -254,5 +291,6 @@ describe('long press, action sheet and confirm dialog', () => {
     await touch('touchEnd');
     expect(await sheetAction('删除').count()).toBe(0);
     expect(await rowCalls()).toEqual({ ...before, taps: ['第 3 本书'] });
+    expect(await page.evaluate(() => window.widgets.calls.presented)).toBe(6);
   });
 });

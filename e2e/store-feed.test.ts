@@ -173,6 +173,43 @@ describe('the bookstore tab', () => {
     await store.context.close();
   });
 
+  test('loads covers as they come near the screen, with the stand-in image while loading or failed', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const asked = new Set<string>();
+    await page.route('**/images/covers/**', async (route) => {
+      const id = /covers\/(\d+)/.exec(route.request().url())?.[1] ?? '';
+      asked.add(id);
+      // One cover the service cannot deliver.
+      if (asked.size === 1) await route.abort('connectionrefused');
+      else await route.continue();
+    });
+    await page.goto(service.url);
+    await page.locator('.store-card[data-module="moduleGuessLike"]').first().waitFor();
+    const failed = [...asked][0];
+    const standIn = page
+      .locator(`[data-book-id="${failed}"]`)
+      .first()
+      .locator('.custom-network-image img')
+      .first();
+    await expect.poll(() => standIn.getAttribute('src')).toMatch(/image_loading_error\.png$/);
+    // The covers far below the first screen wait until the feed is scrolled towards them.
+    const guess = page.locator('.store-card[data-module="moduleGuessLike"] [data-book-id]');
+    const guessIds = await guess.evaluateAll((rows) =>
+      rows.map((row) => (row as HTMLElement).dataset.bookId!),
+    );
+    await page.waitForLoadState('networkidle');
+    const lastGuess = guessIds.at(-1)!;
+    const before = asked.has(lastGuess);
+    await page
+      .locator('.store-feed')
+      .first()
+      .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect.poll(() => asked.has(lastGuess)).toBe(true);
+    expect(before).toBe(false);
+    await context.close();
+  });
+
   test('its search field opens the search screen', async () => {
     const store = await openStore();
     const { page } = store;
@@ -382,6 +419,20 @@ describe('the bookstore tab', () => {
     await card(page, 'moduleGuessLike').waitFor();
     expect(await guessRows(page)).toBe(rows);
     expect(await scrollTop(page)).toBe(position);
+
+    // The store tab shown is kept too.
+    await page.locator('.list-view-tab-bar').getByRole('tab', { name: '女生' }).tap();
+    await expect
+      .poll(() => card(page, 'moduleNewBook').locator('.store-card-heading').innerText())
+      .toBe('女生新书');
+    await page.locator('.home-tab-bar').getByRole('tab', { name: '分类' }).tap();
+    await page.locator('.home-tab-bar').getByRole('tab', { name: '书城' }).tap();
+    await expect
+      .poll(() => page.locator('.list-view-tab-bar [aria-selected="true"]').innerText())
+      .toBe('女生');
+    expect(await card(page, 'moduleNewBook').locator('.store-card-heading').innerText()).toBe(
+      '女生新书',
+    );
     await store.context.close();
   });
 });

@@ -155,7 +155,7 @@ describe('feed refresh', () => {
     expect(after.find((m) => m.moduleType === 'moduleRankClassify')!.rankType).toBe('push');
     // The modules that were shown are untouched.
     expect(seed.map((m) => [m.pageIndex, m.rankType])).toEqual(before);
-    expect(feed.controller.state.getState()).toMatchObject({ refresh: 'completed', load: 'idle' });
+    expect(feed.controller.state).toMatchObject({ refresh: 'completed', load: 'idle' });
     expect(requests).toHaveLength(seed.length);
     expect(toasts).toEqual([]);
   });
@@ -171,14 +171,14 @@ describe('feed refresh', () => {
     feed.controller.requestRefresh();
     await refreshShopFeed(feed, reloadAll);
     expect(feed.modules.get()).toBe(seed);
-    expect(feed.controller.state.getState().refresh).toBe('failed');
+    expect(feed.controller.state.refresh).toBe('failed');
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/^Error: /);
     // Once the service answers again, the next pull succeeds.
     feed.controller.refreshSettled();
     expect(feed.controller.requestRefresh()).toBe(true);
     await refreshShopFeed(feed, reloadAll);
-    expect(feed.controller.state.getState().refresh).toBe('completed');
+    expect(feed.controller.state.refresh).toBe('completed');
     expect(feed.modules.get()).not.toBe(seed);
   });
 });
@@ -192,7 +192,7 @@ describe('feed load of more', () => {
     for (;;) {
       expect(feed.controller.requestLoading()).toBe(true);
       await loadMoreShopFeed(feed, loadPage);
-      const { load } = feed.controller.state.getState();
+      const { load } = feed.controller.state;
       if (load === 'noMore') break;
       expect(load).toBe('completed');
       pages += 1;
@@ -217,13 +217,13 @@ describe('feed load of more', () => {
     service.faults.add({ kind: 'drop', paths: ['api/index-v2/index-page-view.json'], times: 1 });
     feed.controller.requestLoading();
     await loadMoreShopFeed(feed, loadPage);
-    expect(feed.controller.state.getState().load).toBe('failed');
+    expect(feed.controller.state.load).toBe('failed');
     expect(guessLike(feed).pageIndex).toBe(1);
     expect(toasts).toHaveLength(1);
 
     expect(feed.controller.requestLoading()).toBe(true);
     await loadMoreShopFeed(feed, loadPage);
-    expect(feed.controller.state.getState().load).toBe('completed');
+    expect(feed.controller.state.load).toBe('completed');
     expect(guessLike(feed).pageIndex).toBe(2);
     expect(requests.filter((p) => p === 'api/index-v2/index-page-view.json')).toHaveLength(2);
   });
@@ -241,7 +241,7 @@ describe('feed load of more', () => {
     };
     feed.controller.requestLoading();
     await loadMoreShopFeed(feed, empty);
-    expect(feed.controller.state.getState().load).toBe('noMore');
+    expect(feed.controller.state.load).toBe('noMore');
     expect(feed.modules.get()).toBe(before);
   });
 
@@ -252,7 +252,7 @@ describe('feed load of more', () => {
     );
     feed.controller.requestLoading();
     await loadMoreShopFeed(feed, loadPage);
-    expect(feed.controller.state.getState().load).toBe('noMore');
+    expect(feed.controller.state.load).toBe('noMore');
     expect(requests).toEqual([]);
   });
 });

@@ -20,6 +20,7 @@ import { BookCollectInfoDatabaseDao } from '../../app/src/db/daos/book-collect-i
 import { BookReadingRecordInfoDatabaseDao } from '../../app/src/db/daos/book-reading-record-info-database-dao.ts';
 import { BookReadingSettingInfoDatabaseDao } from '../../app/src/db/daos/book-reading-setting-info-database-dao.ts';
 import { UserDatabaseDao } from '../../app/src/db/daos/user-database-dao.ts';
+import type { DatabaseSource } from '../../app/src/db/daos/table-access.ts';
 
 export interface RecordedStatement {
   /** "step" for the create and upgrade steps, else the operation that ran it. */
@@ -95,7 +96,7 @@ export function createTestDatabase(path?: string): TestDatabase {
 }
 
 /** The seven data access objects over one database, as the app's singletons are over its own. */
-export function createTestDaos(database: Promise<SqliteDatabase>) {
+export function createTestDaos(database: DatabaseSource) {
   return {
     bookInfo: new BookInfoDatabaseDao(database),
     bookCatalogInfo: new BookCatalogInfoDatabaseDao(database),

@@ -1,11 +1,12 @@
 // Start-up, strictly in order: the toolkit, the cloud-services core, the interface language,
-// then the root component.
+// the stored user, then the root component.
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { versionDialogPresenter } from '../account/version-dialog.tsx';
 import { LanguageManager } from '../common/l10n/language-manager.ts';
 import { LanguageNotifier, LanguageProviders } from '../common/l10n/language-state.ts';
 import { ErrorUtils } from '../common/logger/error-utils.ts';
+import { UserManager } from '../data/user-manager.ts';
 import { VersionManager } from '../data/version-manager.ts';
 import { cloudCore } from '../platform/analytics.ts';
 import { MyApp } from './my-app.tsx';
@@ -28,6 +29,9 @@ async function main(): Promise<void> {
     )
     .catch(ErrorUtils.handleError);
   VersionManager.instance.setDialogPresenter(versionDialogPresenter);
+  // The stored user before the first screen: its rows are read and written under the signed-in
+  // user's id, and its requests carry the token, whichever route opens first.
+  await UserManager.instance.getCurrentUser().catch(ErrorUtils.handleError);
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -15,6 +15,7 @@ import { localeToString, SupportedLanguageExtension } from '../common/l10n/suppo
 import { queryClient } from './query-client.ts';
 import { RouteObserverBridge } from './route-observer-bridge.tsx';
 import { appRouteElements } from './routes.tsx';
+import { StartUpWork } from './start-up-work.tsx';
 
 export const appTitle = '青檀书坊';
 
@@ -37,6 +38,7 @@ export function MyApp(): ReactNode {
         <IonApp>
           <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <RouteObserverBridge />
+            <StartUpWork />
             <IonRouterOutlet>{appRouteElements()}</IonRouterOutlet>
           </IonReactRouter>
           <VersionDialogHost />

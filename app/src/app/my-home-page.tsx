@@ -1,6 +1,6 @@
 // The home shell: the selected tab's body above the four-tab bottom navigation.
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ProfileView } from '../account/profile-view.tsx';
 import { ReadHomeCategoryView } from '../category/read-home-category-view.tsx';
 import { MainViewProviders, useCurrentIndex } from '../common/home/main-view-providers.ts';
@@ -10,7 +10,6 @@ import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.t
 import { Logger } from '../common/logger/logger.ts';
 import { usePageContext } from '../common/navigation/page-context.ts';
 import { useRouteAware } from '../common/navigation/route-observer.ts';
-import { RefreshListConfig } from '../common/refresh/refresh-list-config.ts';
 import { appLifecycle } from '../platform/app-lifecycle.ts';
 import { ReadHomeShelfView } from '../shelf/read-home-shelf-view.tsx';
 import { ReadHomeShopView } from '../store/read-home-shop-view.tsx';
@@ -50,25 +49,12 @@ export function MyHomePage(): ReactNode {
   const currentIndex = useCurrentIndex();
   logger.debug(`currentIndex = ${currentIndex}`);
 
-  // The first frame's texts and context, for the one-time callback below.
-  const firstFrame = useRef({ l10n, context });
-
-  useEffect(() => {
-    const stopObserving = appLifecycle.observe((state) =>
-      logger.debug(`didChangeAppLifecycleState state = ${state}`),
-    );
-    let cancelled = false;
-    const frame = requestAnimationFrame(() => {
-      if (cancelled) return;
-      RefreshListConfig.initialize(firstFrame.current.l10n);
-      void initializeData(firstFrame.current.context);
-    });
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
-      stopObserving();
-    };
-  }, [logger]);
+  // The start-up work runs from the root (StartUpWork), whichever route opens first.
+  useEffect(
+    () =>
+      appLifecycle.observe((state) => logger.debug(`didChangeAppLifecycleState state = ${state}`)),
+    [logger],
+  );
 
   useRouteAware(homeRoute, {
     didPopNext: () => {

@@ -16,7 +16,7 @@ import { BookReadingRecordInfo } from '../db/records/book-reading-record-info.ts
 import { BookReadingSettingInfo } from '../db/records/book-reading-setting-info.ts';
 import { nowMillis } from '../db/records/row-values.ts';
 import { Logger } from '../common/logger/logger.ts';
-import type { SqliteDatabase } from '../platform/sqlite/port.ts';
+import type { DatabaseSource } from '../db/daos/table-access.ts';
 import {
   BackgroundOptionExtension,
   firstReadingSettingValues,
@@ -50,8 +50,8 @@ export interface BookInfoDaos {
   settings: BookReadingSettingInfoDatabaseDao;
 }
 
-/** The data access objects over one open database. */
-export function bookInfoDaos(database: Promise<SqliteDatabase>): BookInfoDaos {
+/** The data access objects over one database. */
+export function bookInfoDaos(database: DatabaseSource): BookInfoDaos {
   return {
     books: new BookInfoDatabaseDao(database),
     catalogs: new BookCatalogInfoDatabaseDao(database),

@@ -7,6 +7,7 @@ import { DatabaseHelper } from './database-helper.ts';
 import { tableColumns, upgradeToVersion2Statements } from './database-schema.ts';
 import { createTestDatabase } from '@qingtan/testing/db/test-database.ts';
 import { BookInfoDatabaseDao } from './daos/book-info-database-dao.ts';
+import { UserDatabaseDao } from './daos/user-database-dao.ts';
 import { BookInfo } from './records/book-info.ts';
 import { BookCatalogInfo } from './records/book-catalog-info.ts';
 import { BookChapterInfo } from './records/book-chapter-info.ts';
@@ -291,19 +292,25 @@ describe('DatabaseHelper on an existing file', () => {
 });
 
 describe('a failed open', () => {
-  it('stays with the data access object that awaited it; a new caller opens again', async () => {
+  it('is asked for again by every data access object, the ones made before it included', async () => {
     const directory = join(mkdtempSync(join(tmpdir(), 'missing-')), 'not-yet');
     const { helper } = createTestDatabase(join(directory, 'app_db.db'));
-    const dao = new BookInfoDatabaseDao(helper.database);
-    const first = await dao.getBooksByUserIdAndStatus(0, 'u').catch((e: unknown) => e);
+    const early = new BookInfoDatabaseDao(() => helper.database);
+    const earlyUsers = new UserDatabaseDao(() => helper.database);
+    const first = await early.getBooksByUserIdAndStatus(0, 'u').catch((e: unknown) => e);
     expect(first).toBeInstanceOf(Error);
     expect((first as Error).message).toMatch(/directory does not exist/);
+    await expect(earlyUsers.findUserWithValidToken()).rejects.toThrow(/directory does not exist/);
 
     mkdirSync(directory);
-    await expect(dao.getBooksByUserIdAndStatus(0, 'u')).rejects.toBe(first);
+    // The objects made before the failure open the file now, as a new one does.
+    await expect(early.getBooksByUserIdAndStatus(0, 'u')).resolves.toEqual([]);
+    await expect(earlyUsers.findUserWithValidToken()).resolves.toBeNull();
     await expect(
-      new BookInfoDatabaseDao(helper.database).getBooksByUserIdAndStatus(0, 'u'),
+      new BookInfoDatabaseDao(() => helper.database).getBooksByUserIdAndStatus(0, 'u'),
     ).resolves.toEqual([]);
+    // One open, shared from then on.
+    expect(await helper.database).toBe(await helper.database);
   });
 });
 

@@ -81,3 +81,11 @@ export class DatabaseHelper {
     }
   }
 }
+
+/**
+ * The app's database as its data access objects reach it: the process-wide helper, asked at
+ * every operation, so that an object made before a failed open opens again like a new one.
+ */
+export function appDatabase(): Promise<SqliteDatabase> {
+  return DatabaseHelper.instance.database;
+}

@@ -1,30 +1,30 @@
 // Screen brightness. The web has no brightness API: its adapter keeps the wanted level, and
 // the reader draws a dimming layer of that strength over its pages.
-import { createStore, type StoreApi } from 'zustand';
+import { createHolder, type Holder } from '../common/state/holder.ts';
 
 export interface ScreenBrightnessPort {
   /** False when only a dimming layer can darken the screen. */
   readonly hasScreenBrightness: boolean;
   /** The level from 0 to 1; null while the system's own level applies. */
-  readonly level: StoreApi<{ value: number | null }>;
+  readonly level: Holder<number | null>;
   current(): Promise<number>;
   set(level: number): Promise<void>;
   reset(): Promise<void>;
 }
 
 export function dimmingScreenBrightness(): ScreenBrightnessPort {
-  const level = createStore<{ value: number | null }>(() => ({ value: null }));
+  const level = createHolder<number | null>(null);
   return {
     hasScreenBrightness: false,
     level,
     async current() {
-      return level.getState().value ?? 1;
+      return level.get() ?? 1;
     },
     async set(value) {
-      level.setState({ value: Math.min(1, Math.max(0, value)) });
+      level.set(Math.min(1, Math.max(0, value)));
     },
     async reset() {
-      level.setState({ value: null });
+      level.set(null);
     },
   };
 }

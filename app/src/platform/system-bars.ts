@@ -1,7 +1,7 @@
 // The system bars: the style of the status and navigation bars and which of them are shown.
 // A browser has no system bars of its own; its adapter keeps the wanted style, so that screens
 // and tests can read it.
-import { createStore, type StoreApi } from 'zustand';
+import { createHolder, type Holder } from '../common/state/holder.ts';
 
 export type Brightness = 'dark' | 'light';
 
@@ -24,22 +24,22 @@ export interface SystemBarsState {
 export interface SystemBarsPort {
   /** False when the platform has no system bars the app can style. */
   readonly hasSystemBars: boolean;
-  readonly state: StoreApi<SystemBarsState>;
+  readonly state: Holder<SystemBarsState>;
   setStyle(style: SystemBarsStyle): void;
   /** Lets the system show only the given bars. */
   setEnabledBars(bars: readonly SystemBar[]): void;
 }
 
 export function webSystemBars(): SystemBarsPort {
-  const state = createStore<SystemBarsState>(() => ({ style: null, shown: null }));
+  const state = createHolder<SystemBarsState>({ style: null, shown: null });
   return {
     hasSystemBars: false,
     state,
     setStyle(style) {
-      state.setState({ style });
+      state.update((current) => ({ ...current, style }));
     },
     setEnabledBars(bars) {
-      state.setState({ shown: [...bars] });
+      state.update((current) => ({ ...current, shown: [...bars] }));
     },
   };
 }

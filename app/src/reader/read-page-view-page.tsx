@@ -4,7 +4,6 @@
 // closed, and gives the screen brightness back to the system when it closes.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useStore } from 'zustand';
 import { useLocation, useParams } from 'react-router-dom';
 import { Logger } from '../common/logger/logger.ts';
 import { ReadPageIntent } from '../data/models/read-page-intent.ts';
@@ -32,7 +31,7 @@ function useIntentOfRoute(): ReadPageIntent {
 }
 
 function BrightnessLayer(): ReactNode {
-  const level = useStore(screenBrightness.level, (s) => s.value);
+  const level = screenBrightness.level.use();
   if (screenBrightness.hasScreenBrightness || level === null || level >= 1) return null;
   return (
     <div

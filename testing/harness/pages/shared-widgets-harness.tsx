@@ -36,7 +36,18 @@ const calls = {
   sheet: [] as (string | null)[],
   confirmed: [] as boolean[],
   refreshes: [] as string[],
+  /** Overlays that have finished sliding in, and how each closed, by Ionic's own events. */
+  presented: 0,
+  dismissed: [] as (string | undefined)[],
 };
+for (const name of ['ionActionSheetDidPresent', 'ionAlertDidPresent']) {
+  document.addEventListener(name, () => calls.presented++);
+}
+for (const name of ['ionActionSheetDidDismiss', 'ionAlertDidDismiss']) {
+  document.addEventListener(name, (event) =>
+    calls.dismissed.push((event as CustomEvent<{ role?: string }>).detail.role),
+  );
+}
 
 function CountingPage({ name }: { name: string }): ReactNode {
   const [taps, setTaps] = useState(0);
@@ -159,7 +170,7 @@ const api = {
     );
   },
   showBookRows() {
-    Object.assign(calls, { taps: [], sheet: [], confirmed: [] });
+    Object.assign(calls, { taps: [], sheet: [], confirmed: [], presented: 0, dismissed: [] });
     root.render(
       <AppLocalizationsProvider value={l10n}>
         <div className="rows" style={{ height: '100%', overflowY: 'auto' }}>

@@ -1,14 +1,10 @@
 // The blocking loading overlay: one at a time, shown over everything by `LoadingOverlayHost`.
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { createStore, useStore } from 'zustand';
+import { createHolder } from '../state/holder.ts';
 
-interface OverlaySlot {
-  /** The entry currently shown, or null. */
-  entry: number | null;
-}
-
-const slot = createStore<OverlaySlot>(() => ({ entry: null }));
+/** The entry currently shown, or null. */
+const slot = createHolder<number | null>(null);
 let nextEntry = 1;
 
 export const LoadingHelper = {
@@ -17,18 +13,18 @@ export const LoadingHelper = {
    * layer is the app's own, so the calling screen's context is not needed.
    */
   showLoading(_context?: unknown): void {
-    if (slot.getState().entry !== null) return;
-    slot.setState({ entry: nextEntry++ });
+    if (slot.get() !== null) return;
+    slot.set(nextEntry++);
   },
 
   /** Removes the overlay; does nothing when none is shown. */
   hideLoading(): void {
-    if (slot.getState().entry === null) return;
-    slot.setState({ entry: null });
+    if (slot.get() === null) return;
+    slot.set(null);
   },
 
   isShowing(): boolean {
-    return slot.getState().entry !== null;
+    return slot.get() !== null;
   },
 };
 
@@ -57,6 +53,6 @@ export function FullScreenLoadingIndicator(): ReactNode {
 
 /** The overlay layer: mount once near the root. */
 export function LoadingOverlayHost(): ReactNode {
-  const entry = useStore(slot, (state) => state.entry);
+  const entry = slot.use();
   return entry === null ? null : <FullScreenLoadingIndicator key={entry} />;
 }

@@ -44,6 +44,38 @@ const pressStyle: CSSProperties = {
   userSelect: 'none',
 };
 
+/** How long after the release of a held press its click may still arrive, in milliseconds. */
+const releaseClickMs = 400;
+
+/**
+ * Swallows the click that the release of a long press may still produce. What the long press
+ * opened (a sheet's backdrop) may by then lie under the finger and would take it as a tap.
+ */
+function swallowReleaseClick(): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unlistenRelease = () => {
+    window.removeEventListener('pointerup', released, true);
+    window.removeEventListener('pointercancel', released, true);
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    unlistenRelease();
+    document.removeEventListener('click', swallow, true);
+  };
+  function swallow(event: Event) {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  }
+  function released() {
+    unlistenRelease();
+    timer = setTimeout(stop, releaseClickMs);
+  }
+  document.addEventListener('click', swallow, true);
+  window.addEventListener('pointerup', released, true);
+  window.addEventListener('pointercancel', released, true);
+}
+
 export function useLongPress(options: LongPressOptions): LongPressHandlers {
   const latest = useRef(options);
   useLayoutEffect(() => {
@@ -58,9 +90,11 @@ export function useLongPress(options: LongPressOptions): LongPressHandlers {
     press.current = null;
   };
   const fire = () => {
+    const held = press.current !== null;
     stopTimer();
     if (fired.current) return;
     fired.current = true;
+    if (held) swallowReleaseClick();
     latest.current.onLongPress();
   };
 

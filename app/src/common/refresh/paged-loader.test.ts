@@ -28,7 +28,7 @@ function setUp(pages: (number[] | null)[], failing: number[] = []) {
     onError: (error) => errors.push(error),
   });
   const status = () => {
-    const { refresh, load } = controller.state.getState();
+    const { refresh, load } = controller.state;
     return { refresh, load };
   };
   const items = () => loader.items.get();
@@ -89,10 +89,10 @@ describe('PagedLoader', () => {
     });
     expect(await loader.refresh()).toBe('noMore');
     expect(loader.items.get()).toEqual([]);
-    expect(controller.state.getState()).toMatchObject({ refresh: 'noMore', load: 'noMore' });
-    expect(controller.state.getState().lastRefreshTime).not.toBeNull();
+    expect(controller.state).toMatchObject({ refresh: 'noMore', load: 'noMore' });
+    expect(controller.state.lastRefreshTime).not.toBeNull();
     controller.refreshSettled();
-    expect(controller.state.getState().refresh).toBe('idle');
+    expect(controller.state.refresh).toBe('idle');
     expect(controller.requestLoading()).toBe(false);
   });
 
@@ -162,7 +162,7 @@ describe('PagedLoader', () => {
     loader.reset([5], 0);
     release([9]);
     expect(await pending).toBe('skipped');
-    expect(controller.state.getState().load).toBe('completed');
+    expect(controller.state.load).toBe('completed');
     expect([loader.items.get(), loader.page]).toEqual([[5], 0]);
   });
 });

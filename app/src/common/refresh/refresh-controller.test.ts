@@ -10,19 +10,19 @@ describe('RefreshController', () => {
     expect(controller.requestRefresh()).toBe(true);
     expect(controller.requestRefresh()).toBe(false);
     expect(controller.requestLoading()).toBe(false);
-    expect(controller.state.getState().refresh).toBe('refreshing');
+    expect(controller.state.refresh).toBe('refreshing');
     controller.refreshCompleted();
-    expect(controller.state.getState()).toMatchObject({ refresh: 'completed' });
-    expect(controller.state.getState().lastRefreshTime).not.toBeNull();
+    expect(controller.state).toMatchObject({ refresh: 'completed' });
+    expect(controller.state.lastRefreshTime).not.toBeNull();
     controller.refreshSettled();
-    expect(controller.state.getState().refresh).toBe('idle');
+    expect(controller.state.refresh).toBe('idle');
   });
 
   it('shows a failed refresh without stamping an update time', () => {
     const controller = new RefreshController();
     controller.requestRefresh();
     controller.refreshFailed();
-    expect(controller.state.getState()).toMatchObject({ refresh: 'failed', lastRefreshTime: null });
+    expect(controller.state).toMatchObject({ refresh: 'failed', lastRefreshTime: null });
   });
 
   it.each([
@@ -33,11 +33,11 @@ describe('RefreshController', () => {
     const controller = new RefreshController();
     expect(controller.requestLoading()).toBe(true);
     expect(controller.requestLoading()).toBe(false);
-    expect(controller.state.getState().lastLoadTime).toBeNull();
+    expect(controller.state.lastLoadTime).toBeNull();
     finish(controller);
-    expect(controller.state.getState().load).toBe(status);
+    expect(controller.state.load).toBe(status);
     // The footer's message line tells when the last load finished; a failed one does not count.
-    expect(controller.state.getState().lastLoadTime !== null).toBe(stamped);
+    expect(controller.state.lastLoadTime !== null).toBe(stamped);
     expect(controller.requestLoading()).toBe(canLoadAgain);
   });
 
@@ -50,7 +50,7 @@ describe('RefreshController', () => {
     controller.loadNoData();
     controller.requestRefresh();
     controller.refreshCompleted({ resetFooterState: true });
-    expect(controller.state.getState().load).toBe('idle');
+    expect(controller.state.load).toBe('idle');
   });
 });
 

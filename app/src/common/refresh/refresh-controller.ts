@@ -2,7 +2,7 @@
 // finishes it, by telling the controller how it went: with data, with no (more) data, or as
 // failed. Every start must be finished, or the list refuses the next one; screens that load
 // numbered pages finish them through PagedLoader (paged-loader.ts), which always does.
-import { createStore, type StoreApi } from 'zustand';
+import { StateNotifier } from '../state/holder.ts';
 
 export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'noMore' | 'failed';
 export type LoadStatus = 'idle' | 'loading' | 'completed' | 'noMore' | 'failed';
@@ -16,43 +16,41 @@ export interface RefreshState {
   lastLoadTime: number | null;
 }
 
-export class RefreshController {
-  readonly state: StoreApi<RefreshState> = createStore<RefreshState>(() => ({
-    refresh: 'idle',
-    load: 'idle',
-    lastRefreshTime: null,
-    lastLoadTime: null,
-  }));
+export class RefreshController extends StateNotifier<RefreshState> {
+  constructor() {
+    super({ refresh: 'idle', load: 'idle', lastRefreshTime: null, lastLoadTime: null });
+  }
 
-  private get current(): RefreshState {
-    return this.state.getState();
+  /** A new state with the given fields changed. */
+  private patch(changes: Partial<RefreshState>): void {
+    this.state = { ...this.state, ...changes };
   }
 
   get isRefreshing(): boolean {
-    return this.current.refresh === 'refreshing';
+    return this.state.refresh === 'refreshing';
   }
 
   get isLoading(): boolean {
-    return this.current.load === 'loading';
+    return this.state.load === 'loading';
   }
 
   /** Starts a refresh (the list calls this on release, or the owner to refresh by code). */
   requestRefresh(): boolean {
     if (this.isRefreshing || this.isLoading) return false;
-    this.state.setState({ refresh: 'refreshing' });
+    this.patch({ refresh: 'refreshing' });
     return true;
   }
 
   /** Starts loading more; refused while refreshing, loading or after the last page. */
   requestLoading(): boolean {
-    const { refresh, load } = this.current;
+    const { refresh, load } = this.state;
     if (refresh === 'refreshing' || load === 'loading' || load === 'noMore') return false;
-    this.state.setState({ load: 'loading' });
+    this.patch({ load: 'loading' });
     return true;
   }
 
   refreshCompleted(options: { resetFooterState?: boolean } = {}): void {
-    this.state.setState({
+    this.patch({
       refresh: 'completed',
       lastRefreshTime: Date.now(),
       ...(options.resetFooterState ? { load: 'idle' as const } : {}),
@@ -64,7 +62,7 @@ export class RefreshController {
    * the footer loads no more until the next refresh.
    */
   refreshNoData(): void {
-    this.state.setState({
+    this.patch({
       refresh: 'noMore',
       load: 'noMore',
       lastRefreshTime: Date.now(),
@@ -73,33 +71,33 @@ export class RefreshController {
 
   /** The refresh failed: the header shows the failure, and a new pull may start another. */
   refreshFailed(): void {
-    this.state.setState({ refresh: 'failed' });
+    this.patch({ refresh: 'failed' });
   }
 
   /** The list calls this when the "done", "no more" or "failed" header has been shown long enough. */
   refreshSettled(): void {
-    const { refresh } = this.current;
+    const { refresh } = this.state;
     if (refresh === 'completed' || refresh === 'noMore' || refresh === 'failed') {
-      this.state.setState({ refresh: 'idle' });
+      this.patch({ refresh: 'idle' });
     }
   }
 
   loadComplete(): void {
-    this.state.setState({ load: 'completed', lastLoadTime: Date.now() });
+    this.patch({ load: 'completed', lastLoadTime: Date.now() });
   }
 
   /** The load failed: the footer shows the failure; a tap or a pull up loads again. */
   loadFailed(): void {
-    this.state.setState({ load: 'failed' });
+    this.patch({ load: 'failed' });
   }
 
   /** There is no further page: the footer says so and loads no more. */
   loadNoData(): void {
-    this.state.setState({ load: 'noMore', lastLoadTime: Date.now() });
+    this.patch({ load: 'noMore', lastLoadTime: Date.now() });
   }
 
   /** Lets the footer load again (after a refresh brought a fresh first page). */
   resetNoData(): void {
-    this.state.setState({ load: 'idle' });
+    this.patch({ load: 'idle' });
   }
 }

@@ -12,7 +12,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useStore } from 'zustand';
 import { formatDate } from '../utils/time-utils.ts';
 import type { RefreshController } from './refresh-controller.ts';
 import { RefreshListConfig } from './refresh-list-config.ts';
@@ -98,10 +97,10 @@ export function RefreshList(props: {
   const { controller } = props;
   const enablePullDown = props.enablePullDown ?? true;
   const enablePullUp = props.enablePullUp ?? false;
-  const refresh = useStore(controller.state, (s) => s.refresh);
-  const load = useStore(controller.state, (s) => s.load);
-  const lastRefreshTime = useStore(controller.state, (s) => s.lastRefreshTime);
-  const lastLoadTime = useStore(controller.state, (s) => s.lastLoadTime);
+  const refresh = controller.use((s) => s.refresh);
+  const load = controller.use((s) => s.load);
+  const lastRefreshTime = controller.use((s) => s.lastRefreshTime);
+  const lastLoadTime = controller.use((s) => s.lastLoadTime);
   const [pull, setPull] = useState(0);
   const [pullUp, setPullUp] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -142,7 +141,7 @@ export function RefreshList(props: {
     if (!element || !enablePullUp) return;
     return attachEdgePull(element, 'end', {
       mayStart: () => {
-        const { refresh: r, load: l } = controller.state.getState();
+        const { refresh: r, load: l } = controller.state;
         return r !== 'refreshing' && l !== 'loading' && l !== 'noMore';
       },
       onPull: setPullUp,

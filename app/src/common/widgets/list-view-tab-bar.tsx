@@ -1,7 +1,7 @@
 // The tab bar over a swipeable page view: a horizontally scrolling row of equal-width tabs, each
 // an image pair or a title, with a short indicator bar that moves under the selected tab. A tap
 // on a tab moves the tab and the pages together.
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { assetImage } from '../images/asset-image.ts';
 import { tabAnimationMs, type PageController, type TabController } from './tab-controller.ts';
 
@@ -31,6 +31,13 @@ export const listViewTabBarHeight = 44;
 const indicatorWidth = 16;
 const indicatorHeight = 3;
 const imageHeight = 28;
+
+const tabKeyTargets: Record<string, (index: number, last: number) => number> = {
+  ArrowRight: (index, last) => Math.min(index + 1, last),
+  ArrowLeft: (index) => Math.max(index - 1, 0),
+  Home: () => 0,
+  End: (_index, last) => last,
+};
 
 /** An item's image, named by its asset path or by its file name alone. */
 function tabImage(path: string): string {
@@ -75,12 +82,23 @@ export function ListViewTabBar({
     pageController.animateToPage(i, tabAnimationMs);
   };
 
+  // The arrow keys, Home and End move between tabs as in any tab list.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const last = items.length - 1;
+    const target = tabKeyTargets[event.key]?.(index, last) ?? null;
+    if (target === null || last < 0) return;
+    event.preventDefault();
+    select(target);
+    row.current?.querySelectorAll<HTMLElement>('[role="tab"]')[target]?.focus();
+  };
+
   return (
     <div
       ref={row}
       className="list-view-tab-bar"
       role="tablist"
       aria-label={label}
+      onKeyDown={onKeyDown}
       style={{
         display: 'flex',
         flex: '0 0 auto',
@@ -101,6 +119,7 @@ export function ListViewTabBar({
             type="button"
             role="tab"
             aria-selected={selected}
+            tabIndex={selected ? 0 : -1}
             className={selected ? 'list-view-tab selected' : 'list-view-tab'}
             onClick={() => select(i)}
             style={{

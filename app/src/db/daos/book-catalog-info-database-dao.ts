@@ -1,22 +1,21 @@
 // The catalogue entries of table book_catalog, refreshed in bulk from the service.
-import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
 import { Logger } from '../../common/logger/logger.ts';
-import { DatabaseHelper } from '../database-helper.ts';
+import { appDatabase } from '../database-helper.ts';
 import { BookCatalogInfo } from '../records/book-catalog-info.ts';
-import { TableAccess } from './table-access.ts';
+import { TableAccess, type DatabaseSource } from './table-access.ts';
 
 export class BookCatalogInfoDatabaseDao {
   private static _instance: BookCatalogInfoDatabaseDao | undefined;
 
   static get instance(): BookCatalogInfoDatabaseDao {
-    return (this._instance ??= new BookCatalogInfoDatabaseDao(DatabaseHelper.instance.database));
+    return (this._instance ??= new BookCatalogInfoDatabaseDao(appDatabase));
   }
 
   private readonly table: TableAccess<BookCatalogInfo>;
   private readonly logger = new Logger('BookCatalogInfoDatabaseDao');
 
-  /** @param database the pending open database, awaited by every operation */
-  constructor(database: Promise<SqliteDatabase>) {
+  /** @param database asked for the open database by every operation */
+  constructor(database: DatabaseSource) {
     this.table = new TableAccess(database, 'book_catalog', BookCatalogInfo.fromMap);
   }
 

@@ -1,20 +1,19 @@
 // The chapter texts of table book_chapter.
-import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
-import { DatabaseHelper } from '../database-helper.ts';
+import { appDatabase } from '../database-helper.ts';
 import { BookChapterInfo } from '../records/book-chapter-info.ts';
-import { TableAccess } from './table-access.ts';
+import { TableAccess, type DatabaseSource } from './table-access.ts';
 
 export class BookChapterInfoDatabaseDao {
   private static _instance: BookChapterInfoDatabaseDao | undefined;
 
   static get instance(): BookChapterInfoDatabaseDao {
-    return (this._instance ??= new BookChapterInfoDatabaseDao(DatabaseHelper.instance.database));
+    return (this._instance ??= new BookChapterInfoDatabaseDao(appDatabase));
   }
 
   private readonly table: TableAccess<BookChapterInfo>;
 
-  /** @param database the pending open database, awaited by every operation */
-  constructor(database: Promise<SqliteDatabase>) {
+  /** @param database asked for the open database by every operation */
+  constructor(database: DatabaseSource) {
     this.table = new TableAccess(database, 'book_chapter', BookChapterInfo.fromMap);
   }
 

@@ -1,22 +1,21 @@
 // The bookshelf entries of table book_collect_info, refreshed in bulk from the service.
-import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
 import { Logger } from '../../common/logger/logger.ts';
-import { DatabaseHelper } from '../database-helper.ts';
+import { appDatabase } from '../database-helper.ts';
 import { BookCollectInfo } from '../records/book-collect-info.ts';
-import { TableAccess } from './table-access.ts';
+import { TableAccess, type DatabaseSource } from './table-access.ts';
 
 export class BookCollectInfoDatabaseDao {
   private static _instance: BookCollectInfoDatabaseDao | undefined;
 
   static get instance(): BookCollectInfoDatabaseDao {
-    return (this._instance ??= new BookCollectInfoDatabaseDao(DatabaseHelper.instance.database));
+    return (this._instance ??= new BookCollectInfoDatabaseDao(appDatabase));
   }
 
   private readonly table: TableAccess<BookCollectInfo>;
   private readonly logger = new Logger('BookCollectInfoDatabaseDao');
 
-  /** @param database the pending open database, awaited by every operation */
-  constructor(database: Promise<SqliteDatabase>) {
+  /** @param database asked for the open database by every operation */
+  constructor(database: DatabaseSource) {
     this.table = new TableAccess(database, 'book_collect_info', BookCollectInfo.fromMap);
   }
 

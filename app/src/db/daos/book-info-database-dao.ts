@@ -1,20 +1,19 @@
 // The books of table book_info: the reading history and the books that were opened.
-import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
-import { DatabaseHelper } from '../database-helper.ts';
+import { appDatabase } from '../database-helper.ts';
 import { BookInfo } from '../records/book-info.ts';
-import { TableAccess } from './table-access.ts';
+import { TableAccess, type DatabaseSource } from './table-access.ts';
 
 export class BookInfoDatabaseDao {
   private static _instance: BookInfoDatabaseDao | undefined;
 
   static get instance(): BookInfoDatabaseDao {
-    return (this._instance ??= new BookInfoDatabaseDao(DatabaseHelper.instance.database));
+    return (this._instance ??= new BookInfoDatabaseDao(appDatabase));
   }
 
   private readonly table: TableAccess<BookInfo>;
 
-  /** @param database the pending open database, awaited by every operation */
-  constructor(database: Promise<SqliteDatabase>) {
+  /** @param database asked for the open database by every operation */
+  constructor(database: DatabaseSource) {
     this.table = new TableAccess(database, 'book_info', BookInfo.fromMap);
   }
 

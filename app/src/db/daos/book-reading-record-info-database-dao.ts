@@ -1,22 +1,19 @@
 // The reading progress of table book_reading_record.
-import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
-import { DatabaseHelper } from '../database-helper.ts';
+import { appDatabase } from '../database-helper.ts';
 import { BookReadingRecordInfo } from '../records/book-reading-record-info.ts';
-import { TableAccess } from './table-access.ts';
+import { TableAccess, type DatabaseSource } from './table-access.ts';
 
 export class BookReadingRecordInfoDatabaseDao {
   private static _instance: BookReadingRecordInfoDatabaseDao | undefined;
 
   static get instance(): BookReadingRecordInfoDatabaseDao {
-    return (this._instance ??= new BookReadingRecordInfoDatabaseDao(
-      DatabaseHelper.instance.database,
-    ));
+    return (this._instance ??= new BookReadingRecordInfoDatabaseDao(appDatabase));
   }
 
   private readonly table: TableAccess<BookReadingRecordInfo>;
 
-  /** @param database the pending open database, awaited by every operation */
-  constructor(database: Promise<SqliteDatabase>) {
+  /** @param database asked for the open database by every operation */
+  constructor(database: DatabaseSource) {
     this.table = new TableAccess(database, 'book_reading_record', BookReadingRecordInfo.fromMap);
   }
 

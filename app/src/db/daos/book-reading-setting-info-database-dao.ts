@@ -1,22 +1,19 @@
 // The reader settings of table book_reading_setting.
-import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
-import { DatabaseHelper } from '../database-helper.ts';
+import { appDatabase } from '../database-helper.ts';
 import { BookReadingSettingInfo } from '../records/book-reading-setting-info.ts';
-import { TableAccess } from './table-access.ts';
+import { TableAccess, type DatabaseSource } from './table-access.ts';
 
 export class BookReadingSettingInfoDatabaseDao {
   private static _instance: BookReadingSettingInfoDatabaseDao | undefined;
 
   static get instance(): BookReadingSettingInfoDatabaseDao {
-    return (this._instance ??= new BookReadingSettingInfoDatabaseDao(
-      DatabaseHelper.instance.database,
-    ));
+    return (this._instance ??= new BookReadingSettingInfoDatabaseDao(appDatabase));
   }
 
   private readonly table: TableAccess<BookReadingSettingInfo>;
 
-  /** @param database the pending open database, awaited by every operation */
-  constructor(database: Promise<SqliteDatabase>) {
+  /** @param database asked for the open database by every operation */
+  constructor(database: DatabaseSource) {
     this.table = new TableAccess(database, 'book_reading_setting', BookReadingSettingInfo.fromMap);
   }
 

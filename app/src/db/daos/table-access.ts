@@ -14,19 +14,35 @@ export interface Lookup {
   orderBy?: string;
 }
 
+/**
+ * Where a data access object gets its database: a function asked at every operation (the app's
+ * objects ask DatabaseHelper, which opens again after a failed open), or one pending open.
+ */
+export type DatabaseSource = (() => Promise<SqliteDatabase>) | Promise<SqliteDatabase>;
+
 export class TableAccess<T extends BaseDBModel> {
   // Every record of a table writes the same columns in the same order, so the statement texts
   // are built once; thousands of rows in a batch then share one text.
   private insertSql: string | undefined;
   private readonly updateSql: [string?, string?] = [];
+  private readonly openDatabase: () => Promise<SqliteDatabase>;
 
   constructor(
-    private readonly database: Promise<SqliteDatabase>,
+    database: DatabaseSource,
     readonly table: TableName,
     private readonly fromMap: (row: DbRow) => T,
   ) {
-    // An open that fails before any operation awaits it is reported by the operations.
-    database.catch(() => undefined);
+    if (typeof database === 'function') {
+      this.openDatabase = database;
+    } else {
+      // An open that fails before any operation awaits it is reported by the operations.
+      database.catch(() => undefined);
+      this.openDatabase = () => database;
+    }
+  }
+
+  private get database(): Promise<SqliteDatabase> {
+    return this.openDatabase();
   }
 
   /** Insert with conflict resolution REPLACE; the row id of the inserted row. */

@@ -1,20 +1,19 @@
 // The users of table user_info: who is signed in on this device.
-import type { SqliteDatabase } from '../../platform/sqlite/port.ts';
-import { DatabaseHelper } from '../database-helper.ts';
+import { appDatabase } from '../database-helper.ts';
 import { UserInfo } from '../records/user-info.ts';
-import { TableAccess } from './table-access.ts';
+import { TableAccess, type DatabaseSource } from './table-access.ts';
 
 export class UserDatabaseDao {
   private static _instance: UserDatabaseDao | undefined;
 
   static get instance(): UserDatabaseDao {
-    return (this._instance ??= new UserDatabaseDao(DatabaseHelper.instance.database));
+    return (this._instance ??= new UserDatabaseDao(appDatabase));
   }
 
   private readonly table: TableAccess<UserInfo>;
 
-  /** @param database the pending open database, awaited by every operation */
-  constructor(database: Promise<SqliteDatabase>) {
+  /** @param database asked for the open database by every operation */
+  constructor(database: DatabaseSource) {
     this.table = new TableAccess(database, 'user_info', UserInfo.fromMap);
   }
 

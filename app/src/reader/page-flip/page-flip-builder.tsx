@@ -1,6 +1,6 @@
 // One page of the page-turn component: the live page while it is at rest, or its captured
 // image painted by PageFlipEffect while a page is being turned.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
 import type { FrameTicker } from './frame-ticker.ts';
@@ -69,14 +69,8 @@ export interface PageFlipBuilderProps {
 
 export function PageFlipBuilder(props: PageFlipBuilderProps) {
   const { shared, pageIndex, child, size } = props;
-  const dragged = useSyncExternalStore(
-    shared.currentPage.subscribe,
-    shared.currentPage.getSnapshot,
-  );
-  const shown = useSyncExternalStore(
-    shared.currentPageIndex.subscribe,
-    shared.currentPageIndex.getSnapshot,
-  );
+  const dragged = shared.currentPage.use();
+  const shown = shared.currentPageIndex.use();
   // Bumped when this builder stores a capture, to show it.
   const [, setCaptures] = useState(0);
   const mounted = useRef(true);

@@ -156,11 +156,11 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
   // Marks a page as being turned (so the builders paint images) unless a drag already did;
   // returns a function that puts the pages back at rest, unless a newer drag has begun.
   const beginTurn = (): (() => void) => {
-    if (shared.currentPage.value >= 0) return () => {};
-    shared.currentPage.value = flip.topIndex;
+    if (shared.currentPage.get() >= 0) return () => {};
+    shared.currentPage.set(flip.topIndex);
     const serial = flip.dragSerial;
     return () => {
-      if (serial === flip.dragSerial && !flip.tracker.isDragging) shared.currentPage.value = -1;
+      if (serial === flip.dragSerial && !flip.tracker.isDragging) shared.currentPage.set(-1);
     };
   };
 
@@ -177,7 +177,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       if (Math.abs(page - index) > 1) shared.imageData.delete(page);
     }
     if (flip.mounted) setTopIndex(index);
-    shared.currentPageIndex.value = index;
+    shared.currentPageIndex.set(index);
   };
 
   const queued = (turn: () => Promise<boolean>): Promise<boolean> => {
@@ -231,10 +231,10 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
         return flip.topIndex;
       },
       get currentPageIndex() {
-        return shared.currentPageIndex.value;
+        return shared.currentPageIndex.get();
       },
       get currentPage() {
-        return shared.currentPage.value;
+        return shared.currentPage.get();
       },
     }),
     [flip, shared],
@@ -249,7 +249,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     const _turnPage = (dx: number): void => {
       const width = flip.size?.width ?? 0;
       const top = flip.topIndex;
-      shared.currentPage.value = top;
+      shared.currentPage.set(top);
       const controller = controllers[top];
       if (!controller) return;
       const result = dragUpdate({
@@ -296,7 +296,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       // A drag that began meanwhile keeps its own state.
       if (serial !== flip.dragSerial || tracker.isDragging) return;
       flip.turnDirection = 'undecided';
-      shared.currentPage.value = -1;
+      shared.currentPage.set(-1);
     };
 
     const onDown = (event: PointerEvent): void => {
@@ -327,7 +327,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       flip.turnDirection = 'undecided';
       const serial = flip.dragSerial;
       void controllers[flip.topIndex]?.animateTo(1).then(() => {
-        if (serial === flip.dragSerial && !tracker.isDragging) shared.currentPage.value = -1;
+        if (serial === flip.dragSerial && !tracker.isDragging) shared.currentPage.set(-1);
       });
     };
 

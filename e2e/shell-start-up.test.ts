@@ -1,0 +1,120 @@
+// The start-up work of the root when the process opens on a book's link rather than on the home
+// shell: the stored signed-in user is read before the reader asks for the owner id, so the
+// reader's requests carry the token, its progress is kept under that user across a reload, and
+// nothing is written under the signed-out owner; the once-per-process start-up work runs too.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { RunningBookService } from '../book-service/src/server.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { serveHarnessOnAppOrigin } from '@qingtan/testing/support/harness.ts';
+import {
+  bookIdOf,
+  readerBookTitle,
+  writeReaderLibrary,
+} from '@qingtan/testing/support/reader-library.ts';
+import {
+  shownPage,
+  Touches,
+  waitForShownPage,
+  type ShownPage,
+} from '@qingtan/testing/support/reader-page.ts';
+import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
+
+const signedOutOwner = '_UN_LOGIN_USER_ID_';
+
+let service: RunningBookService;
+let browser: Browser;
+let bookId: string;
+
+beforeAll(async () => {
+  service = await startServiceForTest({
+    ...writeReaderLibrary(),
+    clientDir: process.env.E2E_CLIENT_DIR,
+  });
+  browser = await launchBrowser();
+  bookId = bookIdOf(service, readerBookTitle);
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+interface AccountWindow {
+  accountHarness: {
+    signIn(phone: string, code: string): Promise<string | null>;
+    rowsOf(userId: string): Promise<Record<string, number>>;
+  };
+}
+
+/** Opens the account page on the app's origin (the app is not open meanwhile). */
+async function accountPage(page: Page) {
+  await page.goto(new URL('account.html', service.url).href);
+  await page.waitForFunction(() => 'accountHarness' in window);
+  return {
+    signIn: (phone: string, code: string) =>
+      page.evaluate(([p, c]) => (window as unknown as AccountWindow).accountHarness.signIn(p, c), [
+        phone,
+        code,
+      ] as const),
+    rowsOf: (userId: string) =>
+      page.evaluate((id) => (window as unknown as AccountWindow).accountHarness.rowsOf(id), userId),
+  };
+}
+
+/** One side tap forward, and the page it turned to once it is on screen. */
+async function turnForward(page: Page, touches: Touches): Promise<ShownPage> {
+  const before = JSON.stringify(await shownPage(page));
+  await touches.tapNext();
+  await expect.poll(async () => JSON.stringify(await shownPage(page))).not.toBe(before);
+  return (await shownPage(page))!;
+}
+
+describe('a signed-in reader opening a book by its link', () => {
+  let context: BrowserContext;
+  let page: Page;
+  let touches: Touches;
+  const catalogueTokens: string[] = [];
+  let versionChecks = 0;
+
+  beforeAll(async () => {
+    context = await newPhoneContext(browser);
+    await serveHarnessOnAppOrigin(context, service.url);
+    page = await context.newPage();
+    touches = await Touches.of(context, page);
+    page.on('request', (request) => {
+      if (request.url().endsWith('api/book/catalogue.json')) {
+        catalogueTokens.push(request.headers()['token'] ?? '');
+      }
+      if (request.url().endsWith('api/app-version.json')) versionChecks++;
+    });
+  });
+  afterAll(() => context?.close());
+
+  it('reads and saves under the signed-in user, with the token, across a reload', async () => {
+    const userId = await (await accountPage(page)).signIn('13900139000', testSmsCode);
+    expect(userId).toMatch(/^\d+$/);
+
+    await page.goto(new URL(`reader/${bookId}`, service.url).href);
+    await page.locator('.read-page').first().waitFor();
+    // From the cover into the text, on to the second chapter.
+    let shown = await turnForward(page, touches);
+    while (shown.isCover || shown.chapterIndex < 1 || shown.pageIndex < 1) {
+      shown = await turnForward(page, touches);
+    }
+    const reached = { chapterIndex: shown.chapterIndex, pageIndex: shown.pageIndex };
+
+    await page.reload();
+    await waitForShownPage(page, { ...reached, isCover: false });
+    expect(catalogueTokens).toHaveLength(2);
+    for (const token of catalogueTokens) expect(token).toMatch(/^[0-9a-f]{64}$/);
+    // The start-up work ran in both processes, though neither opened on the home shell.
+    await expect.poll(() => versionChecks).toBe(2);
+
+    const account = await accountPage(page);
+    const signedOut = await account.rowsOf(signedOutOwner);
+    expect(Object.values(signedOut).every((n) => n === 0)).toBe(true);
+    const own = await account.rowsOf(userId!);
+    expect(own).toMatchObject({ book_info: 1, book_reading_record: 1, book_reading_setting: 1 });
+    expect(own.book_catalog).toBeGreaterThan(0);
+  });
+});
