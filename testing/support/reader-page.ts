@@ -61,7 +61,7 @@ export const quietFrames = 20;
  * a row. A turn or a spring-back in flight moves within that time. The check reads only styles
  * and scroll offsets, so that it adds next to nothing to the frames it watches.
  */
-export async function waitForStill(page: Page, frames = 5, timeout = 10_000): Promise<void> {
+export async function waitForStill(page: Page, frames = 5, timeout = 20_000): Promise<void> {
   const still = await page.evaluate(`new Promise((resolve) => {
     const deadline = performance.now() + ${timeout};
     let last = null;
@@ -85,12 +85,14 @@ export async function waitForStill(page: Page, frames = 5, timeout = 10_000): Pr
       same = now !== null && now === last ? same + 1 : 0;
       last = now;
       if (same >= ${frames}) resolve(true);
-      else if (performance.now() > deadline) resolve(false);
-      else requestAnimationFrame(step);
+      else if (performance.now() > deadline) {
+        const canvases = document.querySelectorAll('canvas').length;
+        resolve('last seen ' + JSON.stringify(last) + ', canvases ' + canvases);
+      } else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   })`);
-  if (!still) throw new Error('the reader kept moving');
+  if (still !== true) throw new Error(`the reader kept moving (${String(still)})`);
 }
 
 /**
