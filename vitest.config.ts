@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    reporters: ['default', './reliability/support/tally-reporter.ts'],
     projects: [
       {
         test: {
@@ -26,6 +27,21 @@ export default defineConfig({
           hookTimeout: 120_000,
           fileParallelism: true,
           maxWorkers: 4,
+        },
+      },
+      {
+        // The reliability and security suite: attacks and faults against the service, the
+        // client and the database, each loop bounded in count and time, on loopback only.
+        test: {
+          name: 'reliability',
+          environment: 'node',
+          include: ['reliability/**/*.test.ts'],
+          // Memory is measured after a collection.
+          execArgv: ['--expose-gc'],
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
+          fileParallelism: true,
+          maxWorkers: 3,
         },
       },
     ],

@@ -3,7 +3,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
-import { inAppRouterScript } from '@qingtan/testing/support/in-app-router.ts';
 import { Touches } from '@qingtan/testing/support/reader-page.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import type { BookServiceOptions, RunningBookService } from '../book-service/src/server.ts';
@@ -49,7 +48,6 @@ interface Opened {
 /** The app at its home shell, with the contact list's calls counted. */
 async function openApp(service: RunningBookService): Promise<Opened> {
   const context = await newPhoneContext(browser);
-  await context.addInitScript(inAppRouterScript);
   await context.route('https://qingtan.example.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>官网</title>' }),
   );
@@ -63,11 +61,10 @@ async function openApp(service: RunningBookService): Promise<Opened> {
   return { context, page, listCalls: () => calls };
 }
 
-/** Opens the contact list as the profile menu does: a push through the app's router. */
+/** Opens the contact list from the home shell: the profile tab, then its 联系客服 entry. */
 async function openContactList(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { openReader(p: string): void }).openReader('/contact'),
-  );
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.locator('.menu-list-widget').getByRole('button', { name: '联系客服' }).tap();
   const screen = page.locator('.read-connect-view:not(.ion-page-hidden)');
   await screen.waitFor();
   // Shown, not only mounted: the page transition has made it visible.

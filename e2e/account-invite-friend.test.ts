@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
-import { inAppRouterScript } from '@qingtan/testing/support/in-app-router.ts';
+import { accountPage } from '@qingtan/testing/support/account-harness.ts';
+import { serveHarnessOnAppOrigin } from '@qingtan/testing/support/harness.ts';
 import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
 
@@ -20,52 +21,48 @@ afterAll(async () => {
   await service?.close();
 });
 
-async function post(path: string, body?: unknown, token?: string) {
-  const response = await fetch(new URL(path, service.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body ?? {}),
-  });
-  return (await response.json()) as { code: number; data: Record<string, string> };
-}
-
-/** Signs a phone number in at the service and gives the session token. */
-async function signIn(phone: string): Promise<string> {
-  await post('api/index-v2/send-sms.json', { phone });
-  const login = await post('api/index-v2/login.json', { phone, code: testSmsCode, channel: '' });
-  return login.data.token;
-}
-
 interface Opened {
   context: BrowserContext;
   page: Page;
   shareCalls: () => number;
+  /** The share texts of the share-list answers the app had. */
+  shareTexts: string[];
 }
 
 /**
- * The app with the share-list calls carrying `token` when given: the session of a user who
- * signed in earlier, as far as the service can tell.
+ * The app at its home shell; signed in as `phone` first when given, through the app's own
+ * session code on its origin (the account harness page), as a user who signed in earlier.
  */
-async function openApp(token?: string): Promise<Opened> {
+async function openApp(phone?: string): Promise<Opened> {
   const context = await newPhoneContext(browser);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
-  await context.addInitScript(inAppRouterScript);
-  let calls = 0;
-  await context.route('**/api/index/share-list.json', (route) => {
-    calls++;
-    const headers = route.request().headers();
-    return route.continue({ headers: token ? { ...headers, token } : headers });
-  });
+  await serveHarnessOnAppOrigin(context, service.url);
   const page = await context.newPage();
+  if (phone) {
+    const userId = await (await accountPage(page, service.url)).signIn(phone, testSmsCode);
+    expect(userId).toMatch(/^\d+$/u);
+  }
+  let calls = 0;
+  const shareTexts: string[] = [];
+  page.on('response', (response) => {
+    if (!response.url().endsWith('api/index/share-list.json')) return;
+    calls++;
+    void response
+      .json()
+      .then((body: { data?: { shareContent?: string } }) => {
+        if (body.data?.shareContent) shareTexts.push(body.data.shareContent);
+      })
+      .catch(() => undefined);
+  });
   await page.goto(service.url);
   await page.locator('.my-home-page').waitFor();
-  return { context, page, shareCalls: () => calls };
+  return { context, page, shareCalls: () => calls, shareTexts };
 }
 
+/** Opens the invite screen from the home shell: the profile tab, then its 分享 entry. */
 async function openInviteScreen(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { openReader(p: string): void }).openReader(`/invite?t=${Date.now()}`),
-  );
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.locator('.menu-list-widget').getByRole('button', { name: '分享' }).tap();
   const screen = page.locator('.invite-friend-view:not(.ion-page-hidden)');
   await screen.waitFor();
   // Shown, not only mounted: the page transition has made it visible.
@@ -85,9 +82,7 @@ const sheet = (page: Page) => page.locator('ion-modal.invite-friend-share-sheet'
 
 describe('the invite screen', () => {
   test('copies exactly the share text of the signed-in user', async () => {
-    const token = await signIn('13800138001');
-    const expected = (await post('api/index/share-list.json', {}, token)).data.shareContent;
-    const { context, page, shareCalls } = await openApp(token);
+    const { context, page, shareCalls, shareTexts } = await openApp('13800138001');
     await openInviteScreen(page);
 
     const screen = page.locator('.invite-friend-view');
@@ -106,6 +101,9 @@ describe('the invite screen', () => {
 
     await button.tap();
     await sheet(page).getByText('分享至').waitFor();
+    expect(shareTexts).toHaveLength(1);
+    const expected = shareTexts[0];
+    expect(expected).toContain(service.url);
     expect(await sheet(page).locator('.invite-friend-share-content').textContent()).toBe(expected);
     await sheet(page).getByRole('button', { name: '复制内容' }).tap();
     await expect
@@ -118,8 +116,7 @@ describe('the invite screen', () => {
   });
 
   test('loads again on every opening', async () => {
-    const token = await signIn('13800138002');
-    const { context, page, shareCalls } = await openApp(token);
+    const { context, page, shareCalls } = await openApp('13800138002');
     await openInviteScreen(page);
     await page.getByRole('button', { name: '分享APP给好友' }).waitFor();
     await page.locator('.invite-friend-view').getByRole('button', { name: '返回' }).tap();
@@ -131,8 +128,7 @@ describe('the invite screen', () => {
   });
 
   test('copies nothing from a result without a share text, and only closes the sheet', async () => {
-    const token = await signIn('13800138003');
-    const { context, page } = await openApp(token);
+    const { context, page } = await openApp('13800138003');
     await page.evaluate(() => navigator.clipboard.writeText('之前的内容'));
     await context.route('**/api/index/share-list.json', (route) =>
       route.fulfill({
@@ -152,8 +148,7 @@ describe('the invite screen', () => {
   });
 
   test('shows the error toast, not success, when the clipboard refuses the text', async () => {
-    const token = await signIn('13800138004');
-    const { context, page } = await openApp(token);
+    const { context, page } = await openApp('13800138004');
     await page.evaluate(() => {
       navigator.clipboard.writeText = () =>
         Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
@@ -173,28 +168,45 @@ describe('the invite screen', () => {
     ['an HTTP error', 'http-500', 'HTTPError'],
     ['an answer without data', 'no-data', 'Cannot decode InviteFriendResult'],
     ['a share text of the wrong type', 'wrong-type', 'Cannot decode InviteFriendResult'],
-  ] as const)('shows the error view with its text after %s', async (_n, kind, text) => {
-    const token = await signIn('13800138005');
-    service.faults.add({
-      kind,
-      field: 'shareContent',
-      paths: ['api/index/share-list.json'],
-      times: 1,
-    } as never);
-    const { context, page } = await openApp(token);
-    await openInviteScreen(page);
-    const error = page.locator('.invite-friend-view .error-full-screen');
-    await expect.poll(() => error.textContent()).toContain(text);
-    expect(await page.getByRole('button', { name: '分享APP给好友' }).count()).toBe(0);
+  ] as const)(
+    'shows the error view after %s, and the screen after a retry',
+    async (_n, kind, text) => {
+      const { context, page, shareCalls } = await openApp('13800138005');
+      service.faults.add({
+        kind,
+        field: 'shareContent',
+        paths: ['api/index/share-list.json'],
+        times: 1,
+      } as never);
+      await openInviteScreen(page);
+      const error = page.locator('.invite-friend-view .error-full-screen');
+      await expect.poll(() => error.textContent()).toContain(text);
+      expect(await page.getByRole('button', { name: '分享APP给好友' }).count()).toBe(0);
+      await error.tap();
+      await page.getByRole('button', { name: '分享APP给好友' }).waitFor();
+      expect(shareCalls()).toBe(2);
+      expect(page.url()).toContain('/invite');
+      await context.close();
+    },
+  );
+
+  test('opens the login page instead for a signed-out user', async () => {
+    const { context, page, shareCalls } = await openApp();
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.locator('.menu-list-widget').getByRole('button', { name: '分享' }).tap();
+    await page.waitForURL(/\/login\/\d+$/u);
+    expect(shareCalls()).toBe(0);
     await context.close();
   });
 
-  test('takes a signed-out user from the error view to the login page, not a retry', async () => {
+  test('reopened at its address signed out, takes the user to the login page, not a retry', async () => {
     const { context, page } = await openApp();
-    await openInviteScreen(page);
-    // The service refuses the call without a session; the answer has no share text to decode.
-    await page.locator('.invite-friend-view .error-full-screen').tap();
-    await page.waitForURL(/\/login$/u);
+    await page.goto(new URL('invite', service.url).href);
+    // The service refuses the call without a session, and would refuse every retry.
+    const error = page.locator('.invite-friend-view .error-full-screen');
+    await expect.poll(() => error.textContent()).toContain('请先登录');
+    await error.tap();
+    await page.waitForURL(/\/login\/\d+$/u);
     await context.close();
   });
 });

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { accountPage, signedOutOwner } from '@qingtan/testing/support/account-harness.ts';
 import { serveHarnessOnAppOrigin } from '@qingtan/testing/support/harness.ts';
 import {
   bookIdOf,
@@ -19,8 +20,6 @@ import {
   type ShownPage,
 } from '@qingtan/testing/support/reader-page.ts';
 import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
-
-const signedOutOwner = '_UN_LOGIN_USER_ID_';
 
 let service: RunningBookService;
 let browser: Browser;
@@ -38,28 +37,6 @@ afterAll(async () => {
   await browser?.close();
   await service?.close();
 });
-
-interface AccountWindow {
-  accountHarness: {
-    signIn(phone: string, code: string): Promise<string | null>;
-    rowsOf(userId: string): Promise<Record<string, number>>;
-  };
-}
-
-/** Opens the account page on the app's origin (the app is not open meanwhile). */
-async function accountPage(page: Page) {
-  await page.goto(new URL('account.html', service.url).href);
-  await page.waitForFunction(() => 'accountHarness' in window);
-  return {
-    signIn: (phone: string, code: string) =>
-      page.evaluate(([p, c]) => (window as unknown as AccountWindow).accountHarness.signIn(p, c), [
-        phone,
-        code,
-      ] as const),
-    rowsOf: (userId: string) =>
-      page.evaluate((id) => (window as unknown as AccountWindow).accountHarness.rowsOf(id), userId),
-  };
-}
 
 /** One side tap forward, and the page it turned to once it is on screen. */
 async function turnForward(page: Page, touches: Touches): Promise<ShownPage> {
@@ -91,7 +68,7 @@ describe('a signed-in reader opening a book by its link', () => {
   afterAll(() => context?.close());
 
   it('reads and saves under the signed-in user, with the token, across a reload', async () => {
-    const userId = await (await accountPage(page)).signIn('13900139000', testSmsCode);
+    const userId = await (await accountPage(page, service.url)).signIn('13900139000', testSmsCode);
     expect(userId).toMatch(/^\d+$/);
 
     await page.goto(new URL(`reader/${bookId}`, service.url).href);
@@ -110,7 +87,7 @@ describe('a signed-in reader opening a book by its link', () => {
     // The start-up work ran in both processes, though neither opened on the home shell.
     await expect.poll(() => versionChecks).toBe(2);
 
-    const account = await accountPage(page);
+    const account = await accountPage(page, service.url);
     const signedOut = await account.rowsOf(signedOutOwner);
     expect(Object.values(signedOut).every((n) => n === 0)).toBe(true);
     const own = await account.rowsOf(userId!);

@@ -299,6 +299,19 @@ describe('the bookstore tab', () => {
     await expect.poll(() => requests.length).toBe(2);
     expect(requests.at(-1)).toMatchObject({ type: 'end', classify_id: chip.id });
     await expect.poll(() => checked(rankAll.locator('.classify-chip-row'))).toBe(chip.title);
+
+    // A chip whose reload fails: the error toast, and the chip shown before is highlighted again.
+    const other = service.catalogue.categoriesInUse()[1];
+    const shown = await bookIds(rankAll);
+    service.faults.add({ kind: 'truncated', paths: [modulePath], times: 1 });
+    await rankAll.getByRole('radio', { name: other.title }).tap();
+    await expect.poll(() => toast(page).first().innerText()).toMatch(/^Error: /);
+    await expect.poll(() => checked(rankAll.locator('.classify-chip-row'))).toBe(chip.title);
+    expect(await bookIds(rankAll)).toEqual(shown);
+    await rankAll.getByRole('radio', { name: other.title }).tap();
+    await expect.poll(() => requests.length).toBe(4);
+    expect(requests.at(-1)).toMatchObject({ type: 'end', classify_id: other.id });
+    await expect.poll(() => checked(rankAll.locator('.classify-chip-row'))).toBe(other.title);
     await store.context.close();
   });
 
@@ -440,12 +453,16 @@ describe('the bookstore tab', () => {
 describe('the store tab list answered badly', () => {
   const tabsPath = 'api/index-v2/index-tab-page-v2.json';
 
+  /**
+   * The app opened while every tab-list answer has the fault (the browser itself may send a
+   * dropped request again), until `heal` is called.
+   */
   async function openWith(kind: FaultKind, field?: string) {
-    service.faults.add({ kind, field, paths: [tabsPath], times: 1 });
+    const heal = service.faults.add({ kind, field, paths: [tabsPath] });
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(service.url);
-    return { context, page };
+    return { context, page, heal };
   }
 
   test.each([
@@ -453,10 +470,11 @@ describe('the store tab list answered badly', () => {
     ['cut short', 'truncated'],
     ['dropped', 'drop'],
   ] as const)('%s: the error view, whose tap loads the tabs again', async (_name, kind) => {
-    const { context, page } = await openWith(kind);
+    const { context, page, heal } = await openWith(kind);
     const error = page.locator('.store-view .error-full-screen');
     await expect.poll(() => error.innerText()).toMatch(/^出错了: {2}\S/);
     expect(await error.innerText()).toContain('轻触屏幕重试');
+    heal();
     await error.tap();
     await page.locator('.store-card[data-module="moduleGuessLike"]').first().waitFor();
     expect(await page.locator('.list-view-tab-bar').getByRole('tab').count()).toBe(3);

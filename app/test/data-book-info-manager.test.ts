@@ -147,7 +147,7 @@ describe('catalogue merges', () => {
     expect(writes()).toEqual([]);
   });
 
-  it('rewrites listed entries, inserts new ones in answer order, and keeps unlisted ones', async () => {
+  it('rewrites listed entries, inserts new ones in answer order, and drops unlisted ones', async () => {
     const book = await storedBook();
     const first = await manager.createOrUpdateCatalogInfoList(
       catalogAnswer([chapter('c2', 2), chapter('c1', 1), chapter('c3', 3)]),
@@ -172,22 +172,28 @@ describe('catalogue merges', () => {
       ]),
       book,
     );
-    // Updates first, as one batch, then the inserts as one batch.
-    expect(writes()).toEqual(['batch UPDATE', 'batch UPDATE', 'batch INSERT', 'batch INSERT']);
+    // Updates first, as one batch, then the inserts as one batch, then the deletions.
+    expect(writes()).toEqual([
+      'batch UPDATE',
+      'batch UPDATE',
+      'batch INSERT',
+      'batch INSERT',
+      'batch DELETE',
+    ]);
     expect(merged.map((entry) => [entry.remoteId, entry.chapterTitle])).toEqual([
       ['c1', '新题'],
       ['c2', '第2回'],
-      ['c3', '第3回'],
       ['c4', '第4回'],
       ['c5', '第5回'],
     ]);
     const byId = new Map(merged.map((entry) => [entry.remoteId, entry]));
-    // Listed again: rewritten with the time of this merge; unlisted: untouched.
+    // Listed again: rewritten with the time of this merge; no longer listed: gone, so that a
+    // catalogue whose ids changed replaces the old one instead of doubling it.
     expect(byId.get('c2')?.updateTime).toBeGreaterThan(stamps.get('c2') ?? Infinity);
-    expect(byId.get('c3')?.updateTime).toBe(stamps.get('c3'));
+    expect(byId.has('c3')).toBe(false);
     // New entries went in answer order: c5 before c4.
     expect(byId.get('c5')?.id ?? 0).toBeLessThan(byId.get('c4')?.id ?? 0);
-    expect(await rows('book_catalog')).toHaveLength(5);
+    expect(await rows('book_catalog')).toHaveLength(4);
   });
 
   it('two overlapping merges of one catalogue insert each entry once', async () => {

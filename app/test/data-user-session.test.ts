@@ -222,6 +222,82 @@ describe('sign-in', () => {
   });
 });
 
+describe('sign-out', () => {
+  it('removes the token from database and memory, publishes none, and keeps the rows', async () => {
+    const session = startSession();
+    const phone = '13800000021';
+    const user = await signIn(session, phone);
+    await session.manager.notifyUserChange(session.store);
+    expect(session.store.state?.userId).toBe(user?.userId);
+    const owned = new UserDatabaseDao(session.db.helper.database);
+
+    await session.manager.signOut(session.store);
+
+    expect(session.manager.isSignedIn).toBe(false);
+    expect(session.manager.token).toBeNull();
+    expect(sessionToken.get()).toBeNull();
+    expect(session.manager.getUserId()).toBe(unLoginUserId);
+    expect(session.store.state).toBeNull();
+    expect((await userRows(session)).map((row) => [row.user_id, row.token])).toEqual([
+      [user?.userId, null],
+    ]);
+    expect(await owned.findUserWithValidToken()).toBeNull();
+    // Signed out, the profile call is not made and nobody is read back.
+    requests = [];
+    expect(await session.manager.updateRemoteUserInfo(session.store)).toBe(false);
+    expect(await session.manager.getCurrentUser()).toBeNull();
+    expect(servicePath('api/user/info.json')).toBe(0);
+  });
+
+  it('stays signed out after a restart, and the same user signing in again gets the same row', async () => {
+    const first = startSession();
+    const phone = '13800000022';
+    const user = await signIn(first, phone);
+    await first.manager.signOut(first.store);
+
+    const restarted = startSession(first.db, first.keys);
+    expect(await restarted.manager.getCurrentUser()).toBeNull();
+    const again = await signIn(restarted, phone);
+    expect(again?.userId).toBe(user?.userId);
+    expect(restarted.manager.getUserId()).toBe(user?.userId);
+    expect(await userRows(restarted)).toHaveLength(1);
+  });
+
+  it("ends every session stored on the device, also an older account's", async () => {
+    const session = startSession();
+    await signIn(session, '13800000023');
+    const users = new UserDatabaseDao(session.db.helper.database);
+    const sealed = await new TokenCipher(session.keys).seal('older-session');
+    await users.insert(new UserInfo({ userId: '777', phoneNumber: '1', token: sealed }));
+
+    await session.manager.signOut(session.store);
+    expect((await userRows(session)).every((row) => row.token === null)).toBe(true);
+    expect(await startSession(session.db, session.keys).manager.getCurrentUser()).toBeNull();
+  });
+
+  it('a profile refresh still under way does not sign the user back in', async () => {
+    const session = startSession();
+    await signIn(session, '13800000024');
+    service.faults.add({ kind: 'latency', ms: 300, paths: ['api/user/info.json'], times: 1 });
+    const refresh = session.manager.updateRemoteUserInfo(session.store);
+    await session.manager.signOut(session.store);
+    await refresh;
+    expect(session.manager.isSignedIn).toBe(false);
+    expect(session.store.state).toBeNull();
+    expect(sessionToken.get()).toBeNull();
+  });
+
+  it('a database failure still ends the session in memory and is raised', async () => {
+    const session = startSession();
+    await signIn(session, '13800000025');
+    await (await session.db.helper.database).execute('DROP TABLE user_info');
+    await expect(session.manager.signOut(session.store)).rejects.toThrow();
+    expect(session.manager.isSignedIn).toBe(false);
+    expect(sessionToken.get()).toBeNull();
+    expect(session.store.state).toBeNull();
+  });
+});
+
 describe('results without a user id', () => {
   const blankIds: [string, string | null][] = [
     ['empty', ''],

@@ -207,9 +207,9 @@ describe('opening a book: requestAllBookData', () => {
 describe('a book without chapters', () => {
   // The book service always lists chapters; this peer answers a catalogue without any.
   it.each([
-    ['an empty chapter list', { chapter_list: [] }],
-    ['no chapter list', {}],
-  ])('refuses to open a book whose catalogue has %s', async (_case, catalogue) => {
+    ['an empty chapter list', { chapter_list: [] }, 'Exception: Catalog list is empty!'],
+    ['no chapter list', {}, 'UnusableAnswerError: The catalogue answer has no chapter list'],
+  ])('refuses to open a book whose catalogue has %s', async (_case, catalogue, message) => {
     const peer = createServer((request, response) => {
       const data = request.url?.endsWith('/catalogue.json')
         ? catalogue
@@ -224,7 +224,7 @@ describe('a book without chapters', () => {
       const failure = await new BookInfoRepository({ api })
         .requestAllBookData(new ReadPageIntent('77'))
         .catch((e) => e);
-      expect(String(failure)).toBe('Exception: Catalog list is empty!');
+      expect(String(failure)).toBe(message);
     } finally {
       await new Promise((resolve) => peer.close(resolve));
     }

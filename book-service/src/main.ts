@@ -4,7 +4,7 @@ import { defaultDataDir, startBookService } from './server.ts';
 const { values } = parseArgs({
   options: {
     host: { type: 'string', default: '127.0.0.1' },
-    port: { type: 'string', default: '5178' },
+    port: { type: 'string', default: process.env.PORT || '5178' },
     library: { type: 'string' },
     data: { type: 'string', default: defaultDataDir },
     'no-corpus': { type: 'boolean', default: false },
@@ -28,9 +28,10 @@ const integer = (name: string, text: string | undefined): number | undefined => 
 };
 
 const started = Date.now();
+const port = integer('port', values.port);
 const service = await startBookService({
   host: values.host,
-  port: integer('port', values.port),
+  port,
   libraryDir: values.library,
   dataDir: values.data,
   corpusDir: values['no-corpus'] ? false : undefined,
@@ -48,6 +49,16 @@ const service = await startBookService({
       apkSha256: values['apk-sha256'],
     }).filter(([, v]) => v !== undefined),
   ),
+}).catch((error: unknown) => {
+  // A port in use is an everyday mistake: one line that says what to do, no stack trace.
+  if ((error as { code?: unknown }).code === 'EADDRINUSE') {
+    console.error(
+      `Port ${port} on ${values.host} is already in use: stop the other server, or choose another ` +
+        'port with PORT=8080 npm start or npm start -- --port 8080.',
+    );
+    process.exit(1);
+  }
+  throw error;
 });
 const chapters = service.catalogue.books.reduce((n, b) => n + b.chapterCount, 0);
 console.log(

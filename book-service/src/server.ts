@@ -1,14 +1,16 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AccountStore } from './accounts/account-store.ts';
-import { SmsCodes } from './accounts/sms-codes.ts';
+import { SmsCodes, type SmsLimits } from './accounts/sms-codes.ts';
 import type { Catalogue } from './catalogue/catalogue.ts';
 import { FaultControl, type FaultRule } from './faults/faults.ts';
-import { apiRoute, invalidJsonBody } from './http/api-route.ts';
+import { apiRoute, invalidJsonBody, notJsonContentType } from './http/api-route.ts';
+import { ResultCode } from './http/envelope.ts';
+import { ownHostNames, registerSecurity } from './http/security.ts';
 import { openLibraryCatalogue } from './library/library-source.ts';
 import { registerAccountRoutes } from './routes/account-routes.ts';
 import { registerBookRoutes } from './routes/book-routes.ts';
@@ -37,6 +39,8 @@ export interface BookServiceOptions {
   smsCode?: string;
   /** Least time between two codes for one phone number; 60 seconds by default. */
   smsIntervalMs?: number;
+  /** Limits on sending and trying codes (per number, per client address); defaults otherwise. */
+  smsLimits?: Partial<SmsLimits>;
   /** Writes each new verification code to the console (default true). */
   printSmsCodes?: boolean;
   /** Enables fault injection (the "x-fault" header and `faults` of the running service). */
@@ -93,6 +97,12 @@ function clientVersion(): VersionSettings {
   };
 }
 
+/** Request bodies are small JSON objects; anything larger is refused before it is parsed. */
+const maxBodyBytes = 64 * 1024;
+
+const isJsonContentType = (value: string | undefined) =>
+  /^application\/json\s*(?:;|$)/iu.test(value ?? '');
+
 const loopbackOrigin = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/u;
 const hostPattern = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/iu;
 
@@ -118,6 +128,7 @@ export async function startBookService(
   const sms = new SmsCodes({
     fixedCode: options.smsCode,
     intervalMs: options.smsIntervalMs,
+    limits: options.smsLimits,
     deliver:
       options.printSmsCodes === false
         ? undefined
@@ -133,7 +144,8 @@ export async function startBookService(
   };
   const faults = options.faults ? new FaultControl() : undefined;
 
-  const app = Fastify({ logger: false });
+  // Closing ends every connection, a stalled answer's too.
+  const app = Fastify({ logger: false, bodyLimit: maxBodyBytes, forceCloseConnections: true });
   let serviceUrl = '';
   const links = (request: FastifyRequest): Links => {
     if (options.publicUrl) return { origin: options.publicUrl.replace(/\/?$/u, '/') };
@@ -146,14 +158,38 @@ export async function startBookService(
   // Bodies are parsed here rather than by Fastify, so that an empty body counts as none and
   // a broken one is answered with an envelope.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    // A form or a text body can be sent by any page without asking; JSON cannot.
+    if (!isJsonContentType(request.headers['content-type'])) return done(null, notJsonContentType);
     try {
       done(null, JSON.parse(text));
     } catch {
       done(null, invalidJsonBody);
     }
+  });
+
+  registerSecurity(app, ownHostNames(host, options.publicUrl));
+  // Framework refusals (a body above the size limit, a broken header) keep the envelope.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    const tooLarge = status === 413;
+    request.resultCode = tooLarge
+      ? ResultCode.payloadTooLarge
+      : status < 500
+        ? ResultCode.badRequest
+        : ResultCode.serverError;
+    if (status >= 500)
+      log(`Internal error on ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    void reply.code(200).send({
+      code: request.resultCode,
+      msg: tooLarge
+        ? `The request body is larger than ${maxBodyBytes / 1024} KB`
+        : status < 500
+          ? 'The request cannot be read'
+          : 'Internal service error',
+    });
   });
 
   await app.register(fastifyCors, {

@@ -9,7 +9,7 @@ export const testSmsCode = '246810';
 
 /**
  * Starts the book service with the built client on a free loopback port, set up for tests:
- * accounts in memory, a fixed verification code without a waiting time, fault injection
+ * accounts in memory, a fixed verification code without a waiting time or a practical limit on sends and wrong tries, fault injection
  * available (`service.faults`, or the "x-fault" header), and no console output. The default
  * library is built once and cached, so starting takes a fraction of a second.
  */
@@ -19,6 +19,12 @@ export function startServiceForTest(options: BookServiceOptions = {}): Promise<R
     port: 0,
     smsCode: testSmsCode,
     smsIntervalMs: 0,
+    // Tests sign in often from one address, and try wrong codes on purpose.
+    smsLimits: {
+      sendsPerNumberPerHour: 1_000,
+      sendsPerAddressPerHour: 10_000,
+      failuresPerNumber: 1_000,
+    },
     printSmsCodes: false,
     faults: true,
     log: false,

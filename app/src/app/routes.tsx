@@ -15,10 +15,12 @@ import { userSettingRoute } from '../account/user-setting-page.ts';
 import { languageSettingRoute } from '../account/language-setting-view.ts';
 import { inviteFriendRoute } from '../account/invite-friend-view.ts';
 import { readConnectRoute } from '../account/read-connect-view.ts';
+import { webPageRoute } from '../account/web-page.ts';
+import { visitRoute } from '../account/page-visit.ts';
 import { readCategoryFilterRoute } from '../category/read-category-filter-view.ts';
 import { homeRoute, MyHomePage } from './my-home-page.tsx';
 
-const WebPageView = lazy(() => import('../account/web-page.tsx'));
+const WebPageView = lazy(() => import('../account/web-page-view.tsx'));
 const ReadPageViewPage = lazy(() => import('../reader/read-page-view-page.tsx'));
 const SearchViewPage = lazy(() => import('../search/search-view-page.tsx'));
 const LoginViewPage = lazy(() => import('../account/login-view-page.tsx'));
@@ -45,12 +47,15 @@ function pushed(Page: LazyExoticComponent<ComponentType>): ReactNode {
 
 export const appRoutes: { path: string; element: ReactNode }[] = [
   { path: homeRoute, element: <MyHomePage /> },
-  { path: '/web', element: pushed(WebPageView) },
+  { path: webPageRoute, element: pushed(WebPageView) },
+  { path: visitRoute(webPageRoute), element: pushed(WebPageView) },
   { path: readPageRoute, element: pushed(ReadPageViewPage) },
   { path: searchRoute, element: pushed(SearchViewPage) },
   { path: loginRoute, element: pushed(LoginViewPage) },
+  { path: visitRoute(loginRoute), element: pushed(LoginViewPage) },
   { path: userSettingRoute, element: pushed(UserSettingPageView) },
   { path: languageSettingRoute, element: pushed(LanguageSettingViewPage) },
+  { path: visitRoute(languageSettingRoute), element: pushed(LanguageSettingViewPage) },
   { path: inviteFriendRoute, element: pushed(InviteFriendViewPage) },
   { path: readConnectRoute, element: pushed(ReadConnectViewPage) },
   { path: readCategoryFilterRoute, element: pushed(ReadCategoryFilterViewPage) },

@@ -146,7 +146,8 @@ export class BookInfoManager {
 
   /**
    * Merges a catalogue answer: an answer without a chapter list writes nothing and gives []; else
-   * the stored catalogue after the merge. Merges of the same book wait for each other.
+   * the stored catalogue after the merge, without the entries the answer no longer lists. Merges
+   * of the same book wait for each other.
    */
   createOrUpdateCatalogInfoList(
     result: BookChapterListResult,
@@ -160,11 +161,14 @@ export class BookInfoManager {
         chapterList.map((item) => this.stamped(BookCatalogInfo.fromChapterList(item, book))),
         (entry) => entry.remoteId,
       );
-      const { updates, inserts } = planCatalogMerge(stored, incoming);
+      const { updates, inserts, stale } = planCatalogMerge(stored, incoming);
+      // An empty list says nothing about the entries: the stored catalogue stays as it is.
+      const removed = chapterList.length === 0 ? [] : stale;
       // An unchanged catalogue (the usual answer for a book read before) is the stored one.
-      if (updates.length === 0 && inserts.length === 0) return stored;
+      if (updates.length === 0 && inserts.length === 0 && removed.length === 0) return stored;
       if (updates.length > 0) await this.daos.catalogs.updateBatch(updates);
       if (inserts.length > 0) await this.daos.catalogs.insertBatch(inserts);
+      if (removed.length > 0) await this.daos.catalogs.deleteBatch(removed);
       return this.getBookCatalogLocal(book);
     });
   }

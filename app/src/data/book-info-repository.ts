@@ -33,6 +33,7 @@ import {
 import { BookInfoRequest } from '../service/messages/book-info-messages.ts';
 import { BookAddCollectionRequest } from '../service/messages/bookshelf-messages.ts';
 import { RequestHelper } from '../service/request-helper.ts';
+import { checkedCatalogAnswer, checkedChapterAnswer } from './answer-checks.ts';
 import { BookInfoManager } from './book-info-manager.ts';
 import type { BookCategoryLevelTwo } from './models/book-category-level-two.ts';
 import { CategoryPageListItem } from './models/category-page-list-item.ts';
@@ -219,7 +220,7 @@ export class BookInfoRepository {
     return this.withCacheFallback(
       async () => {
         const request = new BookChapterListRequest(book.remoteId);
-        const result = withData(await this.api.requestCatalogInfo(request));
+        const result = checkedCatalogAnswer(withData(await this.api.requestCatalogInfo(request)));
         return this.manager.createOrUpdateCatalogInfoList(result, book);
       },
       () => this.manager.getBookCatalogLocal(book),
@@ -236,7 +237,10 @@ export class BookInfoRepository {
     return this.withCacheFallback(
       async () => {
         const request = new BookChapterContentRequest(entry.remoteId);
-        const result = withData(await this.api.requestChapterInfo(request));
+        const result = checkedChapterAnswer(
+          withData(await this.api.requestChapterInfo(request)),
+          entry.remoteId,
+        );
         return this.manager.createOrUpdateBookChapterInfo(book, entry, result);
       },
       () => this.manager.getBookChapterInfoLocal(book, entry),
@@ -339,14 +343,18 @@ export class BookInfoRepository {
   }
 
   /** A page of books of a category or a keyword; the books are not stored. */
-  async getHomeCategoryLevelThreeList(query: BookCategoryLevelTwo): Promise<BookInfo[]> {
+  /** `signal` cancels the request (a search whose text was typed on). */
+  async getHomeCategoryLevelThreeList(
+    query: BookCategoryLevelTwo,
+    signal?: AbortSignal,
+  ): Promise<BookInfo[]> {
     const request = new BookCategoryLevelThreeRequest({
       classify: query.id,
       keywords: query.inputValue,
       page: query.pageIndex,
       size: bookListPageSize,
     });
-    const list = withData(await this.api.requestBookCategoryLevelThreeList(request));
+    const list = withData(await this.api.requestBookCategoryLevelThreeList(request, signal));
     return list.map((result) => BookInfo.fromBookCategoryLevelThreeResult(result));
   }
 

@@ -19,11 +19,14 @@ export function keyedByRemoteId<T>(
 export interface CatalogMergePlan {
   updates: BookCatalogInfo[];
   inserts: BookCatalogInfo[];
+  /** Stored entries the answer no longer lists. */
+  stale: BookCatalogInfo[];
 }
 
 /**
  * Stored entries the answer lists again take its values when they differ; entries it lists for
- * the first time are new. Entries it no longer lists stay as stored.
+ * the first time are new; entries it no longer lists are stale, so that a catalogue whose ids
+ * changed replaces the old entries instead of doubling them.
  */
 export function planCatalogMerge(
   stored: readonly BookCatalogInfo[],
@@ -31,9 +34,13 @@ export function planCatalogMerge(
 ): CatalogMergePlan {
   const remaining = new Map(incoming);
   const updates: BookCatalogInfo[] = [];
+  const stale: BookCatalogInfo[] = [];
   for (const entry of stored) {
     const next = remaining.get(entry.remoteId);
-    if (next === undefined) continue;
+    if (next === undefined) {
+      stale.push(entry);
+      continue;
+    }
     remaining.delete(entry.remoteId);
     if (!entry.isHaveChange(next)) continue;
     entry.chapterTitle = next.chapterTitle;
@@ -44,7 +51,7 @@ export function planCatalogMerge(
     entry.updateTime = next.updateTime;
     updates.push(entry);
   }
-  return { updates, inserts: [...remaining.values()] };
+  return { updates, inserts: [...remaining.values()], stale };
 }
 
 export interface BookshelfMergePlan {

@@ -135,6 +135,32 @@ export class UserManager implements UserSessionStore {
     });
   }
 
+  /**
+   * Signs out: every stored token is removed from the database and from memory, and the
+   * signed-out user is published. The user's row and everything stored under the user's id stay,
+   * so a later sign-in of the same user finds them again. A database failure is raised after the
+   * session has been ended in memory, so the device never goes on using it.
+   */
+  async signOut(
+    store: UserInfoNotifier = UserInfoProviders.userInfoProvider.notifier,
+  ): Promise<void> {
+    const signedOut = this._currentUser;
+    // Ends the session at once: a read still under way cannot bring it back.
+    ++this._generation;
+    this._applyRead({ user: null, token: null });
+    try {
+      for (let i = 0; i <= maxOtherSessions; i++) {
+        const row = await this.users.findUserWithValidToken();
+        if (row === null) break;
+        row.token = null;
+        await this.users.update(row);
+      }
+    } finally {
+      this._publish(store);
+      this.logger.debug(`Signed out ${logValue(signedOut)}`);
+    }
+  }
+
   /** Forgets the user in memory; the database and the published state stay. */
   clearUser(): void {
     this._currentUser = null;

@@ -6,7 +6,8 @@ describe('the search screen start query in its address', () => {
   it('opens at the bare route with a query of all defaults', () => {
     const pushed: string[] = [];
     SearchView.start({ push: (path) => pushed.push(path), pop: () => {} });
-    expect(pushed).toEqual(['/search']);
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0]).toMatch(/^\/search\?opening=\d+$/);
     expect(searchStartQuery('').equals(new BookCategoryLevelTwo())).toBe(true);
   });
 

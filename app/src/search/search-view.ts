@@ -16,9 +16,16 @@ export const SearchView = {
    * given, as the search entry of the home tabs opens it).
    */
   start(context: PageContext, query: BookCategoryLevelTwo = new BookCategoryLevelTwo()): void {
-    context.push(searchPath(query));
+    context.push(withOpening(searchPath(query), Date.now()));
   },
 };
+
+/** The parameter that tells one opening of the screen from another (a reload keeps it). */
+export const searchOpeningParam = 'opening';
+
+function withOpening(path: string, opening: number): string {
+  return `${path}${path.includes('?') ? '&' : '?'}${searchOpeningParam}=${opening}`;
+}
 
 const defaults = new BookCategoryLevelTwo();
 const textFields = ['id', 'name', 'sort', 'inputValue'] as const;

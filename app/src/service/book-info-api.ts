@@ -128,12 +128,14 @@ export class BookInfoApi {
 
   requestBookCategoryLevelThreeList(
     request: BookCategoryLevelThreeRequest,
+    signal?: AbortSignal,
   ): Promise<BaseResult<BookCategoryLevelThreeResult[]>> {
     return postForResult(
       this.client,
       'api/book/list.json',
       request.toJson(),
       BookCategoryLevelThreeResult.fromJsonModelList,
+      signal,
     );
   }
 

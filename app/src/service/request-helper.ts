@@ -1,5 +1,6 @@
 import { HTTPError, type AfterResponseHook } from 'ky';
 import { ErrorUtils } from '../common/logger/error-utils.ts';
+import { answerLimitsOf, readAnswerText, type AnswerLimits } from './answer-limits.ts';
 import type { ServiceClient } from './api-service.ts';
 import { BaseResult, BaseResultException, type DataDecoder } from './base-result.ts';
 import { tokenHeader } from './custom-http-interceptor.ts';
@@ -53,8 +54,12 @@ function withoutSecrets(error: unknown): unknown {
   return error;
 }
 
-async function decodeBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+async function decodeBody(
+  response: Response,
+  limits: AnswerLimits,
+  sentAt: number,
+): Promise<unknown> {
+  const text = await readAnswerText(response, limits, sentAt);
   if (text.trim() === '') return null;
   try {
     return JSON.parse(text);
@@ -69,25 +74,29 @@ export const RequestHelper = {
    * Posts `body` as JSON (no body when none is given) to `path` under the client's base URL.
    * Statuses outside 200 to 299 are the client's error, any other 2xx an HttpCodeError with the
    * text "HTTP code error"; every error is logged through ErrorUtils and raised again.
+   * `signal` cancels the request; a cancelled request is raised without a log line.
    */
   async safeRequest(
     body: JsonObject | undefined,
     client: ServiceClient,
     path: string,
+    signal?: AbortSignal,
   ): Promise<ServiceResponse> {
     try {
+      const sentAt = Date.now();
       const response = await client.post(path, {
         ...(body === undefined ? {} : { json: body }),
+        ...(signal === undefined ? {} : { signal }),
         hooks: { afterResponse: [rejectOtherSuccessCodes] },
       });
       return {
         status: response.status,
         headers: response.headers,
-        data: await decodeBody(response),
+        data: await decodeBody(response, answerLimitsOf(client), sentAt),
       };
     } catch (error) {
       withoutSecrets(error);
-      ErrorUtils.handleError(error);
+      if (!signal?.aborted) ErrorUtils.handleError(error);
       throw error;
     }
   },
@@ -116,7 +125,8 @@ export async function postForResult<T>(
   path: string,
   body: JsonObject | undefined,
   decoder: DataDecoder<T>,
+  signal?: AbortSignal,
 ): Promise<BaseResult<T>> {
-  const response = await RequestHelper.safeRequest(body, client, path);
+  const response = await RequestHelper.safeRequest(body, client, path, signal);
   return BaseResult.fromAnswer(response.data, decoder);
 }

@@ -13,6 +13,12 @@ export type FaultKind =
   | 'wrong-type'
   | 'no-data'
   | 'empty-data'
+  | 'changed-ids'
+  | 'oversized-list'
+  | 'oversized-text'
+  | 'oversized-bytes'
+  | 'stall'
+  | 'redirect'
   | 'drop';
 
 export interface Fault {
@@ -21,6 +27,10 @@ export interface Fault {
   ms?: number;
   /** Key whose value changes JSON type, for `wrong-type` (every occurrence in the answer). */
   field?: string;
+  /** Entries, characters or bytes for the `oversized-…` faults. */
+  size?: number;
+  /** Where `redirect` sends the client. */
+  url?: string;
 }
 
 export interface FaultRule extends Fault {
@@ -42,8 +52,17 @@ const kinds: readonly FaultKind[] = [
   'wrong-type',
   'no-data',
   'empty-data',
+  'changed-ids',
+  'oversized-list',
+  'oversized-text',
+  'oversized-bytes',
+  'stall',
+  'redirect',
   'drop',
 ];
+
+/** The largest size an `oversized-…` fault makes, in entries, characters or bytes. */
+export const maxOversize = 50_000_000;
 
 /**
  * Reads a header such as "latency=300, wrong-type=chapter_number" or "http-500".
@@ -56,12 +75,19 @@ export function parseFaultHeader(value: string | string[] | undefined): Fault[] 
     .map((part) => part.trim())
     .filter(Boolean)
     .flatMap((part): Fault[] => {
-      const [name, arg = ''] = part.split('=').map((s) => s.trim());
+      const at = part.indexOf('=');
+      const name = (at < 0 ? part : part.slice(0, at)).trim();
+      const arg = at < 0 ? '' : part.slice(at + 1).trim();
       if (!kinds.includes(name as FaultKind)) return [];
       const kind = name as FaultKind;
       if (kind === 'latency')
         return [{ kind, ms: Math.min(Math.max(Number(arg) || 0, 0), 60_000) }];
       if (kind === 'wrong-type') return arg ? [{ kind, field: arg }] : [];
+      if (kind === 'redirect') return arg ? [{ kind, url: arg }] : [];
+      if (kind.startsWith('oversized-')) {
+        const size = Math.min(Math.max(Math.floor(Number(arg)) || 0, 0), maxOversize);
+        return size > 0 ? [{ kind, size }] : [];
+      }
       return [{ kind }];
     });
 }
@@ -97,7 +123,13 @@ export class FaultControl {
         rule.times -= 1;
         if (rule.times <= 0) this.rules = this.rules.filter((r) => r !== rule);
       }
-      chosen.push({ kind: rule.kind, ms: rule.ms, field: rule.field });
+      chosen.push({
+        kind: rule.kind,
+        ms: rule.ms,
+        field: rule.field,
+        size: rule.size,
+        url: rule.url,
+      });
     }
     return chosen;
   }
@@ -113,6 +145,57 @@ export function withWrongType(value: unknown, field: string): unknown {
       if (typeof v === 'string')
         return [key, Number.isFinite(Number(v)) && v.trim() !== '' ? Number(v) : 12345];
       return [key, typeof v === 'object' ? JSON.stringify(v) : String(v)];
+    }),
+  );
+}
+
+/** Gives every "id" text (anywhere in the answer) another value of digits. */
+export function withChangedIds(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withChangedIds);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, v]) => {
+      if (key === 'id' && typeof v === 'string' && /^\d+$/u.test(v)) {
+        return [key, String(Number(v) + 10_000_000)];
+      }
+      return [key, withChangedIds(v)];
+    }),
+  );
+}
+
+/**
+ * Grows every list in the answer to `size` entries, copies of its entries with ids of their own,
+ * so that a catalogue can be made as long as a test needs.
+ */
+export function withLongLists(value: unknown, size: number): unknown {
+  if (Array.isArray(value)) {
+    const items = value.map((v) => withLongLists(v, size));
+    if (items.length === 0) return items;
+    const grown: unknown[] = [];
+    for (let i = 0; i < size; i++) {
+      const item = items[i % items.length];
+      grown.push(
+        i < items.length || item === null || typeof item !== 'object'
+          ? item
+          : { ...item, id: String(20_000_000 + i) },
+      );
+    }
+    return grown;
+  }
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withLongLists(v, size)]));
+}
+
+/** Grows every "body" text (a chapter's text) to `size` characters by repeating it. */
+export function withLongText(value: unknown, size: number): unknown {
+  if (Array.isArray(value)) return value.map((v) => withLongText(v, size));
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, v]) => {
+      if (key === 'body' && typeof v === 'string' && v.length > 0) {
+        return [key, v.repeat(Math.ceil(size / v.length)).slice(0, size)];
+      }
+      return [key, withLongText(v, size)];
     }),
   );
 }

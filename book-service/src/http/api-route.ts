@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FaultControl } from '../faults/faults.ts';
-import { faultHeader, withWrongType, type Fault } from '../faults/faults.ts';
+import {
+  faultHeader,
+  withChangedIds,
+  withLongLists,
+  withLongText,
+  withWrongType,
+  type Fault,
+} from '../faults/faults.ts';
 import type { Links } from '../store/book-json.ts';
 import { bodyObject, ResultCode, ServiceError, type Body, type Envelope } from './envelope.ts';
 
@@ -9,12 +16,17 @@ export interface ApiRequest {
   body: Body;
   links: Links;
   token: string | undefined;
+  /** The client's address, for limits per client. */
+  address: string;
 }
 
 export type ApiHandler = (request: ApiRequest) => Envelope;
 
 /** Marks a body that is not JSON, so that the route can answer it with an envelope. */
 export const invalidJsonBody = Symbol('invalid JSON body');
+
+/** Marks a body sent with a content type other than JSON. */
+export const notJsonContentType = Symbol('body not sent as JSON');
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -45,6 +57,12 @@ function answer(
   settings: ApiRouteSettings,
 ): Envelope {
   try {
+    if (request.body === notJsonContentType) {
+      throw new ServiceError(
+        ResultCode.unsupportedMediaType,
+        'The request body must be sent as "application/json"',
+      );
+    }
     if (request.body === invalidJsonBody) {
       throw new ServiceError(ResultCode.badRequest, 'The request body is not valid JSON');
     }
@@ -52,6 +70,7 @@ function answer(
       body: bodyObject(request.body),
       links: settings.links(request),
       token: tokenOf(request),
+      address: request.ip,
     });
   } catch (e) {
     if (e instanceof ServiceError) return { code: e.code, msg: e.message };
@@ -83,6 +102,12 @@ async function send(
       case 'http-500':
         await reply.code(500).send({ code: ResultCode.serverError, msg: 'Injected server error' });
         return;
+      case 'redirect':
+        await reply
+          .code(307)
+          .header('location', fault.url ?? '/')
+          .send();
+        return;
       case 'http-204':
         await reply.code(204).send();
         return;
@@ -101,12 +126,28 @@ async function send(
         }
         break;
       }
+      case 'changed-ids':
+        result = withChangedIds(result);
+        break;
+      case 'oversized-list':
+        result = withLongLists(result, fault.size ?? 0);
+        break;
+      case 'oversized-text':
+        result = withLongText(result, fault.size ?? 0);
+        break;
+      case 'oversized-bytes':
+        result = { ...(result as Envelope), padding: ' '.repeat(fault.size ?? 0) };
+        break;
       case 'wrong-type':
         result = withWrongType(result, fault.field ?? '');
         break;
       default:
         break;
     }
+  }
+  if (faults.some((f) => f.kind === 'stall')) {
+    stallAfterHalf(reply, JSON.stringify(result), logLine);
+    return;
   }
   if (faults.some((f) => f.kind === 'truncated')) {
     const text = JSON.stringify(result);
@@ -116,6 +157,23 @@ async function send(
     return;
   }
   await reply.send(result);
+}
+
+/** How long a stalled answer keeps its connection open before the service lets it go. */
+const stallMs = 120_000;
+
+/** Sends the headers and the first half of the answer, then nothing more. */
+function stallAfterHalf(reply: FastifyReply, text: string, logLine: (line: string) => void): void {
+  logLine(`${reply.request.method} ${reply.request.url.split('?')[0]} stalled (fault)`);
+  reply.hijack();
+  const raw = reply.raw;
+  raw.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
+  raw.write(text.slice(0, Math.floor(text.length / 2)));
+  const timer = setTimeout(() => raw.destroy(), stallMs);
+  raw.on('close', () => clearTimeout(timer));
 }
 
 /** Registers one endpoint: POST with a JSON body, answered with an envelope. */

@@ -11,6 +11,9 @@ export const ResultCode = {
   badRequest: 400,
   notSignedIn: 401,
   notFound: 404,
+  payloadTooLarge: 413,
+  unsupportedMediaType: 415,
+  misdirected: 421,
   tooManyRequests: 429,
   serverError: 500,
 } as const;

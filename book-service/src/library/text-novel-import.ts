@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { basename, extname, join } from 'node:path';
+import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { basename, extname, isAbsolute, join, relative } from 'node:path';
 import {
   chineseNumeral,
   countWords,
@@ -137,13 +137,35 @@ export interface ImportedFile {
   error?: string;
 }
 
+/**
+ * Why a folder entry is not a file of the library, or undefined when it is: only regular files
+ * that lie inside the folder are read, so a link cannot serve a file from elsewhere and a pipe or
+ * device cannot hang the import.
+ */
+function notLibraryFile(dir: string, path: string): string | undefined {
+  try {
+    const real = realpathSync(path);
+    const inside = relative(realpathSync(dir), real);
+    if (inside === '' || inside.startsWith('..') || isAbsolute(inside)) {
+      return 'the file lies outside the library folder';
+    }
+    if (!statSync(real).isFile()) return 'not a regular file';
+    return undefined;
+  } catch {
+    return 'the file cannot be read';
+  }
+}
+
+const textFileNames = (dir: string) =>
+  readdirSync(dir).filter((name) => extname(name).toLowerCase() === '.txt');
+
 /** Imports every .txt file of a folder (sorted by name), one book per file. */
 export function importTextLibrary(dir: string): ImportedFile[] {
-  const names = readdirSync(dir)
-    .filter((name) => extname(name).toLowerCase() === '.txt')
-    .sort((a, b) => a.localeCompare(b, 'zh'));
+  const names = textFileNames(dir).sort((a, b) => a.localeCompare(b, 'zh'));
   return names.map((name) => {
     const path = join(dir, name);
+    const refused = notLibraryFile(dir, path);
+    if (refused) return { path, error: refused };
     try {
       const text = new TextDecoder('utf-8', { fatal: true }).decode(readFileSync(path));
       const book = parseTextNovel(text, name);
@@ -159,11 +181,12 @@ export function importTextLibrary(dir: string): ImportedFile[] {
 
 /** What identifies a text library's content for the catalogue cache: names, sizes and times. */
 export function textLibraryFingerprint(dir: string): string {
-  return readdirSync(dir)
-    .filter((name) => extname(name).toLowerCase() === '.txt')
+  return textFileNames(dir)
     .sort()
     .map((name) => {
-      const s = statSync(join(dir, name));
+      const path = join(dir, name);
+      if (notLibraryFile(dir, path)) return `${name}:skipped`;
+      const s = statSync(path);
       return `${name}:${s.size}:${Math.floor(s.mtimeMs)}`;
     })
     .join('|');

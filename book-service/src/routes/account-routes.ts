@@ -8,8 +8,8 @@ const trimmed = (body: Body, key: string) => requireString(body, key).trim();
 export function registerAccountRoutes(route: RegisterRoute, parts: ServiceParts): void {
   const { accounts, sms } = parts;
 
-  route('api/index-v2/send-sms.json', ({ body }) => {
-    sms.send(trimmed(body, 'phone'));
+  route('api/index-v2/send-sms.json', ({ body, address }) => {
+    sms.send(trimmed(body, 'phone'), address);
     return ok(undefined, '验证码已发送');
   });
 

@@ -1,5 +1,6 @@
 import type { BookRow, Catalogue } from '../catalogue/catalogue.ts';
 import { badRequest, notFound } from '../http/envelope.ts';
+import { BoundedMap } from '../limits/window-counter.ts';
 import { moduleBookJson, type Links } from './book-json.ts';
 import {
   batch,
@@ -27,8 +28,26 @@ interface ModuleSpec extends ModuleRequest {
   title: string;
 }
 
-const newBookSizes: Record<string, number> = { rank_list: 5, general: 8, show: 8 };
-const newBookTypes = Object.keys(newBookSizes);
+const newBookSizes = new Map([
+  ['rank_list', 5],
+  ['general', 8],
+  ['show', 8],
+]);
+const newBookTypes = [...newBookSizes.keys()];
+/** The types each module code is asked for with; the last three have only the empty type. */
+const moduleTypes = new Map<string, readonly string[]>([
+  ['module_new_book', newBookTypes],
+  ['module_hot_new_book', newBookTypes],
+  ['module_rank_classify', ['push', 'end']],
+  ['module_rank_list', genderRankTypes],
+  ['module_guess_like', ['']],
+  ['module_nav', ['']],
+  ['module_ad_show', ['']],
+]);
+/** Far past the last page of any module. */
+const maxPage = 10_000;
+/** Module batches tracked for "换一换"; every valid request key fits many times over. */
+const maxBatchCounters = 10_000;
 const rankSize = 10;
 const classifyRankSize = 8;
 const hotNewSize = 6;
@@ -118,7 +137,7 @@ function rankUpdateTime(now: number): number {
  */
 export class StoreFront {
   /** How many batches each new-book module has handed out, so that "换一换" moves on. */
-  private readonly batchCounters = new Map<string, number>();
+  private readonly batchCounters = new BoundedMap<number>(maxBatchCounters);
 
   constructor(
     private readonly catalogue: Catalogue,
@@ -148,27 +167,22 @@ export class StoreFront {
   }
 
   private validate(request: ModuleRequest): void {
+    // Own entries of a Map only: a code such as "constructor" is simply unknown.
+    const types = moduleTypes.get(request.code);
+    if (!types) throw badRequest(`Unknown module code "${request.code}"`);
+    if (!types.includes(request.type)) {
+      throw badRequest(`Unknown type "${request.type}" for ${request.code}`);
+    }
     if (![0, 1, 2].includes(request.isMan)) throw badRequest('"is_man" must be 0, 1 or 2');
-    if (request.page < 1) throw badRequest('"page" starts at 1');
+    if (request.page < 1 || request.page > maxPage) {
+      throw badRequest(`"page" must be from 1 to ${maxPage}`);
+    }
+    if (request.classifyId < 0) throw badRequest('"classify_id" must be 0 or a category');
     if (
       request.classifyId > 0 &&
       !this.catalogue.categories.some((c) => c.id === request.classifyId)
     ) {
       throw notFound(`Category ${request.classifyId} does not exist`);
-    }
-    const allowed: Record<string, readonly string[] | null> = {
-      module_new_book: newBookTypes,
-      module_hot_new_book: newBookTypes,
-      module_rank_classify: ['push', 'end'],
-      module_rank_list: genderRankTypes,
-      module_guess_like: null,
-      module_nav: null,
-      module_ad_show: null,
-    };
-    if (!(request.code in allowed)) throw badRequest(`Unknown module code "${request.code}"`);
-    const types = allowed[request.code];
-    if (types && !types.includes(request.type)) {
-      throw badRequest(`Unknown type "${request.type}" for ${request.code}`);
     }
   }
 
@@ -198,7 +212,7 @@ export class StoreFront {
     });
     switch (request.code) {
       case 'module_new_book': {
-        const size = newBookSizes[request.type] ?? 5;
+        const size = newBookSizes.get(request.type) ?? 5;
         const pool = newest(books).slice(0, Math.max(size * 3, 24));
         return item({ ...base, list: list(batch(pool, size, batchIndex)) });
       }

@@ -13,6 +13,21 @@ export const BookCoverSize = {
 };
 
 /**
+ * Whether an image address may be loaded: web addresses (http and https), which include the
+ * app's bundled assets on its own origin. Addresses from the service with any other scheme
+ * (javascript:, file:, data:, blob:, content:) are never loaded; the error image stands in.
+ */
+export function isLoadableImageUrl(url: string | null | undefined): url is string {
+  if (!url || url.trim() === '') return false;
+  try {
+    const { protocol } = new URL(url.trim(), globalThis.location?.href ?? 'http://localhost/');
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The image at `imageUrl`, cached by the browser's HTTP cache. While it loads, and when it
  * fails, the loading/error asset stands in at the same size and rounding.
  */
@@ -38,7 +53,7 @@ export function CustomNetworkImage(props: {
     objectFit: 'cover' as const,
     display: 'block',
   };
-  const hasAddress = !!props.imageUrl && props.imageUrl.trim().length > 0;
+  const hasAddress = isLoadableImageUrl(props.imageUrl);
   return (
     <span
       className="custom-network-image"
@@ -59,7 +74,7 @@ export function CustomNetworkImage(props: {
       )}
       {hasAddress && status !== 'failed' && (
         <img
-          src={props.imageUrl!}
+          src={props.imageUrl!.trim()}
           alt={props.alt ?? ''}
           loading="lazy"
           decoding="async"

@@ -60,12 +60,58 @@ export class AppLocalizationsEn extends AppLocalizations {
   // (end of category and category filter texts)
 
   // Texts: Search.
+  readonly searchInputHint = 'Enter Content to Search';
+  readonly searchAction = 'Search';
   // (end of search texts)
 
   // Texts: Bookshelf and history.
+  readonly shelfTabLibrary = 'My Bookshelf';
+  readonly shelfTabHistory = 'History Records';
+  readonly shelfDelete = 'Delete';
+  readonly shelfDeleteMessage = 'Are you sure you want to delete this book?';
+  readonly shelfOperationSuccessful = 'Operation Successful';
+  readonly shelfOperationFailed = 'Operation Failed';
   // (end of bookshelf and history texts)
 
   // Texts: Login, profile, settings and language.
+  readonly loginTitle = 'Welcome to Sign In';
+  readonly loginHeading = '青檀书坊';
+  readonly loginSubtitle = 'Read ten thousand books and travel ten thousand miles';
+  readonly loginPhoneHint = 'Please Enter Phone Number';
+  readonly loginCodeHint = 'Please Enter Verification Code';
+  readonly loginGetCode = 'Get Verification Code';
+  readonly loginInvitationHint = 'Enter Invitation Code';
+  readonly loginInvitationLabel = 'Invitation Code (Optional)';
+  readonly loginButton = 'Sign In';
+  readonly loginAgreementLead = 'Logging in signifies agreement to ';
+  readonly loginUserAgreement = 'User Agreement';
+  readonly loginAgreementJoiner = ' and ';
+  readonly loginPrivacyPolicy = 'Privacy Policy';
+  readonly loginInvalidPhone = 'Please Enter a Valid Phone Number';
+  readonly loginAgreementRequired = 'Please Accept the User Agreement and Privacy Policy';
+  readonly loginSucceeded = 'Login Successful';
+  readonly loginFailed = 'Login Failed';
+  readonly profileSignIn = 'Sign In';
+  readonly profileSignInHint = '登录后同步阅读记录';
+  readonly profileIdPrefix = 'ID: ';
+  readonly profileContactService = 'Contact Service';
+  readonly profileFaq = 'FAQ';
+  readonly profileOtherSettings = 'Other Settings';
+  readonly profileShare = 'Share';
+  readonly profileComingSoon = 'Coming Soon, Stay Tuned';
+  readonly settingsTitle = 'My Settings';
+  readonly settingsUserAgreement = 'User Agreement';
+  readonly settingsPrivacyPolicy = 'Privacy Policy';
+  readonly settingsCurrentVersion = 'Current Version';
+  readonly settingsLanguage = 'Language';
+  readonly settingsSignOut = 'Sign Out';
+  readonly settingsSignOutConfirm =
+    'Your bookshelf and reading records stay on this phone after you sign out.';
+  readonly settingsSignedOut = 'Signed Out';
+  readonly languageTitle = 'Language';
+  loginCountdown(seconds: number): string {
+    return `${seconds} s`;
+  }
   // (end of login, profile, settings and language texts)
 
   // Texts: Version, invite friends and contact list.

@@ -60,12 +60,57 @@ export class AppLocalizationsZh extends AppLocalizations {
   // (end of category and category filter texts)
 
   // Texts: Search.
+  readonly searchInputHint = '输入想要搜索的内容';
+  readonly searchAction = '搜索';
   // (end of search texts)
 
   // Texts: Bookshelf and history.
+  readonly shelfTabLibrary = '书架';
+  readonly shelfTabHistory = '历史';
+  readonly shelfDelete = '删除';
+  readonly shelfDeleteMessage = '确定要删除书本吗？';
+  readonly shelfOperationSuccessful = '操作成功';
+  readonly shelfOperationFailed = '操作失败';
   // (end of bookshelf and history texts)
 
   // Texts: Login, profile, settings and language.
+  readonly loginTitle = '欢迎登陆';
+  readonly loginHeading = '青檀书坊';
+  readonly loginSubtitle = '读万卷书 行万里路';
+  readonly loginPhoneHint = '请输入手机号码';
+  readonly loginCodeHint = '请输入验证码';
+  readonly loginGetCode = '获取验证码';
+  readonly loginInvitationHint = '请输入邀请码';
+  readonly loginInvitationLabel = '邀请码(可选)';
+  readonly loginButton = '登陆';
+  readonly loginAgreementLead = '登录代表同意';
+  readonly loginUserAgreement = '《用户协议》';
+  readonly loginAgreementJoiner = '和';
+  readonly loginPrivacyPolicy = '《隐私政策》';
+  readonly loginInvalidPhone = '请输入正确的手机号码';
+  readonly loginAgreementRequired = '请同意用户协议和隐私政策';
+  readonly loginSucceeded = '登陆成功';
+  readonly loginFailed = '登陆失败';
+  readonly profileSignIn = '点击登陆';
+  readonly profileSignInHint = '登录后同步阅读记录';
+  readonly profileIdPrefix = 'ID: ';
+  readonly profileContactService = '联系客服';
+  readonly profileFaq = '常见问题';
+  readonly profileOtherSettings = '其他设置';
+  readonly profileShare = '分享';
+  readonly profileComingSoon = '即将到来，敬请期待';
+  readonly settingsTitle = '我的设置';
+  readonly settingsUserAgreement = '用户协议';
+  readonly settingsPrivacyPolicy = '隐私政策';
+  readonly settingsCurrentVersion = '当前版本';
+  readonly settingsLanguage = '多语言';
+  readonly settingsSignOut = '退出登录';
+  readonly settingsSignOutConfirm = '退出登录后，书架和阅读记录仍保留在本机。';
+  readonly settingsSignedOut = '已退出登录';
+  readonly languageTitle = '多语言';
+  loginCountdown(seconds: number): string {
+    return `${seconds} s`;
+  }
   // (end of login, profile, settings and language texts)
 
   // Texts: Version, invite friends and contact list.

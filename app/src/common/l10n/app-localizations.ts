@@ -81,12 +81,74 @@ export abstract class AppLocalizations {
   // (end of category and category filter texts)
 
   // Texts: Search.
+  /** The hint of the search field. */
+  abstract readonly searchInputHint: string;
+  /** The label of the search icon in the search field. */
+  abstract readonly searchAction: string;
   // (end of search texts)
 
   // Texts: Bookshelf and history.
+  /** The bookshelf page's tab. */
+  abstract readonly shelfTabLibrary: string;
+  /** The reading-history page's tab. */
+  abstract readonly shelfTabHistory: string;
+  /** The removal action, the removal dialog's title and its confirming button. */
+  abstract readonly shelfDelete: string;
+  abstract readonly shelfDeleteMessage: string;
+  abstract readonly shelfOperationSuccessful: string;
+  abstract readonly shelfOperationFailed: string;
   // (end of bookshelf and history texts)
 
   // Texts: Login, profile, settings and language.
+  /** The login screen's app bar. */
+  abstract readonly loginTitle: string;
+  /** The application's title, in both languages. */
+  abstract readonly loginHeading: string;
+  abstract readonly loginSubtitle: string;
+  abstract readonly loginPhoneHint: string;
+  /** Also the toast for an empty code. */
+  abstract readonly loginCodeHint: string;
+  /** The send-code button while idle. */
+  abstract readonly loginGetCode: string;
+  abstract readonly loginInvitationHint: string;
+  /** Fixed inside the invitation input, at its left end. */
+  abstract readonly loginInvitationLabel: string;
+  abstract readonly loginButton: string;
+  abstract readonly loginAgreementLead: string;
+  abstract readonly loginUserAgreement: string;
+  abstract readonly loginAgreementJoiner: string;
+  abstract readonly loginPrivacyPolicy: string;
+  abstract readonly loginInvalidPhone: string;
+  abstract readonly loginAgreementRequired: string;
+  abstract readonly loginSucceeded: string;
+  abstract readonly loginFailed: string;
+  /** The user panel's bold line while nobody is signed in. */
+  abstract readonly profileSignIn: string;
+  /** Below it; Chinese in both languages. */
+  abstract readonly profileSignInHint: string;
+  /** Followed by the masked user id. */
+  abstract readonly profileIdPrefix: string;
+  abstract readonly profileContactService: string;
+  abstract readonly profileFaq: string;
+  abstract readonly profileOtherSettings: string;
+  abstract readonly profileShare: string;
+  abstract readonly profileComingSoon: string;
+  abstract readonly settingsTitle: string;
+  abstract readonly settingsUserAgreement: string;
+  abstract readonly settingsPrivacyPolicy: string;
+  abstract readonly settingsCurrentVersion: string;
+  /** The settings entry that opens the language screen. */
+  abstract readonly settingsLanguage: string;
+  /** Shown only while signed in. */
+  abstract readonly settingsSignOut: string;
+  /** The sign-out confirm dialog's message. */
+  abstract readonly settingsSignOutConfirm: string;
+  /** The toast after signing out. */
+  abstract readonly settingsSignedOut: string;
+  /** The language screen's app bar. */
+  abstract readonly languageTitle: string;
+  /** The send-code button while counting: the seconds left, a space and "s". */
+  abstract loginCountdown(seconds: number): string;
   // (end of login, profile, settings and language texts)
 
   // Texts: Version, invite friends and contact list.

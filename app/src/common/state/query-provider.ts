@@ -18,7 +18,7 @@
 //
 // The request value is immutable: build a new one for a new key instead of changing the one a
 // query was keyed by.
-import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { skipToken, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 
 /** One equality field of a request: a plain value or a nested list of them. */
 export type QueryKeyPart = string | number | boolean | null | undefined | readonly QueryKeyPart[];
@@ -34,9 +34,17 @@ export interface QueryRequest {
  */
 export const screenLoadGcTime = 5 * 60 * 1000;
 
+/**
+ * What a load may use of the query that runs it. A load that reads `signal` is cancelled when
+ * no screen watches its query any more before it ends; a load that does not read it runs on.
+ */
+export interface LoadContext {
+  readonly signal: AbortSignal;
+}
+
 export interface QueryProviderOptions<D> {
   queryKey: readonly QueryKeyPart[];
-  queryFn: () => Promise<D>;
+  queryFn: (context: LoadContext) => Promise<D>;
 }
 
 export interface QueryProvider<R, D> {
@@ -48,6 +56,8 @@ export interface QueryProvider<R, D> {
   options(request: R): QueryProviderOptions<D>;
   /** Watches the load of a request from a component. */
   use(request: R): UseQueryResult<D>;
+  /** Watches the load of a request, or nothing (and loads nothing) while there is none. */
+  useOptional(request: R | null, options?: { placeholderData?: D }): UseQueryResult<D> | null;
   /** Runs the load of this exact request again; watchers keep the old data while it runs. */
   refresh(client: QueryClient, request: R): Promise<void>;
   /** Loads afresh, never reusing an earlier answer, and gives the result. */
@@ -57,13 +67,13 @@ export interface QueryProvider<R, D> {
 function provider<R, D>(
   group: string,
   name: string,
-  load: (request: R) => Promise<D>,
+  load: (request: R, context?: LoadContext) => Promise<D>,
   keyOf: (request: R) => readonly QueryKeyPart[],
 ): QueryProvider<R, D> {
   const key = (request: R): readonly QueryKeyPart[] => [group, name, ...keyOf(request)];
   const options = (request: R): QueryProviderOptions<D> => ({
     queryKey: key(request),
-    queryFn: () => load(request),
+    queryFn: (context) => load(request, context),
   });
   return {
     group,
@@ -72,6 +82,14 @@ function provider<R, D>(
     options,
     // A hook: call it from components only.
     use: (request) => useQuery(options(request)),
+    useOptional: (request, extra = {}) => {
+      const result = useQuery<D, Error, D, readonly QueryKeyPart[]>({
+        queryKey: request === null ? [group, name, null] : key(request),
+        queryFn: request === null ? skipToken : options(request).queryFn,
+        placeholderData: extra.placeholderData as never,
+      });
+      return request === null ? null : result;
+    },
     refresh: (client, request) => client.refetchQueries({ queryKey: key(request), exact: true }),
     fetch: (client, request) => client.fetchQuery({ ...options(request), staleTime: 0 }),
   };
@@ -89,16 +107,16 @@ export class QueryGroup {
   /** A load per request value, keyed by its equality fields (or by `keyOf`). */
   keyed<R extends QueryRequest, D>(
     name: string,
-    load: (request: R) => Promise<D>,
+    load: (request: R, context?: LoadContext) => Promise<D>,
   ): QueryProvider<R, D>;
   keyed<R, D>(
     name: string,
-    load: (request: R) => Promise<D>,
+    load: (request: R, context?: LoadContext) => Promise<D>,
     keyOf: (request: R) => readonly QueryKeyPart[],
   ): QueryProvider<R, D>;
   keyed<R, D>(
     name: string,
-    load: (request: R) => Promise<D>,
+    load: (request: R, context?: LoadContext) => Promise<D>,
     keyOf: (request: R) => readonly QueryKeyPart[] = (request) =>
       (request as QueryRequest).queryKey,
   ): QueryProvider<R, D> {

@@ -67,4 +67,22 @@ describe('TimeUtils.formatTimeSort and formatTimeRank', () => {
   ])('formats the pattern %s', (pattern, expected) => {
     expect(TimeUtils.formatTimeRank(inMilliseconds, pattern)).toBe(expected);
   });
+
+  it.each([
+    ['MMM dd', 'May 17', '5月 17'],
+    ['MM月dd日', '05月17日', '05月17日'],
+    ['MMM d, yyyy', 'May 17, 2024', '5月 17, 2024'],
+    ['yyyy-MM-dd HH:mm', '2024-05-17 12:30', '2024-05-17 12:30'],
+  ])('formats %s in the English and the Chinese text set', (pattern, en, zh) => {
+    const may17 = now / 1000;
+    expect(TimeUtils.formatTimeRank(may17, pattern, new AppLocalizationsEn())).toBe(en);
+    expect(TimeUtils.formatTimeRank(may17, pattern, new AppLocalizationsZh())).toBe(zh);
+  });
+
+  it('formats each text set with its own update-date pattern', () => {
+    const texts = [new AppLocalizationsEn(), new AppLocalizationsZh()];
+    expect(
+      texts.map((l10n) => TimeUtils.formatTimeRank(now, l10n.storeUpdateDatePattern, l10n)),
+    ).toEqual(['May 17', '05月17日']);
+  });
 });

@@ -1,4 +1,7 @@
 // Relative ("3 分钟前") and absolute ("05/17") time texts, always in local time.
+import { format, type Locale } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { zhCN } from 'date-fns/locale/zh-CN';
 import type { AppLocalizations } from '../l10n/app-localizations.ts';
 
 const second = 1000;
@@ -9,43 +12,18 @@ const day = 24 * hour;
 /** Times above this are milliseconds; service times at or below it are seconds. */
 const largestSecondsValue = 9_999_999_999;
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-const monthAbbreviations = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
+/** The date-fns locale of a text set: Chinese for the Chinese set, English otherwise. */
+function localeOf(l10n: AppLocalizations | undefined): Locale {
+  return l10n?.localeName === 'zh' ? zhCN : enUS;
+}
 
 /**
- * Formats a date by a pattern of the usual letters: yyyy, yy, MMM (the English month
- * abbreviation), MM, M, dd, d, HH, H, mm, m, ss, s. Text in single quotes is copied; other characters are kept.
+ * Formats a date by a pattern of the usual letters (yyyy, yy, MMM, MM, M, dd, d, HH, H, mm, m,
+ * ss, s; text in single quotes is copied, other non-letters are kept), with date-fns. Month
+ * names follow the text set's locale, English when none is given ("MMM dd" is "May 17").
  */
-export function formatDate(date: Date, pattern: string): string {
-  const fields: Record<string, (width: number) => string> = {
-    y: (w) => (w === 2 ? pad(date.getFullYear() % 100) : pad(date.getFullYear(), w)),
-    M: (w) => (w === 3 ? monthAbbreviations[date.getMonth()] : pad(date.getMonth() + 1, w)),
-    d: (w) => pad(date.getDate(), w),
-    H: (w) => pad(date.getHours(), w),
-    m: (w) => pad(date.getMinutes(), w),
-    s: (w) => pad(date.getSeconds(), w),
-  };
-  return pattern.replace(
-    /'([^']*)'|([yMdHms])\2*/g,
-    (match, quoted: string | undefined, letter) => {
-      if (quoted !== undefined) return quoted;
-      return fields[letter as string](match.length);
-    },
-  );
+export function formatDate(date: Date, pattern: string, l10n?: AppLocalizations): string {
+  return format(date, pattern, { locale: localeOf(l10n) });
 }
 
 /** A service time in seconds or milliseconds, as a date. */
@@ -71,11 +49,14 @@ export const TimeUtils = {
     return TimeUtils.formatTimeRank(time, 'MM/dd');
   },
 
-  /** A time in seconds or milliseconds, in the given date pattern. */
-  formatTimeRank(time: number | string, pattern: string): string {
+  /**
+   * A time in seconds or milliseconds, in the given date pattern; month names in the locale of
+   * `l10n`, English when none is given.
+   */
+  formatTimeRank(time: number | string, pattern: string, l10n?: AppLocalizations): string {
     const value = Number(time);
     // 0 means "no time"; a text that is not a number has no date either.
     if (value === 0 || !Number.isFinite(value)) return '';
-    return formatDate(fromServiceTime(value), pattern);
+    return formatDate(fromServiceTime(value), pattern, l10n);
   },
 };

@@ -54,4 +54,9 @@ export class BookCatalogInfoDatabaseDao {
       'Batch update',
     );
   }
+
+  /** Deletes by local id; records without one are skipped. */
+  deleteBatch(records: readonly BookCatalogInfo[]): Promise<void> {
+    return this.table.deleteBatch(records, this.logger);
+  }
 }

@@ -48,11 +48,6 @@ export class BookCollectInfoDatabaseDao {
 
   /** Deletes by local id; records without one are skipped. */
   deleteBatch(records: readonly BookCollectInfo[]): Promise<void> {
-    return this.table.timedBatch(
-      records,
-      (record) => (record.id === null ? null : this.table.deleteStatement(record)),
-      this.logger,
-      'Batch delete',
-    );
+    return this.table.deleteBatch(records, this.logger);
   }
 }

@@ -90,6 +90,16 @@ export class TableAccess<T extends BaseDBModel> {
     return { sql: `DELETE FROM ${this.table} WHERE _id = ?`, params: [record.id] };
   }
 
+  /** Deletes by local id as one batch; records without one are skipped. */
+  deleteBatch(records: readonly T[], logger: Logger): Promise<void> {
+    return this.timedBatch(
+      records,
+      (record) => (record.id === null ? null : this.deleteStatement(record)),
+      logger,
+      'Batch delete',
+    );
+  }
+
   /**
    * Commits the records' statements as one batch and logs the elapsed milliseconds between the
    * two halves of `line`; a failed batch takes effect nowhere and logs nothing.

@@ -14,19 +14,9 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
-import type { PageContext } from '../common/navigation/page-context.ts';
 import { usePageContext } from '../common/navigation/page-context.ts';
 import { BuildSettings } from '../platform/build-settings.ts';
 import { EmbeddedWebView } from '../platform/web-view.tsx';
-
-export const webPageRoute = '/web';
-
-export const WebPage = {
-  /** Pushes the web page showing `url`. */
-  start(context: PageContext, url: string): void {
-    context.push(`${webPageRoute}?url=${encodeURIComponent(url)}`);
-  },
-};
 
 export default function WebPageView(): ReactNode {
   const l10n = useAppLocalizations();

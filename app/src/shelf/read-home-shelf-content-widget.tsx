@@ -1,0 +1,109 @@
+// The bookshelf page: the collected books as a grid of tiles, three a row, ending in the tile
+// that leads to the bookstore. Signed out, the grid holds that tile alone and nothing is asked
+// of the service.
+import type { ReactNode } from 'react';
+import { useLongPress } from '../common/feedback/long-press.ts';
+import { MainViewProviders } from '../common/home/main-view-providers.ts';
+import { BookCoverImage } from '../common/images/custom-network-image.tsx';
+import type { Logger } from '../common/logger/logger.ts';
+import { usePageContext } from '../common/navigation/page-context.ts';
+import { ReadPageIntent } from '../data/models/read-page-intent.ts';
+import type { ReadShelfTableType } from '../data/models/read-shelf-table-type.ts';
+import { BookCollectInfo } from '../db/records/book-collect-info.ts';
+import { ReadBookCoverView } from '../reader/read-book-cover-view.ts';
+import {
+  readingProgressText,
+  ReadHomeShelfViewProviders,
+} from './read-home-shelf-view-providers.ts';
+import { ShelfListPage } from './shelf-list-page.tsx';
+import { useShelfRemoval } from './use-shelf-removal.ts';
+
+export const addMoreTitle = '添加更多小说';
+
+export function ReadHomeShelfContentWidget(props: {
+  tab: ReadShelfTableType;
+  logger: Logger;
+}): ReactNode {
+  return (
+    <ShelfListPage
+      tab={props.tab}
+      logger={props.logger}
+      updateProvider={ReadHomeShelfViewProviders.bookShelfUpdateProvider}
+      listProvider={ReadHomeShelfViewProviders.readShopListProvider}
+      pageProvider={ReadHomeShelfViewProviders.readShopListPageProvider}
+      keyOf={(book) => book.bookRemoteId ?? book}
+      loadsSignedOut={false}
+      signedOut={<ReadHomeShelfContentListViewWidget books={[]} />}
+    >
+      {(books) => <ReadHomeShelfContentListViewWidget books={books} />}
+    </ShelfListPage>
+  );
+}
+
+/** The grid: the books, then the add-more tile. */
+export function ReadHomeShelfContentListViewWidget(props: {
+  books: readonly BookCollectInfo[];
+}): ReactNode {
+  const entries = [...props.books, new BookCollectInfo({ title: addMoreTitle, isAddMore: true })];
+  return (
+    <div className="shelf-grid">
+      {entries.map((book, index) =>
+        book.isAddMore ? (
+          <AddMoreTile key="add-more" />
+        ) : (
+          <ReadHomeShelfContentListItemWidget
+            key={`${book.bookRemoteId ?? ''}-${index}`}
+            book={book}
+          />
+        ),
+      )}
+    </div>
+  );
+}
+
+function AddMoreTile(): ReactNode {
+  return (
+    <button
+      type="button"
+      className="shelf-tile shelf-add-more"
+      onClick={() => {
+        console.log(`${addMoreTitle} clicked`);
+        MainViewProviders.setCurrentIndex(0);
+      }}
+    >
+      <span className="shelf-add-more-box">
+        <span className="shelf-add-more-plus" aria-hidden="true">
+          +
+        </span>
+        <span className="shelf-add-more-text">{addMoreTitle}</span>
+      </span>
+    </button>
+  );
+}
+
+export function ReadHomeShelfContentListItemWidget(props: { book: BookCollectInfo }): ReactNode {
+  const context = usePageContext();
+  const remove = useShelfRemoval();
+  const { book } = props;
+  const remoteId = book.bookRemoteId?.trim() ?? '';
+  const press = useLongPress({
+    onTap: () => {
+      if (remoteId !== '') ReadBookCoverView.start(context, new ReadPageIntent(remoteId));
+    },
+    onLongPress: () => void remove(remoteId),
+  });
+  return (
+    <div className="shelf-tile" role="button" tabIndex={0} data-book-id={remoteId} {...press}>
+      <BookCoverImage imageUrl={book.coverImageUrl ?? ''} width={tileCoverWidth()} radius={4} />
+      <span className="shelf-tile-title">{book.title ?? ''}</span>
+      <span className="shelf-tile-progress">
+        {readingProgressText(book.currentReadingChapter, book.chapterNumber)}
+      </span>
+    </div>
+  );
+}
+
+/** A third of the screen's width less the grid's padding and gaps. */
+function tileCoverWidth(): number {
+  return Math.max(0, (window.innerWidth - 40 - 32) / 3);
+}

@@ -1,0 +1,82 @@
+// The reading-history page: the books read on this device by the current user (or while
+// signed out), newest first, one row each with the time of the last reading.
+import type { ReactNode } from 'react';
+import { useLongPress } from '../common/feedback/long-press.ts';
+import { BookCoverImage } from '../common/images/custom-network-image.tsx';
+import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
+import type { Logger } from '../common/logger/logger.ts';
+import { usePageContext } from '../common/navigation/page-context.ts';
+import { TimeUtils } from '../common/utils/time-utils.ts';
+import { ReadPageIntent } from '../data/models/read-page-intent.ts';
+import type { ReadShelfTableType } from '../data/models/read-shelf-table-type.ts';
+import type { BookInfo } from '../db/records/book-info.ts';
+import { ReadBookCoverView } from '../reader/read-book-cover-view.ts';
+import { ReadHomeShelfViewProviders } from './read-home-shelf-view-providers.ts';
+import { ShelfListPage } from './shelf-list-page.tsx';
+import { useShelfRemoval } from './use-shelf-removal.ts';
+
+export function ReadHomeShelfHistoryContentWidget(props: {
+  tab: ReadShelfTableType;
+  logger: Logger;
+}): ReactNode {
+  return (
+    <ShelfListPage
+      tab={props.tab}
+      logger={props.logger}
+      updateProvider={ReadHomeShelfViewProviders.bookShelfHistoryUpdateProvider}
+      listProvider={ReadHomeShelfViewProviders.readMoreListProvider}
+      pageProvider={ReadHomeShelfViewProviders.readMoreListPageProvider}
+      keyOf={(book) => book.remoteId ?? book}
+      loadsSignedOut
+    >
+      {(books) => <ReadHomeShelfHistoryContentListViewWidget books={books} />}
+    </ShelfListPage>
+  );
+}
+
+export function ReadHomeShelfHistoryContentListViewWidget(props: {
+  books: readonly BookInfo[];
+}): ReactNode {
+  return (
+    <div className="shelf-history-list" role="list">
+      {props.books.map((book, index) => (
+        <ReadHomeShelfHistoryContentListItemWidget
+          key={`${book.remoteId ?? ''}-${index}`}
+          book={book}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function ReadHomeShelfHistoryContentListItemWidget(props: { book: BookInfo }): ReactNode {
+  const l10n = useAppLocalizations();
+  const context = usePageContext();
+  const remove = useShelfRemoval();
+  const { book } = props;
+  const remoteId = book.remoteId?.trim() ?? '';
+  const press = useLongPress({
+    onTap: () => {
+      if (remoteId !== '') ReadBookCoverView.start(context, new ReadPageIntent(remoteId));
+    },
+    onLongPress: () => void remove(remoteId),
+  });
+  return (
+    <div
+      className="shelf-history-row"
+      role="listitem"
+      tabIndex={0}
+      data-book-id={remoteId}
+      {...press}
+    >
+      <BookCoverImage imageUrl={book.coverImageUrl ?? ''} width={60} radius={4} />
+      <div className="shelf-history-row-body">
+        <span className="shelf-history-title">{book.title ?? ''}</span>
+        <span className="shelf-history-line">{book.author ?? ''}</span>
+        <span className="shelf-history-line">
+          {TimeUtils.formatTimeToHistory(book.updateTime ?? 0, l10n)}
+        </span>
+      </div>
+    </div>
+  );
+}
