@@ -295,10 +295,14 @@ describe('the bookstore tab', () => {
     await chips.first().tap();
     expect(requests).toHaveLength(1);
     const chip = service.catalogue.categoriesInUse()[0];
+    const ended = await bookIds(rankAll);
     await rankAll.getByRole('radio', { name: chip.title }).tap();
     await expect.poll(() => requests.length).toBe(2);
     expect(requests.at(-1)).toMatchObject({ type: 'end', classify_id: chip.id });
     await expect.poll(() => checked(rankAll.locator('.classify-chip-row'))).toBe(chip.title);
+    // The category's books, once the loading cover has gone.
+    await expect.poll(() => rankAll.locator('.rank-loading-cover').count()).toBe(0);
+    await expect.poll(() => bookIds(rankAll)).not.toEqual(ended);
 
     // A chip whose reload fails: the error toast, and the chip shown before is highlighted again.
     const other = service.catalogue.categoriesInUse()[1];

@@ -7,7 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBookService } from '../../book-service/src/server.ts';
-import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
+import {
+  recordPostPaths,
+  startServiceForTest,
+  testSmsCode,
+} from '@qingtan/testing/support/service.ts';
 import { queryClient } from '../src/app/query-client.ts';
 import { queryGroup } from '../src/common/state/query-provider.ts';
 import { BookInfoRepository } from '../src/data/book-info-repository.ts';
@@ -35,10 +39,7 @@ beforeAll(async () => {
   );
   service = await startServiceForTest({
     corpusDir: false,
-    log: (line) => {
-      const path = /^POST \/(\S+)/.exec(line)?.[1];
-      if (path) requests.push(path);
-    },
+    log: recordPostPaths(requests),
   });
   process.env.SERVICE_BASE_URL = service.url;
   const user = new UserApi();

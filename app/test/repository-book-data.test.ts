@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBookService } from '../../book-service/src/server.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { recordPostPaths, startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { BookInfoManager, bookInfoDaos } from '../src/data/book-info-manager.ts';
 import {
   BookInfoRepository,
@@ -40,10 +40,7 @@ beforeAll(async () => {
   );
   service = await startServiceForTest({
     corpusDir: false,
-    log: (line) => {
-      const path = /^POST \/(\S+)/.exec(line)?.[1];
-      if (path) requests.push(path);
-    },
+    log: recordPostPaths(requests),
   });
   process.env.SERVICE_BASE_URL = service.url;
   repository = new BookInfoRepository({ textMeasurer: new FixedTextMeasurer() });

@@ -6,7 +6,11 @@ import { join } from 'node:path';
 import { HTTPError } from 'ky';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBookService } from '../../book-service/src/server.ts';
-import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
+import {
+  recordPostPaths,
+  startServiceForTest,
+  testSmsCode,
+} from '@qingtan/testing/support/service.ts';
 import { BookInfoManager } from '../src/data/book-info-manager.ts';
 import { BookInfoRepository } from '../src/data/book-info-repository.ts';
 import { BookCategoryLevelTwo } from '../src/data/models/book-category-level-two.ts';
@@ -33,10 +37,7 @@ beforeAll(async () => {
   );
   service = await startServiceForTest({
     corpusDir: false,
-    log: (line) => {
-      const path = /^POST \/(\S+)/.exec(line)?.[1];
-      if (path) requests.push(path);
-    },
+    log: recordPostPaths(requests),
   });
   process.env.SERVICE_BASE_URL = service.url;
 });

@@ -4,7 +4,7 @@
 // the guess-you-like page on only with a page that brought books.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningBookService } from '../../book-service/src/server.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { recordPostPaths, startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { queryClient } from '../src/app/query-client.ts';
 import { ToastUtils } from '../src/common/feedback/toast-utils.ts';
 import { BookInfoRepository } from '../src/data/book-info-repository.ts';
@@ -32,10 +32,7 @@ const {
 beforeAll(async () => {
   service = await startServiceForTest({
     corpusDir: false,
-    log: (line) => {
-      const path = /^POST \/(\S+)/.exec(line)?.[1];
-      if (path) requests.push(path);
-    },
+    log: recordPostPaths(requests),
   });
   process.env.SERVICE_BASE_URL = service.url;
   ToastUtils.setPort({ show: async (message) => void toasts.push(message) });

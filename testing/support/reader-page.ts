@@ -140,6 +140,13 @@ export class Touches {
     await nextFrame(this.page);
   }
 
+  /** A finger held at (x, y) until `held` resolves (what the long press shows), then lifted. */
+  async longPress(x: number, y: number, held: () => Promise<unknown>): Promise<void> {
+    await this.send('touchStart', x, y);
+    await held();
+    await this.send('touchEnd');
+  }
+
   /** A finger drag from (x, y) by dx in `steps` moves, then the release. */
   async drag(x: number, dx: number, steps = 8, y = screenHeight / 2): Promise<void> {
     await this.send('touchStart', x, y);

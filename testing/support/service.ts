@@ -31,3 +31,14 @@ export function startServiceForTest(options: BookServiceOptions = {}): Promise<R
     ...options,
   });
 }
+
+/**
+ * A request log for `startServiceForTest({ log })` that keeps the path of every POST the
+ * service answered (such as "api/book/info.json") in `paths`, in order.
+ */
+export function recordPostPaths(paths: string[]): (line: string) => void {
+  return (line) => {
+    const path = /^POST \/(\S+)/.exec(line)?.[1];
+    if (path) paths.push(path);
+  };
+}

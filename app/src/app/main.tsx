@@ -4,7 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { versionDialogPresenter } from '../account/version-dialog.tsx';
 import { LanguageManager } from '../common/l10n/language-manager.ts';
-import { LanguageNotifier, LanguageProviders } from '../common/l10n/language-state.ts';
+import { LanguageState, LanguageProviders } from '../common/l10n/language-state.ts';
 import { ErrorUtils } from '../common/logger/error-utils.ts';
 import { UserManager } from '../data/user-manager.ts';
 import { VersionManager } from '../data/version-manager.ts';
@@ -24,9 +24,7 @@ async function main(): Promise<void> {
   await cloudCore.initializeApp().catch(ErrorUtils.handleError);
   await LanguageManager.instance
     .getCurrentLanguage()
-    .then((language) =>
-      LanguageProviders.languageProvider.seed(() => new LanguageNotifier(language)),
-    )
+    .then((language) => LanguageProviders.languageProvider.seed(() => new LanguageState(language)))
     .catch(ErrorUtils.handleError);
   VersionManager.instance.setDialogPresenter(versionDialogPresenter);
   // The stored user before the first screen: its rows are read and written under the signed-in

@@ -7,14 +7,23 @@ import { useLocation } from 'react-router-dom';
 import { Logger } from '../common/logger/logger.ts';
 import { SearchAppBar } from './search-app-bar.tsx';
 import { SearchContentWidget } from './search-content-widget.tsx';
-import { searchOpeningParam, searchStartQuery } from './search-view.ts';
+import { searchOpeningParam, searchRoute, searchStartQuery } from './search-view.ts';
 import './search.css';
 
 export default function SearchViewPage(): ReactNode {
-  const { search } = useLocation();
-  // A page kept by the router and shown for a new opening starts afresh.
-  const opening = new URLSearchParams(search).get(searchOpeningParam) ?? '';
-  return <SearchViewBody key={opening} search={search} />;
+  const location = useLocation();
+  // The router keeps this page while others cover it (they have their own addresses then), and
+  // may show it again for a new opening: only an address of this screen says which opening.
+  const opening = useRef({ key: '', search: location.search });
+  if (location.pathname === searchRoute) {
+    const key = new URLSearchParams(location.search).get(searchOpeningParam) ?? '';
+    if (key !== opening.current.key) opening.current = { key, search: location.search };
+  }
+  return (
+    <IonPage className="search-view">
+      <SearchViewBody key={opening.current.key} search={opening.current.search} />
+    </IonPage>
+  );
 }
 
 function SearchViewBody(props: { search: string }): ReactNode {
@@ -22,7 +31,7 @@ function SearchViewBody(props: { search: string }): ReactNode {
   const [logger] = useState(() => new Logger('SearchContentWidget'));
   const inputRef = useRef<HTMLInputElement | null>(null);
   return (
-    <IonPage className="search-view">
+    <>
       <SearchAppBar inputRef={inputRef} />
       <IonContent scrollY={false}>
         <SearchContentWidget
@@ -31,6 +40,6 @@ function SearchViewBody(props: { search: string }): ReactNode {
           onTapOutside={() => inputRef.current?.blur()}
         />
       </IonContent>
-    </IonPage>
+    </>
   );
 }

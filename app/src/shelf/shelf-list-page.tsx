@@ -4,14 +4,18 @@
 // pull up ends in "no more data" (the service does not page these lists).
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Logger } from '../common/logger/logger.ts';
+import { logValue, type Logger } from '../common/logger/logger.ts';
 import { PagedLoader } from '../common/refresh/paged-loader.ts';
 import { RefreshController } from '../common/refresh/refresh-controller.ts';
 import { RefreshList } from '../common/refresh/refresh-list.tsx';
 import type { NotifierProvider } from '../common/state/holder.ts';
 import type { QueryProvider } from '../common/state/query-provider.ts';
-import { AsyncValueView } from '../common/views/async-value-view.tsx';
-import { EmptyFullScreenWidget } from '../common/views/full-screen-views.tsx';
+import { describeAsyncValue } from '../common/views/async-value-view.tsx';
+import {
+  EmptyFullScreenWidget,
+  ErrorFullScreenWidget,
+  LoadingFullScreenWidget,
+} from '../common/views/full-screen-views.tsx';
 import type { BookShelfHistoryNotifier, BookShelfNotifier } from '../data/book-shelf-notifier.ts';
 import type { ReadShelfTableType } from '../data/models/read-shelf-table-type.ts';
 import { useUserInfo } from '../data/user-info-notifier.ts';
@@ -32,6 +36,14 @@ export interface ShelfListPageProps<T> {
   children(items: readonly T[]): ReactNode;
 }
 
+interface ShownList<T> {
+  userId: string;
+  items: T[];
+}
+
+/** What each page last showed, by page. */
+const lastShownLists = new Map<string, ShownList<unknown>>();
+
 export function ShelfListPage<T>(props: ShelfListPageProps<T>): ReactNode {
   const queryClient = useQueryClient();
   const user = useUserInfo();
@@ -41,33 +53,49 @@ export function ShelfListPage<T>(props: ShelfListPageProps<T>): ReactNode {
   const request = shelfPageRequest(props.tab, update, userId);
   props.logger.debug(`build start item.updateType = ${update.toString()}`);
   const shows = signedIn || props.loadsSignedOut;
-  const value = props.listProvider.useOptional(shows ? request : null);
+  // The list last shown to this user stays on screen while a reload request is answered (also
+  // when the tab is shown again), so that a reload neither blanks the page nor drops a finger
+  // held on a book.
+  const lastShown = lastShownLists.get(props.tab.option) as ShownList<T> | undefined;
+  const value = props.listProvider.useOptional(shows ? request : null, {
+    placeholderData: lastShown?.userId === userId ? lastShown.items : undefined,
+  });
+  const answered = value?.isSuccess && !value.isPlaceholderData ? value.data : null;
+  useEffect(() => {
+    if (answered) lastShownLists.set(props.tab.option, { userId, items: answered });
+  }, [answered, userId, props.tab.option]);
   if (!shows || value === null) return <div className="shelf-page">{props.signedOut}</div>;
+  props.logger.debug(`build start itemsAsyncValue = ${describeAsyncValue(value)}`);
+  const retry = () => void props.listProvider.refresh(queryClient, request);
   return (
     <div className="shelf-page">
-      <AsyncValueView
-        logger={props.logger}
-        value={value}
-        loadingBackground="#ffffff"
-        onRetry={() => void props.listProvider.refresh(queryClient, request)}
-      >
-        {(items) => {
-          if (items.length === 0) {
-            return <EmptyFullScreenWidget backgroundColor="#ffffff" textColor="#000000" />;
-          }
-          if (request.isRemote) props.updateProvider.notifier.remoteShown = true;
-          return (
-            <ShelfListBody
-              items={items}
-              request={request}
-              pageProvider={props.pageProvider}
-              keyOf={props.keyOf}
-            >
-              {props.children}
-            </ShelfListBody>
-          );
-        }}
-      </AsyncValueView>
+      {value.isPending || (value.isFetching && !value.isPlaceholderData) ? (
+        <LoadingFullScreenWidget backgroundColor="#ffffff" />
+      ) : value.isError ? (
+        <ErrorFullScreenWidget
+          message={logValue(value.error)}
+          backgroundColor="#ffffff"
+          textColor="#000000"
+          accentColor="#2196f3"
+          onRetry={retry}
+        />
+      ) : value.data.length === 0 ? (
+        <EmptyFullScreenWidget backgroundColor="#ffffff" textColor="#000000" />
+      ) : (
+        <ShelfListBody
+          items={value.data}
+          request={request}
+          pageProvider={props.pageProvider}
+          keyOf={props.keyOf}
+          onShown={() => {
+            if (request.isRemote && !value.isPlaceholderData) {
+              props.updateProvider.notifier.remoteShown = true;
+            }
+          }}
+        >
+          {props.children}
+        </ShelfListBody>
+      )}
     </div>
   );
 }
@@ -77,6 +105,8 @@ function ShelfListBody<T>(props: {
   request: ReadShelfTableType;
   pageProvider: QueryProvider<ReadShelfTableType, T[]>;
   keyOf(item: T): unknown;
+  /** Told each time the body shows a list. */
+  onShown(): void;
   children(items: readonly T[]): ReactNode;
 }): ReactNode {
   const queryClient = useQueryClient();
@@ -100,6 +130,14 @@ function ShelfListBody<T>(props: {
         keyOf: props.keyOf,
       }),
   );
+  // A reload with a new descriptor brings a new list: the body shows it where it stands.
+  const shownItems = useRef(props.items);
+  useEffect(() => {
+    props.onShown();
+    if (shownItems.current === props.items) return;
+    shownItems.current = props.items;
+    loader.reset(props.items, 1);
+  });
   const items = loader.items.use();
   return (
     <RefreshList

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { memoryPreferences } from '../../platform/preferences.ts';
 import { PreferencesManager } from '../preferences/preferences-manager.ts';
 import { LanguageManager } from './language-manager.ts';
-import { LanguageNotifier } from './language-state.ts';
+import { LanguageState } from './language-state.ts';
 import { SupportedLanguage, SupportedLanguageExtension } from './supported-language.ts';
 
 let debug: MockInstance;
@@ -58,7 +58,7 @@ describe('LanguageManager.changeLanguage', () => {
   it('writes nothing and leaves the observable alone for the current language', async () => {
     const { manager, set } = managerWith({});
     await manager.getCurrentLanguage();
-    const provider = new LanguageNotifier(SupportedLanguage.chinese);
+    const provider = new LanguageState(SupportedLanguage.chinese);
     const listener = vi.fn();
     provider.subscribe(listener);
     debug.mockClear();
@@ -71,7 +71,7 @@ describe('LanguageManager.changeLanguage', () => {
   it('stores the choice, publishes it, and the next start uses it', async () => {
     const store = memoryPreferences();
     const manager = new LanguageManager(new PreferencesManager(store));
-    const provider = new LanguageNotifier(SupportedLanguage.chinese);
+    const provider = new LanguageState(SupportedLanguage.chinese);
     const listener = vi.fn();
     provider.subscribe(listener);
     await manager.changeLanguage(SupportedLanguage.chinese, provider);

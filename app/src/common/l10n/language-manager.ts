@@ -1,7 +1,7 @@
 import { Logger } from '../logger/logger.ts';
 import { PreferencesManager } from '../preferences/preferences-manager.ts';
 import { canonicalLanguageCode, systemLocaleTag } from '../../platform/locale.ts';
-import { LanguageProviders, type LanguageNotifier } from './language-state.ts';
+import { LanguageProviders, type LanguageState } from './language-state.ts';
 import {
   LanguageListItem,
   SupportedLanguage,
@@ -59,7 +59,7 @@ export class LanguageManager {
 
   async changeLanguage(
     newLanguage: SupportedLanguage,
-    provider: LanguageNotifier = LanguageProviders.languageProvider.notifier,
+    provider: LanguageState = LanguageProviders.languageProvider.notifier,
   ): Promise<void> {
     const name = SupportedLanguageExtension.name(newLanguage);
     if (newLanguage === this._cachedLanguage) {

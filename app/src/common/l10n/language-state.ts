@@ -3,7 +3,8 @@
 import { notifierProvider, StateNotifier } from '../state/holder.ts';
 import { SupportedLanguage } from './supported-language.ts';
 
-export class LanguageNotifier extends StateNotifier<SupportedLanguage> {
+/** The holder of the current language, created with the language start-up resolved. */
+export class LanguageState extends StateNotifier<SupportedLanguage> {
   constructor(initialData: SupportedLanguage = SupportedLanguage.chinese) {
     super(initialData);
   }
@@ -15,7 +16,7 @@ export class LanguageNotifier extends StateNotifier<SupportedLanguage> {
 
 export const LanguageProviders = {
   /** Seeded by start-up with the resolved language; Chinese when read before that. */
-  languageProvider: notifierProvider(() => new LanguageNotifier()),
+  languageProvider: notifierProvider(() => new LanguageState()),
 };
 
 /** Watches the current language; the component rebuilds when it changes. */

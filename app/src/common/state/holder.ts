@@ -18,7 +18,9 @@
 //   provider.seed(() => new ReadingFontSizeNotifier(model.fontSize)); // when the seed is known
 //   provider.notifier.update(25); provider.get(); provider.use();
 //
-// Asynchronous loads keyed by a request value are queries: see query-provider.ts.
+// A selector given to `use` picks a part of the value; it must not build a new object on each
+// call (the component would never settle). Asynchronous loads keyed by a request value are
+// queries: see query-provider.ts.
 import { createStore, useStore, type StoreApi } from 'zustand';
 
 export interface Holder<T> {

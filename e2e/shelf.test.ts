@@ -1,0 +1,195 @@
+// The bookshelf tab as a reader uses it, signed out and signed in, against the book service
+// with the reader's test library: the add-more tile, progress lines, the history order after
+// reading, and removal by long press from both pages.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import {
+  bookIdOf,
+  otherBookTitle,
+  readerBookTitle,
+  readerChapterLengths,
+  writeReaderLibrary,
+} from '@qingtan/testing/support/reader-library.ts';
+import { Touches, waitForShownPage } from '@qingtan/testing/support/reader-page.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { signInFromProfile } from '@qingtan/testing/support/sign-in.ts';
+import type { RunningBookService } from '../book-service/src/server.ts';
+
+let service: RunningBookService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startServiceForTest(writeReaderLibrary());
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+/** The service paths the page asks for, in order. */
+function recordPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) paths.push(path);
+  });
+  return paths;
+}
+
+async function openShell(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.locator('.home-tab-bar').waitFor();
+  return page;
+}
+
+const shelfTab = (page: Page) => page.locator('.home-tab-bar').getByRole('tab', { name: '书架' });
+const shelfPageTab = (page: Page, name: '书架' | '历史') =>
+  page.locator('.shelf-pages').getByRole('tab', { name });
+const tiles = (page: Page) => page.locator('.shelf-grid .shelf-tile:not(.shelf-add-more)');
+const tileTexts = (page: Page) =>
+  tiles(page).evaluateAll((elements) =>
+    elements.map((e) => [
+      e.querySelector('.shelf-tile-title')?.textContent,
+      e.querySelector('.shelf-tile-progress')?.textContent,
+    ]),
+  );
+const historyTitles = (page: Page) =>
+  page.locator('.shelf-history-row .shelf-history-title').allTextContents();
+const toasts = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-toast')).map(
+      (toast) => (toast as HTMLElement & { message: string }).message,
+    ),
+  );
+
+/** Opens a book from the shelf's search entry, turns on to its second chapter, and goes back. */
+async function readIntoSecondChapter(page: Page, touches: Touches, title: string) {
+  await page.locator('.shelf-view').getByRole('button', { name: '搜索' }).tap();
+  await page.getByRole('textbox', { name: '输入想要搜索的内容' }).fill(title);
+  await page.locator('.search-list-item-title').getByText(title, { exact: true }).tap();
+  await waitForShownPage(page, { isCover: true });
+  for (let i = 0; i < 12; i++) {
+    const shown = await waitForShownPage(page, {});
+    if (shown.chapterIndex === 1) break;
+    await touches.tapNext();
+  }
+  await waitForShownPage(page, { chapterIndex: 1 });
+  // Back to the search screen, then back home, each once the router has shown the page.
+  const searchShown = page.locator('.search-view:not(.ion-page-hidden)');
+  await page.goBack();
+  await searchShown.waitFor();
+  await page.goBack();
+  await expect.poll(() => searchShown.count()).toBe(0);
+  await page.locator('.shelf-view').waitFor();
+}
+
+/** Holds a finger on an element until the removal sheet is up, then removes the book. */
+async function removeByLongPress(
+  page: Page,
+  touches: Touches,
+  element: ReturnType<Page['locator']>,
+) {
+  // Pressed once the page has slid into place (still over three frames), as a finger would.
+  await element.evaluate(
+    (e) =>
+      new Promise<void>((resolve) => {
+        let last = NaN;
+        let still = 0;
+        const frame = () => {
+          const x = e.getBoundingClientRect().x;
+          still = x === last && x >= 0 && x < innerWidth ? still + 1 : 0;
+          last = x;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  const box = (await element.boundingBox())!;
+  await touches.longPress(box.x + box.width / 2, box.y + box.height / 3, () =>
+    page.locator('ion-action-sheet').waitFor({ state: 'attached' }),
+  );
+  await page.locator('ion-action-sheet').getByRole('button', { name: '删除' }).tap();
+  const dialog = page.getByRole('alertdialog');
+  await expect.poll(() => dialog.textContent()).toContain('确定要删除书本吗？');
+  await dialog.getByRole('button', { name: '删除' }).tap();
+}
+
+describe('bookshelf', () => {
+  test('signed out: the add-more tile alone, without asking the service; a removal opens the login page', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openShell(context);
+    const touches = await Touches.of(context, page);
+    const paths = recordPaths(page);
+    await shelfTab(page).tap();
+    await page.locator('.shelf-add-more').waitFor();
+    expect(await tiles(page).count()).toBe(0);
+    expect(paths).not.toContain('/api/bookshelf/list.json');
+
+    await readIntoSecondChapter(page, touches, readerBookTitle);
+    await shelfPageTab(page, '历史').tap();
+    await expect.poll(() => historyTitles(page)).toEqual([readerBookTitle]);
+    await removeByLongPress(page, touches, page.locator('.shelf-history-row').first());
+    await page.locator('.login-view:not(.ion-page-hidden)').waitFor();
+    expect(paths).not.toContain('/api/bookshelf/delete.json');
+    await page.goBack();
+
+    await shelfPageTab(page, '书架').tap();
+    await page.locator('.shelf-add-more').tap();
+    await expect
+      .poll(() => page.locator('.home-tab-bar [aria-selected="true"]').textContent())
+      .toBe('书城');
+    expect(paths).not.toContain('/api/bookshelf/list.json');
+    await context.close();
+  });
+
+  test('signed in: books with their progress, the history newest first, removal from both pages', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openShell(context);
+    const touches = await Touches.of(context, page);
+    const phoneToken = await signInFromProfile(page, '13900139001');
+
+    // Books added to the shelf (as the reader's shelf button does) show with their progress.
+    await shelfTab(page).tap();
+    await expect.poll(() => page.locator('.empty-full-screen').count()).toBe(1);
+    for (const title of [readerBookTitle, otherBookTitle]) {
+      const answer = await fetch(new URL('api/bookshelf/append.json', service.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: phoneToken },
+        body: JSON.stringify({ book_id: bookIdOf(service, title) }),
+      });
+      expect(((await answer.json()) as { code: number }).code).toBe(0);
+    }
+    await readIntoSecondChapter(page, touches, otherBookTitle);
+    await readIntoSecondChapter(page, touches, readerBookTitle);
+    await shelfPageTab(page, '书架').tap();
+    await expect
+      .poll(() => tileTexts(page))
+      .toEqual([
+        [readerBookTitle, `已读2章/${readerChapterLengths.length}章`],
+        [otherBookTitle, '已读2章/2章'],
+      ]);
+    expect(await page.locator('.shelf-grid > *').count()).toBe(3);
+    await shelfPageTab(page, '历史').tap();
+    await expect.poll(() => historyTitles(page)).toEqual([readerBookTitle, otherBookTitle]);
+
+    // A long press from the bookshelf page, then one from the history page.
+    await shelfPageTab(page, '书架').tap();
+    await removeByLongPress(page, touches, tiles(page).nth(1));
+    await expect.poll(() => toasts(page)).toContain('操作成功');
+    await expect
+      .poll(() => tileTexts(page))
+      .toEqual([[readerBookTitle, `已读2章/${readerChapterLengths.length}章`]]);
+    await shelfPageTab(page, '历史').tap();
+    await removeByLongPress(page, touches, page.locator('.shelf-history-row').first());
+    await shelfPageTab(page, '书架').tap();
+    await expect.poll(() => page.locator('.empty-full-screen').count()).toBe(1);
+    expect(await page.locator('.shelf-add-more').count()).toBe(0);
+    await shelfPageTab(page, '历史').tap();
+    await expect.poll(() => historyTitles(page)).toEqual([readerBookTitle, otherBookTitle]);
+    await context.close();
+  });
+});
