@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startBookService, type RunningBookService } from '../book-service/src/server.ts';
 import type { ReadingSettingChanges } from '../app/src/data/book-info-manager.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { launchBrowser, newPhoneContext, waitForIdle } from '@qingtan/testing/support/browser.ts';
 import { harnessDir } from '@qingtan/testing/support/harness.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import {
@@ -133,6 +133,8 @@ describe('page-turn mode from the stored setting', () => {
     await reader.touches.tapNext();
     await waitForShownPage(reader.page, { chapterIndex: 0, pageIndex: 0, isCover: false });
     await waitForStill(reader.page);
+    // The next chapter, asked for near the end of the list, arrives and the view takes it in.
+    await waitForIdle(reader.page);
     await reader.touches.tapNext();
     await waitForShownPage(reader.page, { chapterIndex: 0, pageIndex: 1 });
     await waitForStill(reader.page);

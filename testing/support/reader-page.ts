@@ -68,7 +68,8 @@ export async function waitForStill(page: Page, frames = 5, timeout = 20_000): Pr
     let same = 0;
     const state = () => {
       if (document.querySelector('canvas')) return null;
-      const pager = document.querySelector('.read-page-content-view-page');
+      const here = document.elementFromPoint(${screenWidth / 2}, ${screenHeight / 2});
+      const pager = here && here.closest('.read-page-content-view-page');
       const strip = pager && pager.firstElementChild;
       if (strip) {
         const x = parseFloat(strip.style.transform.split('(')[1] ?? '');
@@ -76,7 +77,7 @@ export async function waitForStill(page: Page, frames = 5, timeout = 20_000): Pr
         if (!(width > 0) || Math.abs(x / width - Math.round(x / width)) > 0.001) return null;
         return 'x' + x;
       }
-      const list = document.querySelector('.read-page-content-scroll');
+      const list = here && here.closest('.read-page-content-scroll');
       if (list) return 'y' + list.scrollTop;
       return document.querySelector('.read-page') ? 'page' : null;
     };
@@ -132,12 +133,13 @@ export class Touches {
     });
   }
 
-  /** A tap; the next touch comes after the page has drawn a frame in answer to it. */
+  /** A tap, and the pause a finger takes before the next one. */
   async tap(x: number, y = screenHeight / 2): Promise<void> {
     await this.send('touchStart', x, y);
     await this.send('touchEnd');
-    await nextFrame(this.page);
-    await nextFrame(this.page);
+    // The pause of a finger between taps: a tap loop that does not wait for each turn relies on
+    // it to tap again once the turn has passed half way.
+    await this.page.waitForTimeout(120);
   }
 
   /** A finger held at (x, y) until `held` resolves (what the long press shows), then lifted. */
