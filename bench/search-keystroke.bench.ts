@@ -44,6 +44,8 @@ export default async function searchKeystroke(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const context = await newPhoneContext(browser);
+    // Functions handed to the page keep their names under tsx; the page needs its helper.
+    await context.addInitScript('globalThis.__name = (f) => f;');
     const page = await context.newPage();
     await page.goto(service.url);
     await page.getByRole('button', { name: '搜索' }).filter({ visible: true }).first().tap();

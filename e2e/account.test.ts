@@ -392,7 +392,8 @@ describe('signing out', () => {
     // The app's tab in front again, so that its animations run.
     await page.bringToFront();
 
-    await page.getByRole('button', { name: '其他设置' }).tap();
+    // Signed in, the avatar opens the settings page.
+    await page.getByRole('button', { name: '我的设置' }).tap();
     const settings = shown(page, 'user-setting-page');
     await settings.getByRole('button', { name: '退出登录' }).tap();
     const confirm = page.locator('ion-alert:not(.overlay-hidden)');
@@ -425,6 +426,22 @@ describe('signing out', () => {
     // Closed, the app leaves the token nowhere; the files are now free to read.
     await page.close();
     expect(await storagesHolding(scanPage, user.token)).toEqual([]);
+    // The key that sealed the token is gone, so no copy of the sealed token can be opened.
+    const keysKept = await scanPage.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('qingtan-keys');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('keys')) return resolve(0);
+            const count = db.transaction('keys').objectStore('keys').count();
+            count.onsuccess = () => resolve(count.result);
+            count.onerror = () => reject(count.error);
+          };
+        }),
+    );
+    expect(keysKept).toBe(0);
     // The user's reading stays on the device, under the user's id.
     const account = await accountPage(scanPage, service.url);
     expect(await account.rowsOf(user.userId)).toMatchObject({ book_reading_record: 1 });

@@ -196,9 +196,10 @@ describe('search entry of the home tabs', () => {
         /assets\/images\/ic_search\.png$/,
       );
       await entry.tap();
+      // The search screen at its bare route, stamped with the opening (a new page each time).
       await expect
         .poll(() => page.evaluate(() => [...window.widgets.calls.pushed]))
-        .toEqual(['/search']);
+        .toEqual([expect.stringMatching(/^\/search\?opening=\d+$/)]);
     },
   );
 });

@@ -230,8 +230,12 @@ describe('sign-out', () => {
     await session.manager.notifyUserChange(session.store);
     expect(session.store.state?.userId).toBe(user?.userId);
     const owned = new UserDatabaseDao(session.db.helper.database);
+    const [{ token: sealed }] = await userRows(session);
+    expect(await new TokenCipher(session.keys).open(sealed as string)).toBe(session.manager.token);
 
     await session.manager.signOut(session.store);
+    // A copy of the sealed token left anywhere can no longer be opened.
+    expect(await new TokenCipher(session.keys).open(sealed as string)).toBeNull();
 
     expect(session.manager.isSignedIn).toBe(false);
     expect(session.manager.token).toBeNull();

@@ -1,7 +1,7 @@
 // The bridge over real SQLite in Node (better-sqlite3), for tests and tools. It runs the same
 // host as the app's worker, in-process, so statements and transactions behave the same.
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SqlRow, SqlValue, SqliteBridge } from '../../app/src/platform/sqlite/port.ts';
@@ -23,9 +23,18 @@ export function createNodeSqliteBridge(options: NodeSqliteBridgeOptions = {}): S
   let directory = options.directory;
   return createSqliteBridge(
     // Cloned as a worker message would be, so no caller can change a request in flight.
-    async (request) => unwrapResponse(host.handle(structuredClone(request))),
+    async (request) =>
+      unwrapResponse(await host.handleRecovering(structuredClone(request), setAsideFile)),
     async () => (directory ??= mkdtempSync(join(tmpdir(), 'qingtan-db-'))),
   );
+}
+
+/** A damaged file keeps its bytes beside the new one, as "<name>.damaged-<time>". */
+function setAsideFile(path: string): void {
+  const aside = `${path}.damaged-${Date.now()}`;
+  for (const suffix of ['', '-journal']) {
+    if (existsSync(path + suffix)) renameSync(path + suffix, aside + suffix);
+  }
 }
 
 function openBetterSqlite(path: string): SyncSqliteConnection {

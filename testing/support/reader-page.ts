@@ -97,17 +97,16 @@ export async function waitForStill(page: Page, frames = 5, timeout = 20_000): Pr
 }
 
 /**
- * Whether the reader's menus are on screen: true when its bars (toolbars) have slid all the way
- * in, false when none is shown, null while they slide.
+ * Whether the reader's menus are on screen, read as a user sees them: true when the bottom bar
+ * (its "设置" button) has slid all the way in, false when it is off the screen or hidden, null
+ * while it slides.
  */
 export async function menusShown(page: Page): Promise<boolean | null> {
-  const bars = await page.getByRole('toolbar').all();
-  if (bars.length === 0) return false;
-  for (const bar of bars) {
-    const box = await bar.boundingBox();
-    if (!box || box.y < 0 || box.y + box.height > screenHeight) return null;
-  }
-  return true;
+  const settings = page.locator('.read-page-function-bottom').getByText('设置', { exact: true });
+  if ((await settings.count()) === 0 || !(await settings.first().isVisible())) return false;
+  const box = await settings.first().boundingBox();
+  if (!box || box.y >= screenHeight) return false;
+  return box.y + box.height <= screenHeight - 1 && box.y > screenHeight - 100 ? true : null;
 }
 
 export class Touches {

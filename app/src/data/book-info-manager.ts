@@ -139,6 +139,17 @@ export class BookInfoManager {
     return stored;
   }
 
+  /**
+   * Stores whether the book is on the user's bookshelf, so that the stored copy a book read
+   * before opens from shows it; a book never stored is left alone.
+   */
+  async saveBookCollected(remoteId: string, isCollected: boolean): Promise<void> {
+    const stored = await this.getBookInfoLocal(remoteId);
+    if (stored === null || stored.isCollected === isCollected) return;
+    stored.isCollected = isCollected;
+    await this.daos.books.update(stored);
+  }
+
   /** In ascending chapter number; [] for a book that was never stored. */
   getBookCatalogLocal(book: BookInfo): Promise<BookCatalogInfo[]> {
     return this.daos.catalogs.getCatalogsSortedByChapterNumber(book.id, activeStatus, book.userId);

@@ -39,6 +39,11 @@ export class TokenCipher {
     return prefix + toBase64(joined);
   }
 
+  /** Destroys the key, so that nothing it sealed can be opened any more. */
+  forgetKey(): Promise<void> {
+    return this.keys.forgetKey();
+  }
+
   /** The clear token, or none when `stored` cannot be opened with this key. */
   async open(stored: string | null): Promise<string | null> {
     if (stored === null || !stored.startsWith(prefix)) return null;

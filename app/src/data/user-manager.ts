@@ -136,8 +136,8 @@ export class UserManager implements UserSessionStore {
   }
 
   /**
-   * Signs out: every stored token is removed from the database and from memory, and the
-   * signed-out user is published. The user's row and everything stored under the user's id stay,
+   * Signs out: every stored token is removed from the database and from memory, the key that
+   * sealed them is destroyed, and the signed-out user is published. The user's row and everything stored under the user's id stay,
    * so a later sign-in of the same user finds them again. A database failure is raised after the
    * session has been ended in memory, so the device never goes on using it.
    */
@@ -155,6 +155,9 @@ export class UserManager implements UserSessionStore {
         row.token = null;
         await this.users.update(row);
       }
+      // The database file may keep the old sealed bytes in its free space: without the key
+      // they cannot be opened.
+      await this.cipher.forgetKey();
     } finally {
       this._publish(store);
       this.logger.debug(`Signed out ${logValue(signedOut)}`);

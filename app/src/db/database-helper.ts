@@ -4,12 +4,27 @@
 // on the Node adapter in tests.
 import {
   joinDatabasePath,
+  openElsewhereCode,
   type SqliteBridge,
   type SqliteDatabase,
   type SqliteExecutor,
 } from '../platform/sqlite/port.ts';
 import { createWebSqliteBridge } from '../platform/sqlite/web-adapter.ts';
+import { ToastUtils } from '../common/feedback/toast-utils.ts';
+import { lookupAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
+import { LanguageManager } from '../common/l10n/language-manager.ts';
+import {
+  SupportedLanguage,
+  SupportedLanguageExtension,
+} from '../common/l10n/supported-language.ts';
 import { createTableStatements, upgradeToVersion2Statements } from './database-schema.ts';
+
+const texts = () =>
+  lookupAppLocalizations(
+    SupportedLanguageExtension.locale(
+      LanguageManager.instance._cachedLanguage ?? SupportedLanguage.chinese,
+    ),
+  );
 
 export class DatabaseHelper {
   static readonly databaseName = 'app_db.db';
@@ -34,6 +49,9 @@ export class DatabaseHelper {
   }
 
   private _database: Promise<SqliteDatabase> | undefined;
+  /** Set when the file was found damaged at open, set aside and started anew. */
+  wasRecovered = false;
+  private toldOpenElsewhere = false;
 
   /**
    * @param path the database file; by default "app_db.db" in the bridge's default database
@@ -63,11 +81,24 @@ export class DatabaseHelper {
     const path =
       this.path ??
       joinDatabasePath(await this.bridge.defaultDatabaseDirectory(), DatabaseHelper.databaseName);
-    return this.bridge.openWithVersion(path, {
-      version: DatabaseHelper.databaseVersion,
-      onCreate: (db, version) => this._onCreate(db, version),
-      onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
-    });
+    try {
+      return await this.bridge.openWithVersion(path, {
+        version: DatabaseHelper.databaseVersion,
+        onCreate: (db, version) => this._onCreate(db, version),
+        onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
+        onRecovered: () => {
+          this.wasRecovered = true;
+          ToastUtils.showToast(texts().databaseRecovered);
+        },
+      });
+    } catch (error) {
+      // Another tab owns the database: said once, plainly, instead of failing every screen.
+      if ((error as { code?: unknown }).code === openElsewhereCode && !this.toldOpenElsewhere) {
+        this.toldOpenElsewhere = true;
+        ToastUtils.showToast(texts().databaseOpenElsewhere);
+      }
+      throw error;
+    }
   }
 
   private async _onCreate(db: SqliteExecutor, _version: number): Promise<void> {

@@ -5,6 +5,11 @@
 export interface KeyStore {
   /** The key; the first call makes and stores it, and callers meanwhile share that call. */
   getKey(): Promise<CryptoKey>;
+  /**
+   * Destroys the key: whatever it sealed can no longer be opened, wherever a copy of it is left
+   * (a database file keeps old bytes in its free space). The next `getKey` makes a new one.
+   */
+  forgetKey(): Promise<void>;
 }
 
 const keyAlgorithm: AesKeyGenParams = { name: 'AES-GCM', length: 256 };
@@ -15,9 +20,16 @@ export function generateSecretKey(): Promise<CryptoKey> {
 }
 
 /** Shares one pending `make` among concurrent callers; a failed make is tried again later. */
-function onceAtATime(make: () => Promise<CryptoKey>): KeyStore {
+function onceAtATime(
+  make: () => Promise<CryptoKey>,
+  drop: () => Promise<void> = async () => {},
+): KeyStore {
   let pending: Promise<CryptoKey> | undefined;
   return {
+    async forgetKey() {
+      pending = undefined;
+      await drop();
+    },
     getKey() {
       if (!pending) {
         const made = make();
@@ -75,6 +87,16 @@ export function indexedDbKeyStore(options: IndexedDbKeyStoreOptions = {}): KeySt
     return found instanceof CryptoKey ? found : undefined;
   };
 
+  const drop = async (): Promise<void> => {
+    const db = await open();
+    try {
+      const store = db.transaction(storeName, 'readwrite').objectStore(storeName);
+      await requestResult(store.delete(keyName));
+    } finally {
+      db.close();
+    }
+  };
+
   return onceAtATime(async () => {
     const db = await open();
     try {
@@ -94,7 +116,7 @@ export function indexedDbKeyStore(options: IndexedDbKeyStoreOptions = {}): KeySt
     } finally {
       db.close();
     }
-  });
+  }, drop);
 }
 
 /** IndexedDB where the runtime has it, else a key for this process only. */

@@ -1,7 +1,8 @@
 // The reader screen: a full-screen page over the app, opened by `ReadPageView.start` or by a
 // link "/reader/<book id>". It styles the system bars while it is open, draws the web's
 // brightness layer over the pages, keeps the reading record safe when the app is hidden or
-// closed, and gives the screen brightness back to the system when it closes.
+// closed. When it closes, by any way, it gives the screen brightness back to the system, drops
+// the catalogue choice made in it and has the bookshelf and the history reload.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
@@ -10,6 +11,8 @@ import { ReadPageIntent } from '../data/models/read-page-intent.ts';
 import { appLifecycle, type AppLifecycleState } from '../platform/app-lifecycle.ts';
 import { screenBrightness } from '../platform/screen-brightness.ts';
 import { systemBars } from '../platform/system-bars.ts';
+import { BookCatalogInfo } from '../db/records/book-catalog-info.ts';
+import { onReaderClosed } from './menus/read-page-content-function-top.tsx';
 import { ReadPageContentWidget } from './page/read-page-content-widget.tsx';
 import { ReadPageViewProviders } from './state/read-page-view-providers.ts';
 
@@ -64,6 +67,10 @@ export default function ReadPageViewPage(): ReactNode {
     });
     systemBars.setEnabledBars(['top']);
     return () => {
+      // A chapter chosen in the catalogue applies to this opening only.
+      ReadPageViewProviders.readingCatalogIndexProvider.notifier.update(new BookCatalogInfo());
+      ReadPageViewProviders.readingShowCatalogView.set(false);
+      onReaderClosed();
       screenBrightness.reset().catch((error: unknown) => {
         log.error(`Failed to reset brightness: ${String(error)}`, error);
       });

@@ -6,17 +6,14 @@ import { useLongPress } from '../common/feedback/long-press.ts';
 import { MainViewProviders } from '../common/home/main-view-providers.ts';
 import { BookCoverImage } from '../common/images/custom-network-image.tsx';
 import type { Logger } from '../common/logger/logger.ts';
-import { usePageContext } from '../common/navigation/page-context.ts';
-import { ReadPageIntent } from '../data/models/read-page-intent.ts';
 import type { ReadShelfTableType } from '../data/models/read-shelf-table-type.ts';
 import { BookCollectInfo } from '../db/records/book-collect-info.ts';
-import { ReadBookCoverView } from '../reader/read-book-cover-view.ts';
 import {
   readingProgressText,
   ReadHomeShelfViewProviders,
 } from './read-home-shelf-view-providers.ts';
 import { ShelfListPage } from './shelf-list-page.tsx';
-import { useShelfRemoval } from './use-shelf-removal.ts';
+import { useShelfBookActions, type ShelfBookActions } from './use-shelf-book-actions.ts';
 
 export const addMoreTitle = '添加更多小说';
 
@@ -44,6 +41,7 @@ export function ReadHomeShelfContentWidget(props: {
 export function ReadHomeShelfContentListViewWidget(props: {
   books: readonly BookCollectInfo[];
 }): ReactNode {
+  const actions = useShelfBookActions();
   const entries = [...props.books, new BookCollectInfo({ title: addMoreTitle, isAddMore: true })];
   return (
     <div className="shelf-grid">
@@ -54,6 +52,7 @@ export function ReadHomeShelfContentListViewWidget(props: {
           <ReadHomeShelfContentListItemWidget
             key={`${book.bookRemoteId ?? ''}-${index}`}
             book={book}
+            actions={actions}
           />
         ),
       )}
@@ -81,16 +80,15 @@ function AddMoreTile(): ReactNode {
   );
 }
 
-export function ReadHomeShelfContentListItemWidget(props: { book: BookCollectInfo }): ReactNode {
-  const context = usePageContext();
-  const remove = useShelfRemoval();
-  const { book } = props;
+export function ReadHomeShelfContentListItemWidget(props: {
+  book: BookCollectInfo;
+  actions: ShelfBookActions;
+}): ReactNode {
+  const { book, actions } = props;
   const remoteId = book.bookRemoteId?.trim() ?? '';
   const press = useLongPress({
-    onTap: () => {
-      if (remoteId !== '') ReadBookCoverView.start(context, new ReadPageIntent(remoteId));
-    },
-    onLongPress: () => void remove(remoteId),
+    onTap: () => actions.open(remoteId),
+    onLongPress: () => actions.remove(remoteId),
   });
   return (
     <div className="shelf-tile" role="button" tabIndex={0} data-book-id={remoteId} {...press}>

@@ -5,15 +5,12 @@ import { useLongPress } from '../common/feedback/long-press.ts';
 import { BookCoverImage } from '../common/images/custom-network-image.tsx';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
 import type { Logger } from '../common/logger/logger.ts';
-import { usePageContext } from '../common/navigation/page-context.ts';
 import { TimeUtils } from '../common/utils/time-utils.ts';
-import { ReadPageIntent } from '../data/models/read-page-intent.ts';
 import type { ReadShelfTableType } from '../data/models/read-shelf-table-type.ts';
 import type { BookInfo } from '../db/records/book-info.ts';
-import { ReadBookCoverView } from '../reader/read-book-cover-view.ts';
 import { ReadHomeShelfViewProviders } from './read-home-shelf-view-providers.ts';
 import { ShelfListPage } from './shelf-list-page.tsx';
-import { useShelfRemoval } from './use-shelf-removal.ts';
+import { useShelfBookActions, type ShelfBookActions } from './use-shelf-book-actions.ts';
 
 export function ReadHomeShelfHistoryContentWidget(props: {
   tab: ReadShelfTableType;
@@ -37,29 +34,30 @@ export function ReadHomeShelfHistoryContentWidget(props: {
 export function ReadHomeShelfHistoryContentListViewWidget(props: {
   books: readonly BookInfo[];
 }): ReactNode {
+  const actions = useShelfBookActions();
   return (
     <div className="shelf-history-list" role="list">
       {props.books.map((book, index) => (
         <ReadHomeShelfHistoryContentListItemWidget
           key={`${book.remoteId ?? ''}-${index}`}
           book={book}
+          actions={actions}
         />
       ))}
     </div>
   );
 }
 
-export function ReadHomeShelfHistoryContentListItemWidget(props: { book: BookInfo }): ReactNode {
+export function ReadHomeShelfHistoryContentListItemWidget(props: {
+  book: BookInfo;
+  actions: ShelfBookActions;
+}): ReactNode {
   const l10n = useAppLocalizations();
-  const context = usePageContext();
-  const remove = useShelfRemoval();
-  const { book } = props;
+  const { book, actions } = props;
   const remoteId = book.remoteId?.trim() ?? '';
   const press = useLongPress({
-    onTap: () => {
-      if (remoteId !== '') ReadBookCoverView.start(context, new ReadPageIntent(remoteId));
-    },
-    onLongPress: () => void remove(remoteId),
+    onTap: () => actions.open(remoteId),
+    onLongPress: () => actions.remove(remoteId),
   });
   return (
     <div

@@ -10,6 +10,42 @@ import { BookInfo } from '../../../app/src/db/records/book-info.ts';
 const bridge = createWebSqliteBridge();
 
 const dbHarness = {
+  /**
+   * Opens the app's database as the app does and checks it: whether the open found it damaged
+   * (and set it aside), and what SQLite's integrity check says.
+   */
+  async appIntegrity(): Promise<{ recovered: boolean; check: string }> {
+    const db = await DatabaseHelper.instance.database;
+    const rows = await db.query('PRAGMA integrity_check');
+    return {
+      recovered: DatabaseHelper.instance.wasRecovered,
+      check: rows.map((row) => String(Object.values(row)[0])).join('; '),
+    };
+  },
+  /** Breaks the schema of the app's database, so that reading it fails as malformed. */
+  async damageAppDatabase(): Promise<void> {
+    const db = await dbHarness.openRaw('/databases/app_db.db');
+    await db.execute('PRAGMA writable_schema = ON');
+    await db.execute("UPDATE sqlite_master SET sql = 'CREATE TABLE book_info (' WHERE name = ?", [
+      'book_info',
+    ]);
+  },
+  /** The damaged databases set aside in the origin's private files. */
+  async damagedCopies(): Promise<string[]> {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    try {
+      const folder = await root.getDirectoryHandle('damaged-databases');
+      for await (const name of (
+        folder as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }
+      ).keys()) {
+        names.push(name);
+      }
+    } catch {
+      // none set aside
+    }
+    return names;
+  },
   contractCaseNames: (): string[] => Object.keys(sqliteContract),
   runContractCase: (name: string): Promise<void> => sqliteContract[name](bridge),
   async openRaw(path: string) {

@@ -37,9 +37,36 @@ export class AppLocalizationsEn extends AppLocalizations {
   // (end of shared widgets texts)
 
   // Texts: Database and network failures (reliability).
+  readonly databaseRecovered =
+    'The local data was damaged: it was set aside and started anew; signing in and reading will fill it again';
+  readonly databaseOpenElsewhere =
+    'The app is open in another tab or window: read there, or close it and reload this page';
   // (end of database and network failures texts)
 
   // Texts: Reader menus, settings and catalogue.
+  readonly readerAddToShelf = 'Add to Shelf';
+  readonly readerAddedToShelf = 'Added to Shelf';
+  readonly readerOperationSuccessful = 'Operation Successful';
+  readonly readerOperationFailed = 'Operation Failed';
+  readonly readerCatalog = 'Catalog';
+  readonly readerNightMode = 'Night Mode';
+  readonly readerDayMode = 'Day Mode';
+  readonly readerSettings = 'Settings';
+  readonly readerBrightness = 'Brightness';
+  readonly readerFontSize = 'Font Size';
+  readonly readerBackground = 'Background';
+  readonly readerPageTurning = 'Page Turning';
+  readonly readerSpacing = 'Spacing';
+  readonly readerPageUpDown = 'UpDown';
+  readonly readerPageSlide = 'Slide';
+  readonly readerPageCover = 'Cover';
+  readonly readerPageCurl = 'Curl';
+  readonly readerSpacingSmall = 'S';
+  readonly readerSpacingMedium = 'M';
+  readonly readerSpacingLarge = 'L';
+  readonly readerSpacingExtra = 'E';
+  readonly readerDescendingOrder = 'Descending Order';
+  readonly readerAscendingOrder = 'Ascending Order';
   // (end of reader menus, settings and catalogue texts)
 
   // Texts: Bookstore.
@@ -57,6 +84,13 @@ export class AppLocalizationsEn extends AppLocalizations {
   // (end of bookstore texts)
 
   // Texts: Category and category filter.
+  readonly categoryTabMale = 'Male';
+  readonly categoryTabFemale = 'Female';
+  readonly categoryAllCategories = 'All Categories';
+  readonly categoryBySubject = 'By Subject';
+  categoryRankCaption(date: string): string {
+    return `Ranked by reading count and reading time, updated ${date}`;
+  }
   // (end of category and category filter texts)
 
   // Texts: Search.

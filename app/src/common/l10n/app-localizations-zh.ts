@@ -37,9 +37,35 @@ export class AppLocalizationsZh extends AppLocalizations {
   // (end of shared widgets texts)
 
   // Texts: Database and network failures (reliability).
+  readonly databaseRecovered = '本地数据已损坏，已另存并重新建立；登录和阅读后会重新缓存';
+  readonly databaseOpenElsewhere =
+    '青檀书坊已在其他标签页或窗口中打开，请在那里阅读，或关闭后刷新本页';
   // (end of database and network failures texts)
 
   // Texts: Reader menus, settings and catalogue.
+  readonly readerAddToShelf = '加书架';
+  readonly readerAddedToShelf = '已加书架';
+  readonly readerOperationSuccessful = '操作成功';
+  readonly readerOperationFailed = '操作失败';
+  readonly readerCatalog = '目录';
+  readonly readerNightMode = '夜间';
+  readonly readerDayMode = '日间';
+  readonly readerSettings = '设置';
+  readonly readerBrightness = '亮度';
+  readonly readerFontSize = '字号';
+  readonly readerBackground = '背景';
+  readonly readerPageTurning = '翻页';
+  readonly readerSpacing = '行距';
+  readonly readerPageUpDown = '上下';
+  readonly readerPageSlide = '平移';
+  readonly readerPageCover = '覆盖';
+  readonly readerPageCurl = '仿真';
+  readonly readerSpacingSmall = '小';
+  readonly readerSpacingMedium = '中';
+  readonly readerSpacingLarge = '大';
+  readonly readerSpacingExtra = '超大';
+  readonly readerDescendingOrder = '倒序';
+  readonly readerAscendingOrder = '正序';
   // (end of reader menus, settings and catalogue texts)
 
   // Texts: Bookstore.
@@ -57,6 +83,13 @@ export class AppLocalizationsZh extends AppLocalizations {
   // (end of bookstore texts)
 
   // Texts: Category and category filter.
+  readonly categoryTabMale = '男生';
+  readonly categoryTabFemale = '女生';
+  readonly categoryAllCategories = '全部分类';
+  readonly categoryBySubject = '按题材分类';
+  categoryRankCaption(date: string): string {
+    return `根据阅读人数和阅读时长排行 ${date}更新`;
+  }
   // (end of category and category filter texts)
 
   // Texts: Search.

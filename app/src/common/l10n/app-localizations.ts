@@ -51,9 +51,48 @@ export abstract class AppLocalizations {
   // (end of shared widgets texts)
 
   // Texts: Database and network failures (reliability).
+  /** Toast after a damaged database was set aside and a new one started. */
+  abstract readonly databaseRecovered: string;
+  /** Toast when another tab or window of the app holds the database. */
+  abstract readonly databaseOpenElsewhere: string;
   // (end of database and network failures texts)
 
   // Texts: Reader menus, settings and catalogue.
+  /** The shelf button of a book not in the bookshelf. */
+  abstract readonly readerAddToShelf: string;
+  /** The shelf button of a book in the bookshelf. */
+  abstract readonly readerAddedToShelf: string;
+  /** A bookshelf change was made. */
+  abstract readonly readerOperationSuccessful: string;
+  /** A bookshelf change was refused. */
+  abstract readonly readerOperationFailed: string;
+  /** The catalogue button of the bottom bar. */
+  abstract readonly readerCatalog: string;
+  /** The day/night button by day. */
+  abstract readonly readerNightMode: string;
+  /** The day/night button by night. */
+  abstract readonly readerDayMode: string;
+  /** The settings button of the bottom bar. */
+  abstract readonly readerSettings: string;
+  /** The settings rows. */
+  abstract readonly readerBrightness: string;
+  abstract readonly readerFontSize: string;
+  abstract readonly readerBackground: string;
+  abstract readonly readerPageTurning: string;
+  abstract readonly readerSpacing: string;
+  /** The page-turn modes. */
+  abstract readonly readerPageUpDown: string;
+  abstract readonly readerPageSlide: string;
+  abstract readonly readerPageCover: string;
+  abstract readonly readerPageCurl: string;
+  /** The line spacings. */
+  abstract readonly readerSpacingSmall: string;
+  abstract readonly readerSpacingMedium: string;
+  abstract readonly readerSpacingLarge: string;
+  abstract readonly readerSpacingExtra: string;
+  /** The catalogue sort switch, naming the order a tap switches to. */
+  abstract readonly readerDescendingOrder: string;
+  abstract readonly readerAscendingOrder: string;
   // (end of reader menus, settings and catalogue texts)
 
   // Texts: Bookstore.
@@ -78,6 +117,16 @@ export abstract class AppLocalizations {
   // (end of bookstore texts)
 
   // Texts: Category and category filter.
+  /** The label of the male category tab. */
+  abstract readonly categoryTabMale: string;
+  /** The label of the female category tab. */
+  abstract readonly categoryTabFemale: string;
+  /** The all-categories entry of the category home's left list. */
+  abstract readonly categoryAllCategories: string;
+  /** The caption over the category grid. */
+  abstract readonly categoryBySubject: string;
+  /** How a category ranking is made, with its update date ("MM/dd", or "" for none). */
+  abstract categoryRankCaption(date: string): string;
   // (end of category and category filter texts)
 
   // Texts: Search.

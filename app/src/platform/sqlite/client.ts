@@ -42,6 +42,7 @@ export function createSqliteBridge(
     async openWithVersion(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
       const { version } = options;
       const begun = (await send({ op: 'beginOpen', path, version })) as BeginOpenResult;
+      if (begun.recovered) options.onRecovered?.();
       const database = new BridgedDatabase(path, send);
       if (begun.step === 'none') return database;
       try {

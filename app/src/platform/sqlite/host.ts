@@ -30,6 +30,9 @@ interface OpenConnection {
 
 const inMemory = (path: string) => path === ':memory:' || path === '';
 
+/** Moves a damaged database file (and its journal) out of the way; the path is then free. */
+export type SetAside = (path: string) => void | Promise<void>;
+
 export class SqliteHost {
   private readonly connections = new Map<string, OpenConnection>();
 
@@ -41,6 +44,23 @@ export class SqliteHost {
     } catch (error) {
       return { ok: false, error: describeError(error) };
     }
+  }
+
+  /**
+   * Handles a request; an open that finds its file damaged sets the file aside and opens a new
+   * one in its place, once, and says so in its result.
+   */
+  async handleRecovering(request: SqliteRequest, setAside: SetAside): Promise<SqliteResponse> {
+    const response = this.handle(request);
+    if (request.op !== 'beginOpen' || response.ok || !isDamage(response.error)) return response;
+    try {
+      await setAside(request.path);
+    } catch (error) {
+      return { ok: false, error: describeError(error) };
+    }
+    const again = this.handle(request);
+    if (!again.ok) return again;
+    return { ok: true, result: { ...(again.result as BeginOpenResult), recovered: true } };
   }
 
   private dispatch(request: SqliteRequest): unknown {
@@ -68,7 +88,10 @@ export class SqliteHost {
     const fresh = existing === undefined;
     const { connection } = entry;
     try {
-      if (fresh) prepareConnection(connection, path);
+      if (fresh) {
+        prepareConnection(connection, path);
+        if (!inMemory(path)) checkIntegrity(connection);
+      }
       connection.run('BEGIN IMMEDIATE', []);
       const oldVersion = readVersion(connection);
       const step = oldVersion === 0 ? 'create' : oldVersion < version ? 'upgrade' : 'none';
@@ -145,6 +168,35 @@ export class SqliteHost {
 
   private open(path: string): SyncSqliteConnection {
     return this.entry(path).connection;
+  }
+}
+
+/** The code a damaged file is reported with, so that the adapter can set it aside. */
+export const damagedDatabaseCode = 'SQLITE_CORRUPT';
+
+export function isDamage(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && /^SQLITE_(CORRUPT|NOTADB)/u.test(code)) return true;
+  const message =
+    error instanceof Error
+      ? error.message
+      : String((error as { message?: unknown } | null)?.message ?? error);
+  return /SQLITE_(CORRUPT|NOTADB)|malformed|not a database/iu.test(message);
+}
+
+// A file that cannot be read, is not a database, or fails the quick check (which also rolls
+// back a journal left by a process that died mid-transaction) is reported as damaged.
+function checkIntegrity(connection: SyncSqliteConnection): void {
+  let verdict: string;
+  try {
+    const rows = connection.all('PRAGMA quick_check', []);
+    verdict = rows.map((row) => String(Object.values(row)[0])).join('; ');
+  } catch (error) {
+    if (!isDamage(error)) throw error;
+    verdict = error instanceof Error ? error.message : String(error);
+  }
+  if (verdict !== 'ok') {
+    throw new SqliteError(`The database file is damaged: ${verdict}`, damagedDatabaseCode);
   }
 }
 

@@ -39,6 +39,11 @@ export interface SqliteOpenOptions {
   onCreate(db: SqliteExecutor, version: number): Promise<void>;
   /** Runs on a file whose stored version is below `version`. */
   onUpgrade(db: SqliteExecutor, oldVersion: number, newVersion: number): Promise<void>;
+  /**
+   * Told when the file was found damaged (unreadable, not a database, or failing its quick
+   * check) and was set aside, so that a new, empty database was opened in its place.
+   */
+  onRecovered?(): void;
 }
 
 export interface SqliteBridge {
@@ -51,6 +56,9 @@ export interface SqliteBridge {
    */
   openWithVersion(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase>;
 }
+
+/** The code of the error a page gets while another page of the app owns the database. */
+export const openElsewhereCode = 'SQLITE_BUSY_ELSEWHERE';
 
 /** An error raised by SQLite (or by the bridge), carried across the worker boundary. */
 export class SqliteError extends Error {

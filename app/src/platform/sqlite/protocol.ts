@@ -8,6 +8,8 @@ export type OpenStep = 'create' | 'upgrade' | 'none';
 export interface BeginOpenResult {
   oldVersion: number;
   step: OpenStep;
+  /** The file was damaged and set aside; a new one was opened in its place. */
+  recovered?: boolean;
 }
 
 export type SqliteRequest =

@@ -24,6 +24,8 @@ export function openWasmConnection(
 ): SyncSqliteConnection {
   const db: WasmDatabase =
     path === ':memory:' ? new sqlite3.oo1.DB(':memory:', 'c') : new pool.OpfsSAHPoolDb(path);
+  // Before the first statement reads the file, so that a journal left behind is seen as hot.
+  if (path !== ':memory:') reportNoReservedLocks(sqlite3, db);
   const c = sqlite3.wasm.exports;
   const { wasm, capi } = sqlite3;
   const statements = new Map<string, WasmStatement>();
@@ -134,6 +136,35 @@ export function openWasmConnection(
       db.close();
     },
   };
+}
+
+let poolMethodsPatched = false;
+
+/**
+ * The pool's files answer "is a reserved lock held?" always with yes. SQLite rolls a journal
+ * left by a crashed writer back only when no one holds that lock, so with that answer a
+ * transaction cut off by a closed page was never rolled back, and the half-written database
+ * read as malformed. This worker owns the pool alone (pool-ownership.ts) and keeps one
+ * connection per file, so no other connection can hold the lock: the answer is made no,
+ * for every file of the pool (they share one method table).
+ */
+function reportNoReservedLocks(sqlite3: Sqlite3, db: WasmDatabase): void {
+  if (poolMethodsPatched) return;
+  const { wasm, capi } = sqlite3;
+  const out = wasm.alloc(8) as number;
+  try {
+    const rc = capi.sqlite3_file_control(db.pointer!, 'main', capi.SQLITE_FCNTL_FILE_POINTER, out);
+    if (rc !== 0) return;
+    const file = wasm.peekPtr(out);
+    const methods = new capi.sqlite3_io_methods(wasm.peekPtr(file));
+    methods.installMethod('xCheckReservedLock', (_file: number, result: number) => {
+      wasm.poke32(result, 0);
+      return 0;
+    });
+    poolMethodsPatched = true;
+  } finally {
+    wasm.dealloc(out);
+  }
 }
 
 /**

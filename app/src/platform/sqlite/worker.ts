@@ -4,6 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { SqliteHost } from './host.ts';
+import { poolName, setAsideDamaged, takePoolOwnership } from './pool-ownership.ts';
 import { openWasmConnection, reservePoolSlots, type SahPool } from './wasm-connection.ts';
 import {
   describeError,
@@ -14,36 +15,35 @@ import {
 
 declare const self: DedicatedWorkerGlobalScope;
 
-const ready = start();
+const module = sqlite3InitModule({
+  locateFile: () => wasmUrl,
+  print: () => undefined,
+  printErr: (message) => console.error(message),
+});
+
+let started: Promise<{ host: SqliteHost; pool: SahPool }> | undefined;
+
+// A start refused because another page owns the database is tried again on the next request.
+const ready = () =>
+  (started ??= start().catch((error: unknown) => {
+    started = undefined;
+    throw error;
+  }));
 
 async function start(): Promise<{ host: SqliteHost; pool: SahPool }> {
-  const sqlite3 = await sqlite3InitModule({
-    locateFile: () => wasmUrl,
-    print: () => undefined,
-    printErr: (message) => console.error(message),
-  });
-  const pool = await installPool(sqlite3);
+  const sqlite3 = await module;
+  // The pool is installed only once this worker owns it alone: a failed installation deletes
+  // the pool's folder, files of the database and its journal included.
+  await takePoolOwnership(poolName);
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName });
   return { host: new SqliteHost((path) => openWasmConnection(sqlite3, pool, path)), pool };
-}
-
-// After a reload the previous page's worker may still hold the pool's access handles for a
-// moment; wait for it to let go rather than failing the app's database.
-async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>) {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool' });
-    } catch (error) {
-      if (attempt >= 10 || !navigator.storage?.getDirectory) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
-    }
-  }
 }
 
 async function answer(request: SqliteRequest): Promise<SqliteResponse> {
   try {
-    const { host, pool } = await ready;
+    const { host, pool } = await ready();
     if (request.op === 'beginOpen') await reservePoolSlots(pool, request.path);
-    return host.handle(request);
+    return await host.handleRecovering(request, (path) => setAsideDamaged(pool, path));
   } catch (error) {
     return { ok: false, error: describeError(error) };
   }

@@ -46,6 +46,8 @@ export interface PageFlipWidgetState {
 export interface PageFlipWidgetProps {
   /** Called after every turn with the new top page's index. */
   onPageTurned?: (pageNumber: number) => void;
+  /** A drag tried to turn past the last page (forward) or before the first (backward). */
+  onTurnRefused?: (direction: 'forward' | 'backward') => void;
   pageBackground?: string;
   children: readonly PageFlipPage[];
   /** Milliseconds of a full turn. */
@@ -103,6 +105,8 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
   const areaRef = useRef<HTMLDivElement>(null);
   const onPageTurned = useRef(props.onPageTurned);
   onPageTurned.current = props.onPageTurned;
+  const onTurnRefused = useRef(props.onTurnRefused);
+  onTurnRefused.current = props.onTurnRefused;
 
   // Mutable gesture state, read by event handlers and turns without re-rendering.
   const flip = useRef({
@@ -291,6 +295,11 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
           await controllers[top].animateTo(1);
           break;
         case 'none':
+          if (flip.turnDirection === 'forward' && top >= pages.length - 1) {
+            onTurnRefused.current?.('forward');
+          } else if (flip.turnDirection === 'backward' && top === 0) {
+            onTurnRefused.current?.('backward');
+          }
           break;
       }
       // A drag that began meanwhile keeps its own state.

@@ -178,7 +178,7 @@ export function captureDetailPage(
   const right = margin.left + (3 * innerWidth) / 4;
   centred(t.score, emphasis, left, y);
   const below = centred(t.readCount, emphasis, right, y);
-  centred(`${t.reviews} ›`, text, left, below);
+  if (t.reviews !== '') centred(`${t.reviews} ›`, text, left, below);
   y = centred(t.readingNow, text, right, below) + detailLayout.gap;
   y = drawLines(context, [t.descriptionLabel], emphasis, margin.left, y) + 4;
   context.font = text.font;

@@ -68,10 +68,15 @@ export function ReadPageContentDetailItem(props: {
       <div style={{ display: 'flex', width: '100%' }}>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span style={emphasis}>{t.score}</span>
-          <span style={{ ...text, display: 'flex', alignItems: 'center' }}>
-            {t.reviews}
-            <img src={arrowRightIcon} alt="" style={{ width: 12, height: 12, marginLeft: 2 }} />
-          </span>
+          {t.reviews !== '' && (
+            <span
+              className="read-page-detail-reviews"
+              style={{ ...text, display: 'flex', alignItems: 'center' }}
+            >
+              {t.reviews}
+              <img src={arrowRightIcon} alt="" style={{ width: 12, height: 12, marginLeft: 2 }} />
+            </span>
+          )}
         </div>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span style={emphasis}>{t.readCount}</span>

@@ -30,10 +30,11 @@ export type DetailBook = Pick<
 /** Every text of the detail page, top to bottom; absent values show as "". */
 export interface DetailTexts {
   title: string;
-  /** Status, " · ", word count and the words unit. */
+  /** Status, then " · ", the word count and the words unit when the count was sent. */
   statusLine: string;
   author: string;
   score: string;
+  /** The review count and its unit; "" when no count was sent. */
   reviews: string;
   readCount: string;
   readingNow: string;
@@ -45,6 +46,14 @@ function numberText(value: number | null | undefined): string {
   return value === null || value === undefined || Number.isNaN(value) ? '' : String(value);
 }
 
+/**
+ * A count the book's details may not carry (the word and review counts): the stored 0 then
+ * means "not sent", and the figure with its unit is left out rather than shown as 0.
+ */
+function sentCount(value: number | null | undefined, unit: string): string {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? `${value}${unit}` : '';
+}
+
 export function detailTexts(
   book: DetailBook,
   localizations: Pick<AppLocalizations, 'localeName'>,
@@ -54,10 +63,12 @@ export function detailTexts(
   const score = book.score === null || book.score === undefined ? '' : book.score.toFixed(1);
   return {
     title: book.title ?? '',
-    statusLine: `${status} · ${numberText(book.totalWordCount)}${texts.words[lang]}`,
+    statusLine: [status, sentCount(book.totalWordCount, texts.words[lang])]
+      .filter((part) => part !== '')
+      .join(' · '),
     author: `${texts.author[lang]}${book.author ?? ''}`,
     score: `${score}${texts.points[lang]}`,
-    reviews: `${numberText(book.commentCount)}${texts.reviews[lang]}`,
+    reviews: sentCount(book.commentCount, texts.reviews[lang]),
     readCount: `${numberText(book.readNumber)}${texts.tenThousand[lang]}`,
     readingNow: texts.readingNow[lang],
     descriptionLabel: texts.description[lang],

@@ -20,6 +20,8 @@ import { pageDrawing, pageKey, startPosition, type ReaderViewModel } from './rea
 export const flipTurnDurationMs = 450;
 export const flipForwardThreshold = 0.8;
 export const flipBackwardThreshold = 0.1;
+/** The curl of the curl mode, as a share of the page width: the turning page bends over. */
+export const flipCurlRadius = 0.1;
 
 const log = new Logger('_ReadPageContentFlipState');
 
@@ -102,7 +104,12 @@ function flipPage(
   };
 }
 
-export function ReadPageContentFlip(props: ReadPageContentViewProps): ReactNode {
+export function ReadPageContentFlip(
+  props: ReadPageContentViewProps & {
+    /** 0 turns the page flat (cover); more bends it over (curl). */
+    curlRadius?: number;
+  },
+): ReactNode {
   const { pages, model, listener } = props;
   const localizations = useAppLocalizations();
   const latest = useRef(props);
@@ -132,15 +139,29 @@ export function ReadPageContentFlip(props: ReadPageContentViewProps): ReactNode 
         if ((current.current ?? 0) >= 1) {
           pendingTaps.current -= 1;
           void widget.current?.previousPage();
+        } else {
+          // A turn refused at the start: the chapter before may come (again, after a failure).
+          latest.current.listener.onLoadLastPage();
         }
       },
       onTapNext: () => {
         if ((current.current ?? 0) < latest.current.pages.length - 1) {
           pendingTaps.current += 1;
           void widget.current?.nextPage();
+        } else {
+          latest.current.listener.onLoadNextPage();
         }
       },
     });
+  }, []);
+
+  // Opened near either end of its list, the view asks for the neighbouring chapter at once,
+  // as the other views do, so that the first turn there can cross into it.
+  useLayoutEffect(() => {
+    const { listener, pages } = latest.current;
+    const start = current.current ?? 0;
+    if (start >= pages.length - 4) listener.onLoadNextPage();
+    if (start === 0) listener.onLoadLastPage();
   }, []);
 
   const onPageTurned = (index: number): void => {
@@ -182,12 +203,17 @@ export function ReadPageContentFlip(props: ReadPageContentViewProps): ReactNode 
         key={restart.key}
         ref={widget}
         onPageTurned={onPageTurned}
+        onTurnRefused={(direction) =>
+          direction === 'forward'
+            ? latest.current.listener.onLoadNextPage()
+            : latest.current.listener.onLoadLastPage()
+        }
         pageBackground="white"
         turnDuration={flipTurnDurationMs}
         startIndex={current.current}
         forwardThreshold={flipForwardThreshold}
         backwardThreshold={flipBackwardThreshold}
-        curlRadius={0}
+        curlRadius={props.curlRadius ?? 0}
         ticker={props.ticker}
       >
         {restart.children}

@@ -1,7 +1,8 @@
 // The up-down mode: every page in one vertical list, scrolled natively. Only the items near the
 // viewport are mounted. The page reported as current is the one at the bottom edge of the
-// screen; near the end the next chapter is asked for, at the top the previous one, and pages
-// put in front keep the same content on screen.
+// screen, except right after the start: the page the reader opens on is put at the top and
+// stays the current one until the reader scrolls. Near the end the next chapter is asked for,
+// at the top the previous one, and pages put in front keep the same content on screen.
 import { useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
@@ -37,7 +38,17 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
     window: { from: number; to: number };
     /** Pages put in front, waiting for the layout of the grown list. */
     pendingPrepend: { count: number; before: ScrollLayout } | null;
-  }>({ lastPageIndex: -1, window: { from: 0, to: -1 }, pendingPrepend: null }).current;
+    /**
+     * The offset the start jump landed on, until the reader scrolls away from it: the start
+     * page stays the current one there even when the list's end keeps it from the top edge.
+     */
+    startOffset: number | null;
+  }>({
+    lastPageIndex: -1,
+    window: { from: 0, to: -1 },
+    pendingPrepend: null,
+    startOffset: null,
+  }).current;
 
   const mountedRange = (offset: number, viewportHeight: number, of: ScrollLayout) =>
     // One screen above and below stays mounted, so that a fast scroll shows no gap.
@@ -54,9 +65,16 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
   const onScrollChange = (element: HTMLDivElement): void => {
     const { listener } = latest.current;
     const rendered = layoutRef.current;
-    listener.onScroll();
     const offset = element.scrollTop;
-    const { index, sum } = rendered.bottomEdgeItem(offset, element.clientHeight);
+    const bottom = rendered.bottomEdgeItem(offset, element.clientHeight);
+    const { sum } = bottom;
+    if (view.startOffset !== null && Math.abs(offset - view.startOffset) >= 1) {
+      view.startOffset = null;
+    }
+    // The start jump is no scroll of the reader's: it leaves the menus as they are.
+    if (view.startOffset === null) listener.onScroll();
+    // Until the reader scrolls, the start page (shown at the top) stays the current one.
+    const index = view.startOffset === null ? bottom.index : view.lastPageIndex;
     // The page change comes first: it moves the reader's current chapter, which the neighbour
     // loads are relative to. A fling to the very end produces no further scroll event, so the
     // next chapter must be asked for with the chapter the reader has just reached.
@@ -96,6 +114,8 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
       }
       const offset = layoutRef.current.offsetOf(start);
       element.scrollTop = offset;
+      view.startOffset = element.scrollTop;
+      view.lastPageIndex = start;
       updateWindow(element);
       log.debug(`Scrolled to current chapter index at init, offset: ${offset}`);
       listener.onPageChange(start);
@@ -120,6 +140,11 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
       const maxExtent = Math.max(0, layout.total - element.clientHeight);
       const target = Math.min(element.scrollTop + layout.offsetOf(prepend.count), maxExtent);
       element.scrollTop = target;
+      if (view.startOffset !== null) {
+        // The untouched start page moved down the list with the same content on screen.
+        view.startOffset = element.scrollTop;
+        view.lastPageIndex += prepend.count;
+      }
       log.debug(`Updated scroll position to ${target} after loading new items`);
     }
     updateWindow(element);

@@ -1,5 +1,6 @@
 // The reader body's choice of page-turn view by the page-change option: up-down scrolling,
-// the slide pager, the cover page turn, or for any other mode a red "default" placeholder.
+// the slide pager, the cover page turn (the page slides off flat) or the curl (the page bends
+// over, showing its back).
 // The body keeps one page list and one listener and re-renders this after growing the list;
 // the active view has put its own `onLastPageLoaded` (and side-tap handlers) into the
 // listener, so the body calls `listener.onLastPageLoaded(count)` right after a prepend.
@@ -8,7 +9,7 @@ import {
   PageChangeOptionExtension,
   type PageChangeOption,
 } from '../../typesetting/reading-options.ts';
-import { ReadPageContentFlip } from './read-page-content-flip.tsx';
+import { flipCurlRadius, ReadPageContentFlip } from './read-page-content-flip.tsx';
 import { ReadPageContentScroll } from './read-page-content-scroll.tsx';
 import {
   ReadPageContentViewPage,
@@ -49,17 +50,12 @@ export function ReadPageContentSwitch(
       );
     default:
       return (
-        <div
-          style={{
-            width: '100%',
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <span style={{ color: 'red', fontSize: 24 }}>default</span>
-        </div>
+        <ReadPageContentFlip
+          pages={pages}
+          model={model}
+          listener={listener}
+          curlRadius={flipCurlRadius}
+        />
       );
   }
 }

@@ -1,7 +1,8 @@
-// Removing a book from the user's bookshelf, from either page: an action sheet offering 删除,
+// What a book of either page does: a tap opens it, and a long press removes it from the user's
+// bookshelf. One set of actions serves a whole list. Removal: an action sheet offering 删除,
 // a confirm dialog, then (signed in) the service's removal under the loading overlay with its
 // toast; signed out, the login screen instead. A removal that succeeded reloads both pages.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useActionSheet } from '../common/feedback/action-sheet.ts';
 import { useConfirmDialog } from '../common/feedback/confirm-dialog.ts';
 import { LoadingHelper } from '../common/feedback/loading-helper.tsx';
@@ -10,11 +11,34 @@ import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.t
 import { ErrorUtils } from '../common/logger/error-utils.ts';
 import { usePageContext } from '../common/navigation/page-context.ts';
 import { LoginView } from '../account/login-view.ts';
+import { ReadPageIntent } from '../data/models/read-page-intent.ts';
+import { ReadBookCoverView } from '../reader/read-book-cover-view.ts';
 import { BookInfoRepository } from '../data/book-info-repository.ts';
 import { UserManager } from '../data/user-manager.ts';
 import { ReadHomeShelfViewProviders } from './read-home-shelf-view-providers.ts';
 
-export function useShelfRemoval(): (bookRemoteId: string | null | undefined) => Promise<void> {
+export interface ShelfBookActions {
+  /** Opens the book in the reader; a blank id does nothing. */
+  open(bookRemoteId: string): void;
+  /** Offers to remove the book from the bookshelf; a blank id does nothing. */
+  remove(bookRemoteId: string): void;
+}
+
+export function useShelfBookActions(): ShelfBookActions {
+  const context = usePageContext();
+  const remove = useShelfRemoval();
+  return useMemo(
+    () => ({
+      open: (id) => {
+        if (id.trim() !== '') ReadBookCoverView.start(context, new ReadPageIntent(id.trim()));
+      },
+      remove: (id) => void remove(id),
+    }),
+    [context, remove],
+  );
+}
+
+function useShelfRemoval(): (bookRemoteId: string | null | undefined) => Promise<void> {
   const l10n = useAppLocalizations();
   const context = usePageContext();
   const showActionSheet = useActionSheet();

@@ -1,0 +1,97 @@
+// The bookshelf tab in the built app against the loopback book service, in Chromium at
+// 390 × 844: the time from a tap on the 书架 tab to the grid of a signed-in user's 200 books
+// painted, the first time in the process (the service's bookshelf merged into the database)
+// and when the tab is shown again (median of five). Target: shown again ≤ 150 ms.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { generatedText } from '@qingtan/testing/support/reader-library.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { signInFromProfile } from '@qingtan/testing/support/sign-in.ts';
+import { againstTarget, percentile } from './frame-trace.ts';
+
+const books = 200;
+const clientDir = process.env.E2E_CLIENT_DIR;
+
+function writeShelfLibrary(): { libraryDir: string; cacheDir: string } {
+  const root = mkdtempSync(join(tmpdir(), 'shelf-library-'));
+  const libraryDir = join(root, 'library');
+  const cacheDir = join(root, 'cache');
+  mkdirSync(libraryDir);
+  mkdirSync(cacheDir);
+  for (let i = 0; i < books; i++) {
+    const title = `架上书${i + 1}`;
+    writeFileSync(
+      join(libraryDir, `${title}.txt`),
+      `《${title}》无名氏\r\n第一章 开篇\r\n${generatedText(i, 200)}\r\n`,
+    );
+  }
+  return { libraryDir, cacheDir };
+}
+
+/** Taps the tab and gives the time from the tap to every tile painted. */
+async function tapToGrid(page: Page): Promise<number> {
+  const timing = page.evaluate(
+    (count) =>
+      new Promise<number>((resolve) => {
+        let start: number | undefined;
+        document.addEventListener('pointerdown', () => (start ??= performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const check = () => {
+          const tiles = document.querySelectorAll('.shelf-grid .shelf-tile:not(.shelf-add-more)');
+          if (start !== undefined && tiles.length === count) {
+            requestAnimationFrame(() => resolve(performance.now() - start!));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    books,
+  );
+  await page.locator('.home-tab-bar').getByRole('tab', { name: '书架' }).tap();
+  return timing;
+}
+
+export default async function shelfOpen(): Promise<void> {
+  const service = await startServiceForTest({ ...writeShelfLibrary(), clientDir });
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    // Functions handed to the page keep their names under tsx; the page needs its helper.
+    await context.addInitScript('globalThis.__name = (f) => f;');
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await page.locator('.home-tab-bar').waitFor();
+    const token = await signInFromProfile(page, '13700137001');
+    for (const book of service.catalogue.books) {
+      await fetch(new URL('api/bookshelf/append.json', service.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token },
+        body: JSON.stringify({ book_id: String(book.id) }),
+      });
+    }
+    const first = await tapToGrid(page);
+    const again: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.locator('.home-tab-bar').getByRole('tab', { name: '书城' }).tap();
+      await page.locator('.store-view').waitFor();
+      again.push(await tapToGrid(page));
+    }
+    const median = percentile(
+      [...again].sort((a, b) => a - b),
+      50,
+    );
+    console.log(
+      `bookshelf of ${books} books, tap to grid painted: first in the process ` +
+        `${first.toFixed(0)} ms (from the service); shown again median ${median.toFixed(0)} ms of ` +
+        `${again.map((t) => t.toFixed(0)).join(', ')} (≤ 150: ${againstTarget(median, 150)})`,
+    );
+    if (median > 150) throw new Error('the bookshelf misses its target');
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
