@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startBookService, type RunningBookService } from '../book-service/src/server.ts';
 import type { ReadingSettingChanges } from '../app/src/data/book-info-manager.ts';
-import { launchBrowser, newPhoneContext, waitForIdle } from '@qingtan/testing/support/browser.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { harnessDir } from '@qingtan/testing/support/harness.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import {
@@ -131,13 +131,11 @@ describe('page-turn mode from the stored setting', () => {
     expect(await shownPage(reader.page)).toMatchObject({ isCover: true });
     // A turn runs to its end before the next touch.
     await reader.touches.tapNext();
+    await reader.page.waitForTimeout(600);
     await waitForShownPage(reader.page, { chapterIndex: 0, pageIndex: 0, isCover: false });
-    await waitForStill(reader.page);
-    // The next chapter, asked for near the end of the list, arrives and the view takes it in.
-    await waitForIdle(reader.page);
     await reader.touches.tapNext();
+    await reader.page.waitForTimeout(600);
     await waitForShownPage(reader.page, { chapterIndex: 0, pageIndex: 1 });
-    await waitForStill(reader.page);
   });
 
   it.each([
@@ -147,8 +145,7 @@ describe('page-turn mode from the stored setting', () => {
     // Drags start in the middle third: should the first move come late, the resting press
     // counts as a menu tap there, never as a page turn.
     await reader.touches.drag(200, fraction * screenWidth, 3, screenHeight * 0.6);
-    await waitForShownPage(reader.page, { chapterIndex: 0, pageIndex: to });
-    await waitForStill(reader.page);
+    await reader.page.waitForTimeout(600);
     expect(await shownPage(reader.page)).toMatchObject({ chapterIndex: 0, pageIndex: to });
   });
 
