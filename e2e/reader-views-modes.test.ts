@@ -29,9 +29,9 @@ afterAll(() => harness?.close());
 
 async function mount(options: MountOptions) {
   const summary = await page.evaluate((o) => window.readerViews.mount(o), options);
-  // The pager and the list report the start page after their first frame; the page turn
+  // The pager and the list report the start page after their first frame; the page turns (flat or curled)
   // reports only turns.
-  if (options.mode === 'cover') {
+  if (options.mode === 'cover' || options.mode === 'simulation') {
     await page.waitForFunction(() => window.readerViews.pageAt(195, 422) !== null);
   } else {
     await page.waitForFunction(() =>
@@ -407,6 +407,23 @@ describe('page turn (cover mode)', () => {
     await idle();
     expect(await topPage()).toMatchObject({ chapterIndex: 2, pageIndex: 0, pageNumber: '1/5' });
   });
+
+  it.each([
+    { name: 'on the last page asks for the next chapter', position: 11, call: 'onLoadNextPage' },
+    { name: 'on page 0 asks for the previous chapter', position: 0, call: 'onLoadLastPage' },
+  ] as const)(
+    'starting $name, and again when a turn there is refused',
+    async ({ position, call }) => {
+      for (const mode of ['cover', 'simulation'] as const) {
+        await mount({ mode, chapters: [1], readingPosition: position });
+        await expect.poll(async () => named(await calls(), call).length).toBeGreaterThan(0);
+        await clearCalls();
+        // A turn past the end of the list (the neighbour may have failed to load) asks again.
+        await tap(position === 0 ? 30 : width - 30);
+        await expect.poll(async () => named(await calls(), call).length).toBeGreaterThan(0);
+      }
+    },
+  );
 
   it('keeps the page after a chapter is put in front and asks at the ends', async () => {
     const pages = await mount({ mode: 'cover', chapters: [1], readingPosition: 1 });
