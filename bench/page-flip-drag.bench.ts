@@ -8,7 +8,7 @@ declare global {
     pageFlip: { mount(options: { pageCount?: number }): void; isIdle(): boolean };
   }
 }
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { launchBrowser, newPhoneContext, nextMove } from '@qingtan/testing/support/browser.ts';
 import { startHarnessService } from '@qingtan/testing/support/harness.ts';
 import { reportFrames, traced, type TraceEvent } from './frame-trace.ts';
 
@@ -37,7 +37,7 @@ export default async function pageFlipDrag(): Promise<void> {
           await touch('touchStart', 370);
           for (let i = 1; i <= 60; i++) {
             await touch('touchMove', 370 - i * 5);
-            await page.waitForTimeout(16);
+            await nextMove(page, { everyMs: 16 });
           }
           await touch('touchEnd');
           await page.waitForFunction(() => window.pageFlip.isIdle());

@@ -6,7 +6,12 @@
 // ≤ 4 ms (page turn); no task over 50 ms while turning.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startBookService, type RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import {
+  launchBrowser,
+  newPhoneContext,
+  trackRequests,
+  waitForIdle,
+} from '@qingtan/testing/support/browser.ts';
 import { harnessDir } from '@qingtan/testing/support/harness.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import {
@@ -19,7 +24,12 @@ import {
   readerBookTitle,
   writeReaderLibrary,
 } from '@qingtan/testing/support/reader-library.ts';
-import { shownPage, Touches, waitForShownPage } from '@qingtan/testing/support/reader-page.ts';
+import {
+  shownPage,
+  Touches,
+  waitForShownPage,
+  waitForStill,
+} from '@qingtan/testing/support/reader-page.ts';
 import { againstTarget, percentile, reportFrames, traced } from './frame-trace.ts';
 
 const turns = 20;
@@ -41,11 +51,29 @@ const library = writeReaderLibrary();
 // A client built elsewhere than app/dist, while app/dist is being rebuilt.
 const clientDir = process.env.E2E_CLIENT_DIR;
 
+const requestsInFlight = new WeakMap<Page, () => number>();
+
+/**
+ * The reader standing still on its page, no request in flight, and the work it puts off to idle
+ * moments done: what the last gesture set off (a turn, a chapter load, page captures) is over.
+ */
+async function quiet(page: Page): Promise<void> {
+  const inFlight = requestsInFlight.get(page) ?? (() => 0);
+  for (;;) {
+    await waitForStill(page);
+    await waitForIdle(page);
+    if (inFlight() > 0) continue;
+    // A load reads the database before it asks the service: give it an idle moment to start.
+    await waitForIdle(page);
+    if (inFlight() === 0) return;
+  }
+}
+
 /** The home page shown, its data started, and the page quiet. */
 async function openHome(page: Page, url: string): Promise<void> {
-  await page.goto(url);
+  await page.goto(url, { waitUntil: 'networkidle' });
   await page.locator('.my-home-page').waitFor();
-  await page.waitForTimeout(1500);
+  await waitForIdle(page);
 }
 
 async function turnFigures(
@@ -101,24 +129,27 @@ export default async function readerOpen(): Promise<void> {
     const bookId = bookIdOf(service, readerBookTitle);
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    requestsInFlight.set(page, trackRequests(page));
     const cdp = await context.newCDPSession(page);
-    const touches = await Touches.of(context, page);
+    const touches = await Touches.of(context, page, { everyMs: 16 });
     await openHome(page, service.url);
     const fetched = await openInApp(page, bookId, false);
     await waitForShownPage(page, { isCover: true });
-    await page.waitForTimeout(500);
+    await quiet(page);
     await touches.tapNext();
+    await waitForShownPage(page, { chapterIndex: 0, pageIndex: 0, isCover: false });
+    await quiet(page);
     await touches.tapNext();
     await waitForShownPage(page, { chapterIndex: 0, pageIndex: 1 });
-    await page.waitForTimeout(500);
+    await quiet(page);
     // A cached book's opening, a few times over: the median is the figure.
     const openings: number[] = [];
     for (let i = 0; i < 5; i++) {
       await closeInApp(page);
-      await page.waitForTimeout(800);
+      await waitForIdle(page);
       openings.push(await openInApp(page, bookId, true));
       await waitForShownPage(page, { chapterIndex: 0, pageIndex: 1 });
-      await page.waitForTimeout(300);
+      await quiet(page);
     }
     openings.sort((a, b) => a - b);
     const cached = percentile(openings, 50);
@@ -128,11 +159,11 @@ export default async function readerOpen(): Promise<void> {
         `of ${openings.map((t) => t.toFixed(0)).join(', ')} (≤ 150: ${againstTarget(cached, 150)})`,
     );
     ok &&= cached <= 150;
-    await page.waitForTimeout(800);
+    await quiet(page);
     ok =
       (await turnFigures('slide swipes', 1.5, page, cdp, async () => {
         await touches.drag(340, -260, 16);
-        await page.waitForTimeout(300);
+        await quiet(page);
       })) && ok;
     await context.close();
 
@@ -142,15 +173,16 @@ export default async function readerOpen(): Promise<void> {
     const turnService = await startServiceForTest({ ...library, port, clientDir });
     services.push(turnService);
     const turnPage = await turnContext.newPage();
+    requestsInFlight.set(turnPage, trackRequests(turnPage));
     const turnCdp = await turnContext.newCDPSession(turnPage);
-    const turnTouches = await Touches.of(turnContext, turnPage);
+    const turnTouches = await Touches.of(turnContext, turnPage, { everyMs: 16 });
     await turnPage.goto(new URL(`reader/${bookId}`, turnService.url).href);
     await waitForShownPage(turnPage, { isCover: true });
-    await turnPage.waitForTimeout(800);
+    await quiet(turnPage);
     ok =
       (await turnFigures('page-turn drags', 4, turnPage, turnCdp, async () => {
         await turnTouches.drag(360, -300, 20);
-        await turnPage.waitForTimeout(600);
+        await quiet(turnPage);
       })) && ok;
     await turnContext.close();
   } finally {

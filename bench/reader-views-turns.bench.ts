@@ -5,17 +5,25 @@
 // no task over 50 ms.
 import { existsSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import {
+  launchBrowser,
+  newPhoneContext,
+  nextMove,
+  waitForIdle,
+} from '@qingtan/testing/support/browser.ts';
 import { harnessDir, startHarnessService } from '@qingtan/testing/support/harness.ts';
 import { reportFrames, traced } from './frame-trace.ts';
 
 const turns = 20;
+/** The finger moves at 60 Hz, whatever the page does. */
+const fingerPace = { everyMs: 16 };
 
 /** What the benchmark uses of the harness page's `window.readerViews`. */
 interface HarnessWindow {
   readerViews: {
     mount(options: { mode: 'slide' | 'cover'; chapters: number[] }): Promise<unknown>;
     calls(): { call: string }[];
+    atRest(): boolean;
   };
 }
 
@@ -29,7 +37,7 @@ async function swipe(page: Page, cdp: CDPSession): Promise<void> {
   await touch('touchStart', 360);
   for (let i = 1; i <= 20; i++) {
     await touch('touchMove', 360 - i * 14);
-    await page.waitForTimeout(16);
+    await nextMove(page, fingerPace);
   }
   await touch('touchEnd');
 }
@@ -45,11 +53,21 @@ async function measure(
     (m) => (window as unknown as HarnessWindow).readerViews.mount({ mode: m, chapters: [1, 2, 3] }),
     mode,
   );
-  await page.waitForTimeout(500);
+  const atRest = () =>
+    page.waitForFunction(() => (window as unknown as HarnessWindow).readerViews.atRest(), null, {
+      polling: 50,
+    });
+  // Each swipe starts on a view at rest whose idle-time work (the page captures around the page
+  // shown) is done.
+  const settle = async () => {
+    await atRest();
+    await waitForIdle(page);
+  };
+  await settle();
   const events = await traced(cdp, async () => {
     for (let i = 0; i < turns; i++) {
       await swipe(page, cdp);
-      await page.waitForTimeout(mode === 'cover' ? 550 : 300);
+      await settle();
     }
   });
   const reached = await page.evaluate(() =>

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
+import { nextFrame } from '@qingtan/testing/support/browser.ts';
 import { openHarnessPage, type OpenHarnessPage } from '@qingtan/testing/support/harness.ts';
 
 const width = 390;
@@ -40,7 +41,7 @@ async function press(x: number, y: number, dx: number, steps = 6) {
   await touch('touchStart', x, y);
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', x + (dx * i) / steps, y);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
 }
 
@@ -178,7 +179,9 @@ describe('the turning page', () => {
     // 40 % to the left: the page's edge is at 234 px, page 1 (blue band) shows to its right.
     await press(300, 500, -0.4 * width, 10);
     await page.waitForFunction(() => document.querySelector('canvas') !== null);
-    await page.waitForTimeout(100);
+    // The canvas shows the dragged page from the frame after it appeared.
+    await nextFrame(page);
+    await nextFrame(page);
     const dir = fileURLToPath(new URL('../test-results/', import.meta.url));
     mkdirSync(dir, { recursive: true });
     const shot = await page.screenshot({ path: `${dir}/page-flip-drag.png` });

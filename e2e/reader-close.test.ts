@@ -15,7 +15,7 @@ import {
   readerBookTitle,
   writeReaderLibrary,
 } from '@qingtan/testing/support/reader-library.ts';
-import { Touches, waitForShownPage } from '@qingtan/testing/support/reader-page.ts';
+import { Touches, waitForShownPage, waitForStill } from '@qingtan/testing/support/reader-page.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 
 let service: RunningBookService;
@@ -72,7 +72,7 @@ describe('closing the reader opened from the home shell', () => {
       const shown = await waitForShownPage(page, {}).catch(() => null);
       if (shown?.chapterIndex === 0 && shown.pageIndex === 1) break;
       await touches.tapNext();
-      await page.waitForTimeout(400);
+      await waitForStill(page);
     }
     await waitForShownPage(page, { chapterIndex: 0, pageIndex: 1 });
 

@@ -20,6 +20,7 @@ import {
   shownPage,
   Touches,
   waitForShownPage,
+  waitForStill,
 } from '@qingtan/testing/support/reader-page.ts';
 
 let browser: Browser;
@@ -109,9 +110,10 @@ describe('scrolling mode from the stored setting', () => {
   });
 
   it('toggles the menus on a tap anywhere', async () => {
+    await expect.poll(() => menusShown(reader.page)).not.toBeNull();
     const before = await menusShown(reader.page);
     await reader.touches.tap(20);
-    await expect.poll(() => menusShown(reader.page)).not.toBe(before);
+    await expect.poll(() => menusShown(reader.page)).toBe(!before);
     await reader.touches.tap(screenWidth - 20);
     await expect.poll(() => menusShown(reader.page)).toBe(before);
   });
@@ -153,7 +155,7 @@ describe('page-turn mode from the stored setting', () => {
       const shown = await shownPage(page);
       if (shown?.chapterIndex === 1 && shown.pageIndex === 1) break;
       await touches.tapNext();
-      await page.waitForTimeout(500);
+      await waitForStill(page);
     }
     expect(await shownPage(page)).toMatchObject({ chapterIndex: 1, pageIndex: 1 });
     await page.reload();

@@ -16,8 +16,10 @@ import {
   menusShown,
   recordChapterRequests,
   shownPage,
+  quietFrames,
   Touches,
   waitForShownPage,
+  waitForStill,
 } from '@qingtan/testing/support/reader-page.ts';
 
 let service: RunningBookService;
@@ -62,7 +64,7 @@ async function tapForwardTo(
       if (shown.pageIndex === pageIndex) return;
     }
     await touches.tapNext();
-    await page.waitForTimeout(260);
+    await waitForStill(page);
   }
   throw new Error(`did not reach chapter ${chapterIndex} page ${pageIndex}`);
 }
@@ -84,7 +86,7 @@ describe('opening a book by its link, slide mode', () => {
     await openReader(page);
     expect(requestsTo('api/book/info.json')).toBe(before + 1);
     expect(await shownPage(page)).toMatchObject({ isCover: true, pageNumber: null });
-    await expect.poll(() => menusShown(page)).toBe('true');
+    await expect.poll(() => menusShown(page)).toBe(true);
     expect(await page.locator('.read-page-detail-title').first().textContent()).toBe(
       readerBookTitle,
     );
@@ -107,23 +109,23 @@ describe('opening a book by its link, slide mode', () => {
     await touches.drag(140, 220);
     await waitForShownPage(page, { chapterIndex: 0, pageIndex: 0 });
     // The strip settles before the next touch.
-    await page.waitForTimeout(400);
+    await waitForStill(page);
   });
 
   it('toggles the menus by a middle tap; side taps only hide them', async () => {
-    expect(await menusShown(page)).toBe('false');
+    expect(await menusShown(page)).toBe(false);
     await touches.tapMiddle();
-    await expect.poll(() => menusShown(page)).toBe('true');
+    await expect.poll(() => menusShown(page)).toBe(true);
     await touches.tapMiddle();
-    await expect.poll(() => menusShown(page)).toBe('false');
+    await expect.poll(() => menusShown(page)).toBe(false);
     await touches.tapMiddle();
-    await expect.poll(() => menusShown(page)).toBe('true');
+    await expect.poll(() => menusShown(page)).toBe(true);
     await touches.tapNext();
-    await expect.poll(() => menusShown(page)).toBe('false');
+    await expect.poll(() => menusShown(page)).toBe(false);
     await waitForShownPage(page, { chapterIndex: 0, pageIndex: 1 });
     await touches.tapNext();
     await waitForShownPage(page, { chapterIndex: 0, pageIndex: 2 });
-    expect(await menusShown(page)).toBe('false');
+    expect(await menusShown(page)).toBe(false);
   });
 
   it('reopens on the same text page of chapter 0, behind the cover', async () => {
@@ -165,7 +167,7 @@ describe('chapters and progress, slide mode', () => {
       await touches.tapNext();
       await waitForShownPage(page, { chapterIndex: 3, pageIndex: index });
     }
-    await page.waitForTimeout(300);
+    await waitForStill(page, quietFrames);
     expect(requested).toEqual([]);
     await touches.tapNext();
     await waitForShownPage(page, { chapterIndex: 3, pageIndex: count - 4 });
@@ -179,7 +181,10 @@ describe('chapters and progress, slide mode', () => {
       await touches.tapPrevious();
       await waitForShownPage(page, { chapterIndex: 3, pageIndex: index });
     }
-    await page.waitForTimeout(600);
+    // Page 0 asks for the previous chapter, which is put in front: its last page is mounted
+    // beside the one on screen.
+    await page.waitForFunction(() => document.querySelector('.read-page[data-chapter-index="2"]'));
+    await waitForStill(page);
     expect(await shownPage(page)).toMatchObject({ chapterIndex: 3, pageIndex: 0 });
     await touches.tapPrevious();
     const last = await waitForShownPage(page, { chapterIndex: 2 });
@@ -205,7 +210,7 @@ describe('chapters and progress, slide mode', () => {
     await tapForwardTo(page, touches, lastChapter, count - 1);
     requested.length = 0;
     await touches.tapNext();
-    await page.waitForTimeout(500);
+    await waitForStill(page, quietFrames);
     shown = (await shownPage(page))!;
     expect(shown).toMatchObject({ chapterIndex: lastChapter, pageIndex: count - 1 });
     expect(requested).toEqual([]);

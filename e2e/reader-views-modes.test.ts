@@ -10,6 +10,7 @@ import type {
   MountOptions,
 } from '@qingtan/testing/harness/pages/reader-views-harness.tsx';
 import { openHarnessPage, type OpenHarnessPage } from '@qingtan/testing/support/harness.ts';
+import { nextFrame } from '@qingtan/testing/support/browser.ts';
 
 const width = 390;
 const height = 844;
@@ -74,16 +75,37 @@ async function drag(x: number, y: number, dx: number, dy: number, steps = 8) {
   await touch('touchStart', x, y);
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', x + (dx * i) / steps, y + (dy * i) / steps);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await touch('touchEnd');
 }
 
-const pagerAtRest = () =>
-  page.waitForFunction(() => {
-    const position = window.readerViews.pagerPage();
-    return position !== null && Number.isInteger(position);
-  });
+const atRest = () =>
+  page.waitForFunction(() => window.readerViews.atRest(), undefined, { polling: 'raf' });
+
+/**
+ * Waits until the views stand still (no animation waiting for a frame on their ticker, the strip
+ * on a page, no page turning on a canvas), and still do a few frames later, when whatever the
+ * last frame of a movement set off has run.
+ */
+async function rest() {
+  await atRest();
+  await nextFrame(page);
+  await nextFrame(page);
+  await atRest();
+}
+
+/** Waits until the scrolling list has not moved for a few frames. */
+async function scrollAtRest() {
+  let last: number | null = null;
+  let same = 0;
+  while (same < 4) {
+    await nextFrame(page);
+    const top = await page.evaluate(() => window.readerViews.scrollTop());
+    same = top === last ? same + 1 : 0;
+    last = top;
+  }
+}
 
 describe('slide pager', () => {
   it('starts on the reading position, reports it, and numbers the page', async () => {
@@ -103,7 +125,7 @@ describe('slide pager', () => {
     await mount({ mode: 'slide', chapters: [0, 1], readingPosition: 0 });
     expect(await shown()).toMatchObject({ isCover: true, pageNumber: null, title: '' });
     await page.evaluate(() => window.readerViews.scrollToPage(1));
-    await pagerAtRest();
+    await rest();
     expect(await shown()).toMatchObject({
       chapterIndex: 0,
       pageIndex: 0,
@@ -122,7 +144,7 @@ describe('slide pager', () => {
     // Drags start in the middle third: should the first move come late, the resting press
     // counts as a menu tap there, never as a page turn.
     await drag(x, 500, dx, 0, dx === -60 ? 30 : 8);
-    await pagerAtRest();
+    await rest();
     expect(await page.evaluate(() => window.readerViews.pagerPage())).toBe(to);
     expect(await shown()).toMatchObject({ pageIndex: to, firstLine: pages[to].firstLine });
     expect(await pageChangesFrom(3)).toEqual(to === 3 ? [] : [to]);
@@ -137,8 +159,7 @@ describe('slide pager', () => {
     await mount({ mode: 'slide', chapters: [1], readingPosition: 3 });
     await clearCalls();
     await tap(x);
-    await page.waitForTimeout(350);
-    await pagerAtRest();
+    await rest();
     expect(await page.evaluate(() => window.readerViews.pagerPage())).toBe(to);
     expect(named(await calls(), 'onToggleFunctionView')).toHaveLength(toggles);
     expect(named(await calls(), 'onTapNext')).toEqual([]);
@@ -149,10 +170,10 @@ describe('slide pager', () => {
     await mount({ mode: 'slide', chapters: [1], readingPosition: 6 });
     await clearCalls();
     await tap(350);
-    await page.waitForTimeout(350);
+    await rest();
     expect(named(await calls(), 'onLoadNextPage')).toEqual([]);
     await tap(350);
-    await page.waitForTimeout(350);
+    await rest();
     expect(await pageChangesFrom(6)).toEqual([7, 8]);
     expect(named(await calls(), 'onLoadNextPage')).toHaveLength(1);
   });
@@ -172,23 +193,23 @@ describe('slide pager', () => {
     const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: 1 });
     await clearCalls();
     await tap(40);
-    await pagerAtRest();
-    await page.waitForTimeout(250);
+    await rest();
     expect(named(await calls(), 'onLoadLastPage')).toHaveLength(1);
     const count = await page.evaluate(() => window.readerViews.prepend(0));
     expect(count).toBe(4);
-    await pagerAtRest();
+    await rest();
     expect(await page.evaluate(() => window.readerViews.pagerPage())).toBe(4);
     expect(await shown()).toMatchObject({
       chapterIndex: 1,
       pageIndex: 0,
       firstLine: pages[0].firstLine,
     });
-    // The jump itself is no page turn; the next turn back reaches the previous chapter.
-    await page.waitForTimeout(550);
+    // The jump itself is no page turn; once the guard time after it has passed, the next turn
+    // back reaches the previous chapter.
+    await page.evaluate(() => window.readerViews.passJumpGuard());
     await clearCalls();
     await drag(140, 500, 200, 0);
-    await pagerAtRest();
+    await rest();
     expect(await shown()).toMatchObject({ chapterIndex: 0, pageIndex: 2, pageNumber: '3/3' });
     expect(await pageChangesFrom(4)).toEqual([3]);
   });
@@ -198,15 +219,14 @@ describe('slide pager', () => {
     await touch('touchStart', 40, 500);
     for (let i = 1; i <= 8; i++) {
       await touch('touchMove', 40 + i * 30, 500);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     // The drag has passed half a page towards page 0, which asks for the previous chapter.
     expect(named(await calls(), 'onLoadLastPage').length).toBeGreaterThan(0);
     const count = await page.evaluate(() => window.readerViews.prepend(0));
     await touch('touchMove', 300, 500);
     await touch('touchEnd');
-    await page.waitForTimeout(400);
-    await pagerAtRest();
+    await rest();
     expect(await page.evaluate(() => window.readerViews.pagerPage())).toBe(count);
     expect(await shown()).toMatchObject({ chapterIndex: 1, pageIndex: 0 });
   });
@@ -214,14 +234,12 @@ describe('slide pager', () => {
   it('turns on into the next chapter once it is appended', async () => {
     await mount({ mode: 'slide', chapters: [1], readingPosition: 10 });
     await tap(350);
-    await page.waitForTimeout(350);
-    await pagerAtRest();
+    await rest();
     await page.evaluate(() => window.readerViews.append(2));
     expect(await shown()).toMatchObject({ chapterIndex: 1, pageIndex: 11, pageNumber: '12/12' });
-    await page.waitForTimeout(250);
+    await rest();
     await tap(350);
-    await page.waitForTimeout(350);
-    await pagerAtRest();
+    await rest();
     expect(await shown()).toMatchObject({
       chapterIndex: 2,
       pageIndex: 0,
@@ -236,10 +254,16 @@ describe('slide pager', () => {
 });
 
 describe('up-down scrolling', () => {
-  const scrollTo = (top: number) =>
-    page.evaluate((t) => {
+  let scrollsBefore = 0;
+  const scrollTo = async (top: number) => {
+    scrollsBefore = await page.evaluate(() => window.readerViews.scrolls());
+    await page.evaluate((t) => {
       document.querySelector('.read-page-content-scroll')!.scrollTop = t;
     }, top);
+  };
+  /** Waits until the list has told the listener of the scroll set last. */
+  const scrolled = () =>
+    page.waitForFunction((n) => window.readerViews.scrolls() > n, scrollsBefore);
 
   it('reports the page at the bottom edge of the screen as current', async () => {
     const pages = await mount({ mode: 'upDown', chapters: [1], readingPosition: 0 });
@@ -247,7 +271,7 @@ describe('up-down scrolling', () => {
     await clearCalls();
     // A finger drag upwards scrolls the list a little: page 1 holds the bottom edge.
     await drag(200, 600, 0, -120);
-    await page.waitForTimeout(300);
+    await scrollAtRest();
     expect((await pageChanges())[0]).toBe(1);
     expect(await pageAt(width / 2, height - 1)).toMatchObject({
       pageIndex: 1,
@@ -263,21 +287,24 @@ describe('up-down scrolling', () => {
     const itemHeight = height - 32;
     // The bottom edge in page 7: four pages below it.
     await scrollTo(itemHeight * 6);
-    await page.waitForTimeout(100);
+    await scrolled();
     expect(named(await calls(), 'onLoadNextPage')).toEqual([]);
     // The bottom edge in page 8: three pages below it.
     await scrollTo(itemHeight * 7);
-    await page.waitForTimeout(100);
+    await scrolled();
     expect(named(await calls(), 'onLoadNextPage').length).toBeGreaterThan(0);
   });
 
   it('keeps the same text on screen when the previous chapter is put in front', async () => {
     await mount({ mode: 'upDown', chapters: [2], readingPosition: 1 });
-    await page.waitForTimeout(100);
+    await scrollAtRest();
     const before = await pageAt(width / 2, 300);
     const topBefore = await page.evaluate(() => window.readerViews.scrollTop());
     const count = await page.evaluate(() => window.readerViews.prepend(1));
-    await page.waitForTimeout(100);
+    await expect
+      .poll(() => page.evaluate(() => window.readerViews.scrollTop()))
+      .toBe((topBefore ?? 0) + count * (height - 32));
+    await scrollAtRest();
     expect(await pageAt(width / 2, 300)).toEqual(before);
     expect(await page.evaluate(() => window.readerViews.scrollTop())).toBe(
       (topBefore ?? 0) + count * (height - 32),
@@ -289,14 +316,13 @@ describe('up-down scrolling', () => {
     await clearCalls();
     await tap(20);
     await tap(370);
-    await page.waitForTimeout(50);
-    expect(named(await calls(), 'onToggleFunctionView')).toHaveLength(2);
+    await expect.poll(async () => named(await calls(), 'onToggleFunctionView')).toHaveLength(2);
   });
 });
 
 describe('page turn (cover mode)', () => {
   const topPage = () => pageAt(width / 2, height / 2);
-  const idle = () => page.waitForTimeout(600);
+  const idle = rest;
 
   it.each([
     { name: 'a drag by 3 % of the width springs back', fraction: -0.03, to: 2 },
@@ -331,9 +357,13 @@ describe('page turn (cover mode)', () => {
     await touch('touchStart', 350, 500);
     for (let i = 1; i <= 10; i++) {
       await touch('touchMove', 350 - i * 12, 500);
-      await page.waitForTimeout(30);
+      await nextFrame(page);
+      await nextFrame(page);
     }
-    await page.waitForTimeout(200);
+    // The turning page is painted on its canvas in the frame after the last move.
+    await page.waitForFunction(() => document.querySelector('canvas') !== null);
+    await nextFrame(page);
+    await nextFrame(page);
     await page.screenshot({ path: `${shotsDir}/cover-turning.png` });
     expect(await page.locator('canvas').count()).toBeGreaterThan(0);
     await touch('touchEnd');

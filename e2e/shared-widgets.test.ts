@@ -2,6 +2,7 @@
 // their harness page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
+import { nextFrame } from '@qingtan/testing/support/browser.ts';
 import { openHarnessPage, type OpenHarnessPage } from '@qingtan/testing/support/harness.ts';
 
 let harness: OpenHarnessPage;
@@ -25,7 +26,7 @@ async function swipe(x0: number, x1: number, y0 = 500, y1 = y0) {
   await touch('touchStart', x0, y0);
   for (let i = 1; i <= 8; i++) {
     await touch('touchMove', x0 + ((x1 - x0) * i) / 8, y0 + ((y1 - y0) * i) / 8);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await touch('touchEnd');
 }

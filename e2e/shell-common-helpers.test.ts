@@ -2,6 +2,7 @@
 // Chromium on a phone-sized touch screen, through their harness page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
+import { nextFrame, waitFrames } from '@qingtan/testing/support/browser.ts';
 import { openHarnessPage, type OpenHarnessPage } from '@qingtan/testing/support/harness.ts';
 
 let harness: OpenHarnessPage;
@@ -24,7 +25,7 @@ const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
 async function drag(from: number, to: number) {
   for (let i = 1; i <= 8; i++) {
     await touch('touchMove', 100 + from + ((to - from) * i) / 8);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
 }
 
@@ -55,6 +56,8 @@ describe('pull-to-refresh list', () => {
     await touch('touchEnd');
     await expect.poll(header).toBe('正在刷新...');
     expect((await calls()).refresh).toBe(1);
+    // Nothing to wait for here: the check is that no timer of the list ends the refresh, so
+    // the test gives it longer than the list's own timers run.
     await page.waitForTimeout(800);
     expect(await header()).toBe('正在刷新...');
 
@@ -93,7 +96,8 @@ describe('pull-to-refresh list', () => {
     await scrollToEnd();
     await expect.poll(footer).toBe('正在加载...');
     expect((await calls()).load).toBe(1);
-    await page.waitForTimeout(500);
+    // The footer stays in view for a few frames, each a chance to ask again.
+    await waitFrames(page, 10);
     expect((await calls()).load).toBe(1);
 
     await page.evaluate(() => {
@@ -109,7 +113,8 @@ describe('pull-to-refresh list', () => {
     await expect.poll(footer).toMatch(/^没有更多数据\n最后更新 \d\d:\d\d$/);
     await page.locator('.row').first().scrollIntoViewIfNeeded();
     await scrollToEnd();
-    await page.waitForTimeout(300);
+    // The footer came into view again; the list sees it within a frame or two.
+    await waitFrames(page, 10);
     expect((await calls()).load).toBe(2);
 
     await page.evaluate(() => window.helpers.controller.resetNoData());

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import type { FaultKind } from '../book-service/src/faults/faults.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { launchBrowser, newPhoneContext, nextFrame } from '@qingtan/testing/support/browser.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 
 let service: RunningBookService;
@@ -95,7 +95,7 @@ async function drag(store: Store, y: number, dy: number, steps = 12, dx = 0, x =
   await touch('touchStart', [startX, y]);
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', [startX + (dx * i) / steps, y + (dy * i) / steps]);
-    await store.page.waitForTimeout(16);
+    await nextFrame(store.page);
   }
   await touch('touchEnd');
 }

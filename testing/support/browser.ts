@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -59,4 +59,69 @@ export function launchPersistentPhoneContext(userDataDir: string): Promise<Brows
     ...launchOptions(),
     ...phoneContextOptions,
   });
+}
+
+/** Resolves after the page's next animation frame. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+  );
+}
+
+/**
+ * Resolves after `count` animation frames of the page: time for what one frame set off (a
+ * scroll, an intersection, a render) to run, counted in frames so that it stretches with a busy
+ * machine.
+ */
+export function waitFrames(page: Page, count: number): Promise<void> {
+  // Loops that run in the page are handed over as text: a runner that keeps function names
+  // would otherwise make them call a helper the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    let left = ${Math.max(1, Math.floor(count))};
+    const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  })`);
+}
+
+/**
+ * Waits until the page's main thread is idle: an idle period starts with most of a frame's time
+ * still left (nothing else queued before it in that period), so work put off to idle moments is
+ * done. A page that draws every frame still has such periods between its frames.
+ */
+export async function waitForIdle(page: Page, timeout = 10_000): Promise<void> {
+  const idle = await page.evaluate(`new Promise((resolve) => {
+    const deadline = performance.now() + ${timeout};
+    const check = (period) => {
+      if (period.timeRemaining() >= 12) resolve(true);
+      else if (performance.now() > deadline) resolve(false);
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  })`);
+  if (!idle) throw new Error('the page never went idle');
+}
+
+/**
+ * How a scripted finger paces its moves: one move per frame of the page (tests), or one every
+ * `everyMs` of the runner's own clock, as a finger moves whatever the page does (benchmarks:
+ * nothing then runs in the page between moves to blur its frame figures).
+ */
+export type FingerPace = 'frames' | { everyMs: number };
+
+/** Waits for the finger's next move. */
+export function nextMove(page: Page, pace: FingerPace): Promise<void> {
+  if (pace === 'frames') return nextFrame(page);
+  return new Promise((resolve) => setTimeout(resolve, pace.everyMs));
+}
+
+/** Counts the page's requests from now on; the returned function tells how many are in flight. */
+export function trackRequests(page: Page): () => number {
+  let inFlight = 0;
+  const done = (): void => {
+    inFlight = Math.max(0, inFlight - 1);
+  };
+  page.on('request', () => inFlight++);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => inFlight;
 }

@@ -2,6 +2,7 @@
 // touches through the DevTools protocol, and the chapter texts the reader asks the service for.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { RunningBookService } from '../../book-service/src/server.ts';
+import { nextFrame, nextMove, type FingerPace } from './browser.ts';
 
 export const screenWidth = 390;
 export const screenHeight = 844;
@@ -43,24 +44,85 @@ export async function waitForShownPage(
     if (last && Object.entries(wanted).every(([k, v]) => last![k as keyof ShownPage] === v)) {
       return last;
     }
-    await page.waitForTimeout(50);
+    await nextFrame(page);
   }
   throw new Error(`page on screen is ${JSON.stringify(last)}, not ${JSON.stringify(wanted)}`);
 }
 
-/** Whether the reader means its menus to be shown. */
-export function menusShown(page: Page): Promise<string | null> {
-  return page.locator('.read-page-content-function').getAttribute('data-shown');
+/**
+ * Frames a test lets pass, with the reader standing still, before it checks that a touch asked
+ * for nothing (no load, no turn): enough for the reader to start any work the touch asked for.
+ */
+export const quietFrames = 20;
+
+/**
+ * Waits until the reader stands still: the slide pager's strip rests on a page, the scrolling
+ * list does not move, and no page is being turned on a canvas, for `frames` animation frames in
+ * a row. A turn or a spring-back in flight moves within that time. The check reads only styles
+ * and scroll offsets, so that it adds next to nothing to the frames it watches.
+ */
+export async function waitForStill(page: Page, frames = 5, timeout = 20_000): Promise<void> {
+  const still = await page.evaluate(`new Promise((resolve) => {
+    const deadline = performance.now() + ${timeout};
+    let last = null;
+    let same = 0;
+    const state = () => {
+      if (document.querySelector('canvas')) return null;
+      const here = document.elementFromPoint(${screenWidth / 2}, ${screenHeight / 2});
+      const pager = here && here.closest('.read-page-content-view-page');
+      const strip = pager && pager.firstElementChild;
+      if (strip) {
+        const x = parseFloat(strip.style.transform.split('(')[1] ?? '');
+        const width = parseFloat(strip.firstElementChild?.style.width ?? '');
+        if (!(width > 0) || Math.abs(x / width - Math.round(x / width)) > 0.001) return null;
+        return 'x' + x;
+      }
+      const list = here && here.closest('.read-page-content-scroll');
+      if (list) return 'y' + list.scrollTop;
+      return document.querySelector('.read-page') ? 'page' : null;
+    };
+    const step = () => {
+      const now = state();
+      same = now !== null && now === last ? same + 1 : 0;
+      last = now;
+      if (same >= ${frames}) resolve(true);
+      else if (performance.now() > deadline) {
+        const canvases = document.querySelectorAll('canvas').length;
+        resolve('last seen ' + JSON.stringify(last) + ', canvases ' + canvases);
+      } else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+  if (still !== true) throw new Error(`the reader kept moving (${String(still)})`);
+}
+
+/**
+ * Whether the reader's menus are on screen, read as a user sees them: true when the bottom bar
+ * (its "设置" button) has slid all the way in, false when it is off the screen or hidden, null
+ * while it slides.
+ */
+export async function menusShown(page: Page): Promise<boolean | null> {
+  const settings = page.locator('.read-page-function-bottom').getByText('设置', { exact: true });
+  if ((await settings.count()) === 0 || !(await settings.first().isVisible())) return false;
+  const box = await settings.first().boundingBox();
+  if (!box || box.y >= screenHeight) return false;
+  return box.y + box.height <= screenHeight - 1 && box.y > screenHeight - 100 ? true : null;
 }
 
 export class Touches {
   private constructor(
     private readonly page: Page,
     private readonly cdp: CDPSession,
+    private readonly pace: FingerPace,
   ) {}
 
-  static async of(context: BrowserContext, page: Page): Promise<Touches> {
-    return new Touches(page, await context.newCDPSession(page));
+  /** Touches on `page`; drags move once a frame unless `pace` says otherwise. */
+  static async of(
+    context: BrowserContext,
+    page: Page,
+    pace: FingerPace = 'frames',
+  ): Promise<Touches> {
+    return new Touches(page, await context.newCDPSession(page), pace);
   }
 
   private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) {
@@ -74,6 +136,8 @@ export class Touches {
   async tap(x: number, y = screenHeight / 2): Promise<void> {
     await this.send('touchStart', x, y);
     await this.send('touchEnd');
+    // The pause of a finger between taps: a tap loop that does not wait for each turn relies on
+    // it to tap again once the turn has passed half way.
     await this.page.waitForTimeout(120);
   }
 
@@ -84,12 +148,12 @@ export class Touches {
     await this.send('touchEnd');
   }
 
-  /** A finger drag from (x, y) by dx in `steps` frames, then the release. */
+  /** A finger drag from (x, y) by dx in `steps` moves, then the release. */
   async drag(x: number, dx: number, steps = 8, y = screenHeight / 2): Promise<void> {
     await this.send('touchStart', x, y);
     for (let i = 1; i <= steps; i++) {
       await this.send('touchMove', x + (dx * i) / steps, y);
-      await this.page.waitForTimeout(16);
+      await nextMove(this.page, this.pace);
     }
     await this.send('touchEnd');
   }
@@ -100,7 +164,7 @@ export class Touches {
     await this.send('touchStart', x, y);
     for (let i = 1; i <= steps; i++) {
       await this.send('touchMove', x, y - (distance * i) / steps);
-      await this.page.waitForTimeout(16);
+      await nextMove(this.page, this.pace);
     }
     await this.send('touchEnd');
   }
@@ -110,7 +174,7 @@ export class Touches {
     await this.send('touchStart', x, y);
     for (let i = 1; i <= steps; i++) {
       await this.send('touchMove', x, y + (distance * i) / steps);
-      await this.page.waitForTimeout(16);
+      await nextMove(this.page, this.pace);
     }
     await this.send('touchEnd');
   }
@@ -121,8 +185,9 @@ export class Touches {
 }
 
 /**
- * The catalogue indexes of the chapters whose texts the page fetched from the service, in order
- * (read from the answers, which name the chapter).
+ * The catalogue indexes of the chapters whose texts the page asks the service for, in order:
+ * each is recorded as its request leaves (by the "section_id" it sends), or else from the
+ * answer, which names the chapter.
  */
 export async function recordChapterRequests(
   page: Page,
@@ -134,14 +199,30 @@ export async function recordChapterRequests(
   );
   const requested: number[] = [];
   await page.route('**/api/book/catalogue-view.json', async (route) => {
+    const sent = sectionIdOf(route.request().postData());
+    if (sent !== null) requested.push(indexOf.get(sent) ?? -1);
     try {
       const response = await route.fetch();
-      const answer = (await response.json()) as { data?: { id?: string } };
-      requested.push(indexOf.get(String(answer.data?.id)) ?? -1);
+      if (sent === null) {
+        const answer = (await response.json()) as { data?: { id?: string } };
+        requested.push(indexOf.get(String(answer.data?.id)) ?? -1);
+      }
       await route.fulfill({ response });
     } catch {
       await route.abort('connectionreset').catch(() => undefined);
     }
   });
   return requested;
+}
+
+/** The "section_id" of a chapter request's body (JSON or form-encoded), if it has one. */
+function sectionIdOf(body: string | null): string | null {
+  if (!body) return null;
+  try {
+    const id = (JSON.parse(body) as { section_id?: unknown }).section_id;
+    if (id !== undefined && id !== null) return String(id);
+  } catch {
+    // not JSON
+  }
+  return new URLSearchParams(body).get('section_id');
 }

@@ -30,6 +30,8 @@ import {
   type ReaderViewModel,
 } from '../../../app/src/reader/views/read-page-drawing.ts';
 import { captureTextPage } from '../../../app/src/reader/views/read-page-capture.ts';
+import { FrameTicker } from '../../../app/src/reader/page-flip/frame-ticker.ts';
+import { jumpGuardMs } from '../../../app/src/reader/views/slide-pager-controller.ts';
 
 /** Characters of the generated text: common ideographs and a little punctuation. */
 const ideographs =
@@ -69,6 +71,21 @@ export function fixtureChapter(index: number): ChapterRecord {
 }
 
 const measurer = new OffscreenCanvasTextMeasurer();
+
+/** Time skipped on the pager's clock (see `passJumpGuard`). */
+let skipped = 0;
+const clock = () => performance.now() + skipped;
+
+/** Display frames asked for by the views' animations and not yet run. */
+let framesAsked = 0;
+/** The views' frame ticker, on the display's frames, counting the frames it waits for. */
+const ticker = new FrameTicker((callback) => {
+  framesAsked++;
+  requestAnimationFrame((time) => {
+    framesAsked--;
+    callback(time);
+  });
+});
 
 export interface MountOptions {
   mode: PageChangeOption;
@@ -143,6 +160,8 @@ function Body(props: { listener: ReadPageContentListener; mode: PageChangeOption
         listener={props.listener}
         pageChangeOption={props.mode}
         pagerRef={pager}
+        ticker={ticker}
+        clock={clock}
       />
     </div>
   );
@@ -235,6 +254,18 @@ const api = {
     calls = [];
   },
   pageAt,
+  /**
+   * Whether the views stand still: no animation waits for a frame, the pager's strip (in slide
+   * mode) rests on a page, and no page is being turned on a canvas.
+   */
+  atRest: () =>
+    framesAsked === 0 &&
+    (pager.current === null || Number.isInteger(pager.current.page)) &&
+    document.querySelector('canvas') === null,
+  /** Moves the pager's clock past the time after a jump in which movements are no turns. */
+  passJumpGuard: () => {
+    skipped += jumpGuardMs;
+  },
   /** The page the pager's strip rests on, or null while it moves. */
   pagerPage: () => pager.current?.page ?? null,
   goToNextPage: () => pager.current?.goToNextPage(),

@@ -58,6 +58,8 @@ export interface PageFlipWidgetProps {
   backwardThreshold?: number;
   /** Curl of the turning page; 0 keeps it flat. */
   curlRadius?: number;
+  /** The frames the turns run and paint on; the browser's display frames unless given. */
+  ticker?: FrameTicker;
   ref?: Ref<PageFlipWidgetState>;
 }
 
@@ -78,7 +80,7 @@ interface FlipSetup {
 function _setUp(props: PageFlipWidgetProps): FlipSetup & { startIndex: number } {
   const pages = props.children;
   const startIndex = validStartIndex(props.startIndex ?? 0, pages.length);
-  const ticker = browserFrameTicker();
+  const ticker = props.ticker ?? browserFrameTicker();
   const duration = props.turnDuration ?? 450;
   return {
     pages,

@@ -1,25 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FrameTicker } from './frame-ticker.ts';
+import { manualFrames } from '@qingtan/testing/manual-frames.ts';
 import { PageTurnController } from './page-turn-controller.ts';
-
-/** A frame source the test advances by hand, 16 ms a frame. */
-function manualFrames() {
-  let pending: ((time: number) => void)[] = [];
-  let time = 0;
-  const ticker = new FrameTicker((callback) => pending.push(callback));
-  return {
-    ticker,
-    frame(stepMs = 16) {
-      time += stepMs;
-      const run = pending;
-      pending = [];
-      for (const callback of run) callback(time);
-    },
-    get pendingFrames() {
-      return pending.length;
-    },
-  };
-}
 
 describe('PageTurnController', () => {
   it.each([

@@ -1,5 +1,6 @@
 // The pager's motion maths: easing, where a released drag settles, and a frame-driven tween of
 // the fractional page position.
+import type { FrameTicker } from '../page-flip/frame-ticker.ts';
 
 /** Ease-in-out (cubic), for the animated side taps. */
 export function easeInOut(t: number): number {
@@ -66,8 +67,9 @@ export interface Tween {
   cancel(): void;
 }
 
-/** Moves a value from `from` to `to` over `durationMs` on animation frames. */
+/** Moves a value from `from` to `to` over `durationMs` on the frames of `ticker`. */
 export function tween(
+  ticker: FrameTicker,
   from: number,
   to: number,
   durationMs: number,
@@ -76,21 +78,20 @@ export function tween(
   onDone: () => void,
 ): Tween {
   let start: number | null = null;
-  let frame = 0;
   let cancelled = false;
   const step = (time: number): void => {
     if (cancelled) return;
     start ??= time;
     const t = durationMs <= 0 ? 1 : Math.min(1, (time - start) / durationMs);
     onFrame(from + (to - from) * ease(t));
-    if (t < 1) frame = requestAnimationFrame(step);
+    if (t < 1) ticker.scheduleTick(step);
     else onDone();
   };
-  frame = requestAnimationFrame(step);
+  ticker.scheduleTick(step);
   return {
     cancel() {
       cancelled = true;
-      cancelAnimationFrame(frame);
+      ticker.cancel(step);
     },
   };
 }

@@ -214,6 +214,7 @@ export function ReadPageContentFlip(
         forwardThreshold={flipForwardThreshold}
         backwardThreshold={flipBackwardThreshold}
         curlRadius={props.curlRadius ?? 0}
+        ticker={props.ticker}
       >
         {restart.children}
       </PageFlipWidget>

@@ -34,11 +34,20 @@ export function ReadPageContentSwitch(
           pages={pages}
           model={model}
           listener={listener}
+          ticker={props.ticker}
+          clock={props.clock}
           ref={props.pagerRef}
         />
       );
     case 2:
-      return <ReadPageContentFlip pages={pages} model={model} listener={listener} />;
+      return (
+        <ReadPageContentFlip
+          pages={pages}
+          model={model}
+          listener={listener}
+          ticker={props.ticker}
+        />
+      );
     default:
       return (
         <ReadPageContentFlip

@@ -1,0 +1,294 @@
+import { describe, expect, it } from 'vitest';
+import { manualFrames } from '@qingtan/testing/manual-frames.ts';
+import { ReadPageContentListener } from './read-page-content-listener.ts';
+import {
+  jumpGuardMs,
+  neighbourLoadOnStart,
+  neighbourLoadsOnPageChange,
+  pageAnimationMs,
+  SlidePagerController,
+} from './slide-pager-controller.ts';
+
+describe('neighbourLoadsOnPageChange', () => {
+  it.each([
+    { name: 'a page in the middle asks for nothing', index: 5, count: 12, loads: [] },
+    { name: 'the fifth page before the end asks for nothing', index: 7, count: 12, loads: [] },
+    {
+      name: 'the fourth page before the end asks for the next',
+      index: 8,
+      count: 12,
+      loads: ['next'],
+    },
+    { name: 'the last page asks for the next', index: 11, count: 12, loads: ['next'] },
+    { name: 'page 0 of a long list asks for the one before', index: 0, count: 12, loads: ['last'] },
+    {
+      name: 'page 0 of a short list asks for both',
+      index: 0,
+      count: 3,
+      loads: ['next', 'last'],
+    },
+    {
+      name: 'the only page asks for the next twice, then the one before',
+      index: 0,
+      count: 1,
+      loads: ['next', 'next', 'last'],
+    },
+  ] as const)('$name', ({ index, count, loads }) => {
+    expect(neighbourLoadsOnPageChange(index, count)).toEqual(loads);
+  });
+});
+
+describe('neighbourLoadOnStart', () => {
+  it.each([
+    { name: 'on the last page: the next', start: 11, count: 12, load: 'next' },
+    { name: 'on page 0: the one before', start: 0, count: 12, load: 'last' },
+    { name: 'on the only page: the next', start: 0, count: 1, load: 'next' },
+    { name: 'in the middle: nothing', start: 4, count: 12, load: null },
+  ] as const)('$name', ({ start, count, load }) => {
+    expect(neighbourLoadOnStart(start, count)).toBe(load);
+  });
+});
+
+type Call = string;
+
+/** A controller over a list of `count` pages 390 wide, with its host's calls recorded. */
+function pager(count: number, startPage: number) {
+  const frames = manualFrames();
+  let clock = 1_000;
+  const calls: Call[] = [];
+  const state = { count, painted: [] as number[], relayouts: 0 };
+  const listener = new ReadPageContentListener(
+    () => calls.push('toggle'),
+    () => calls.push('next'),
+    () => calls.push('last'),
+    () => calls.push('loaded'),
+    () => calls.push('tapPrevious'),
+    () => calls.push('tapNext'),
+    (index) => calls.push(`page ${index}`),
+    () => {},
+  );
+  const controller = new SlidePagerController(
+    {
+      pageCount: () => state.count,
+      listener: () => listener,
+      paint: (position, width) => state.painted.push(position * width),
+      relayout: () => state.relayouts++,
+    },
+    { ticker: frames.ticker, now: () => clock, startPage, width: 390 },
+  );
+  return {
+    controller,
+    frames,
+    calls,
+    state,
+    advanceClock(ms: number) {
+      clock += ms;
+    },
+    /** Runs the frames of the movement in flight, the clock following them. */
+    settle() {
+      const ran = frames.runOut();
+      clock += ran * 16;
+      return ran;
+    },
+  };
+}
+
+/** A horizontal drag from x = 200 by `dx` in `steps` moves `stepMs` apart, then the release. */
+function drag(
+  p: ReturnType<typeof pager>,
+  dx: number,
+  steps: number,
+  stepMs: number,
+  release = true,
+) {
+  p.controller.press(1, 200, 500);
+  const captured: boolean[] = [];
+  for (let i = 1; i <= steps; i++) {
+    captured.push(p.controller.move(1, 200 + (dx * i) / steps, 500, i * stepMs));
+  }
+  if (release) p.controller.release(1);
+  return captured;
+}
+
+describe('SlidePagerController', () => {
+  it('starts on its page: asks for the neighbour and reports the page at the first frame', () => {
+    const p = pager(12, 11);
+    p.controller.start();
+    expect(p.calls).toEqual(['next']);
+    p.frames.frame();
+    expect(p.calls).toEqual(['next', 'page 11']);
+    expect(p.controller.page).toBe(11);
+  });
+
+  it('a start report is not made once the view is gone', () => {
+    const p = pager(12, 4);
+    p.controller.start();
+    p.controller.dispose();
+    p.frames.runOut();
+    expect(p.calls).toEqual([]);
+  });
+
+  it('turns to the next page in the turn time, reporting it once past half way', () => {
+    const p = pager(12, 3);
+    p.controller.goToNextPage();
+    const positions: number[] = [];
+    while (p.frames.pendingFrames > 0) {
+      p.frames.frame();
+      positions.push(p.controller.page);
+    }
+    // The first frame starts the clock; the turn ends pageAnimationMs later.
+    expect(positions.length).toBe(Math.ceil(pageAnimationMs / 16) + 1);
+    expect(positions.at(-1)).toBe(4);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(p.calls).toEqual(['page 3', 'page 4']);
+    expect(p.controller.settledPage).toBe(4);
+    expect(p.state.painted.at(-1)).toBe(4 * 390);
+  });
+
+  it.each([
+    { name: 'no turn before page 0', start: 0, turn: 'back' },
+    { name: 'no turn past the last page', start: 11, turn: 'on' },
+  ] as const)('$name', ({ start, turn }) => {
+    const p = pager(12, start);
+    if (turn === 'back') p.controller.goToPreviousPage();
+    else p.controller.goToNextPage();
+    expect(p.frames.pendingFrames).toBe(0);
+    expect(p.controller.page).toBe(start);
+  });
+
+  it('asks for the neighbouring chapters as the turns reach the ends of the list', () => {
+    const p = pager(6, 1);
+    p.controller.goToNextPage();
+    p.settle();
+    expect(p.calls).toEqual(['page 1', 'page 2', 'next']);
+    p.calls.length = 0;
+    p.controller.goToPreviousPage();
+    p.settle();
+    p.controller.goToPreviousPage();
+    p.settle();
+    expect(p.calls).toEqual(['page 1', 'page 0', 'last']);
+  });
+
+  it.each([
+    { name: 'a slow drag past half goes on', dx: -250, steps: 25, stepMs: 40, to: 4 },
+    { name: 'a slow short drag springs back', dx: -60, steps: 30, stepMs: 16, to: 3 },
+    { name: 'a quick short drag is flung on', dx: -60, steps: 4, stepMs: 16, to: 4 },
+    { name: 'a quick drag to the right goes back', dx: 120, steps: 4, stepMs: 16, to: 2 },
+  ])('$name', ({ dx, steps, stepMs, to }) => {
+    const p = pager(12, 3);
+    const captured = drag(p, dx, steps, stepMs);
+    expect(captured.filter(Boolean)).toEqual([true]);
+    p.settle();
+    expect(p.controller.page).toBe(to);
+    expect(p.controller.settledPage).toBe(to);
+  });
+
+  it('a drag follows the finger, never more than a page from where it started', () => {
+    const p = pager(12, 3);
+    drag(p, -1000, 10, 16, false);
+    expect(p.controller.page).toBe(4);
+    p.controller.release(1);
+    p.settle();
+    expect(p.controller.page).toBe(4);
+  });
+
+  it('a movement that goes up or down first is no page drag', () => {
+    const p = pager(12, 3);
+    p.controller.press(1, 200, 500);
+    expect(p.controller.move(1, 205, 530, 16)).toBe(false);
+    expect(p.controller.move(1, 100, 530, 32)).toBe(false);
+    p.controller.release(1);
+    expect(p.controller.page).toBe(3);
+    expect(p.frames.pendingFrames).toBe(0);
+  });
+
+  it('a press that stays within the tap slop moves nothing', () => {
+    const p = pager(12, 3);
+    p.controller.press(1, 200, 500);
+    expect(p.controller.move(1, 206, 500, 16)).toBe(false);
+    p.controller.release(1);
+    expect(p.controller.page).toBe(3);
+    expect(p.calls).toEqual([]);
+  });
+
+  it('a drag grabs a turn in flight where it is', () => {
+    const p = pager(12, 3);
+    p.controller.goToNextPage();
+    p.frames.frame();
+    p.frames.frame();
+    p.frames.frame();
+    const during = p.controller.page;
+    p.controller.press(1, 200, 500);
+    p.controller.move(1, 190, 500, 16);
+    p.frames.runOut();
+    expect(p.controller.page).toBe(during);
+  });
+
+  it('jumps to a page in range once the window is laid out, and ignores one outside', () => {
+    const p = pager(12, 3);
+    p.controller.scrollToPage(40);
+    expect(p.state.relayouts).toBe(0);
+    p.controller.scrollToPage(7);
+    expect(p.controller.settledPage).toBe(7);
+    expect(p.controller.page).toBe(3);
+    p.controller.afterLayout();
+    expect(p.controller.page).toBe(7);
+    expect(p.calls).toEqual(['page 7']);
+  });
+
+  it('keeps the page on screen when pages are put in front, reporting no turn for a while', () => {
+    const p = pager(12, 1);
+    p.state.count = 16;
+    p.controller.onLastPageLoaded(4);
+    p.controller.afterLayout();
+    expect(p.controller.page).toBe(5);
+    expect(p.calls).toEqual([]);
+    // The next turn within the guard time is no page change either.
+    p.controller.goToPreviousPage();
+    p.frames.runOut();
+    expect(p.controller.page).toBe(4);
+    expect(p.calls).toEqual([]);
+    // After it, the first report names the page the movement leaves, none having been made.
+    p.advanceClock(jumpGuardMs);
+    p.controller.goToPreviousPage();
+    p.settle();
+    expect(p.calls).toEqual(['page 4', 'page 3']);
+  });
+
+  it('a turn in flight when pages are put in front ends on its page, which is reported', () => {
+    const p = pager(12, 1);
+    p.controller.goToNextPage();
+    p.frames.frame();
+    p.frames.frame();
+    p.calls.length = 0;
+    p.state.count = 15;
+    p.controller.onLastPageLoaded(3);
+    expect(p.calls).toEqual(['page 5']);
+    p.frames.runOut();
+    p.controller.afterLayout();
+    expect(p.controller.page).toBe(5);
+    expect(p.controller.settledPage).toBe(5);
+  });
+
+  it('moves a drag in progress with the pages put in front of it', () => {
+    const p = pager(12, 1);
+    drag(p, 60, 4, 16, false);
+    const before = p.controller.page;
+    p.state.count = 15;
+    p.controller.onLastPageLoaded(3);
+    p.controller.afterLayout();
+    expect(p.controller.page).toBe(4);
+    p.controller.move(1, 200 + 80, 500, 200);
+    expect(p.controller.page).toBeCloseTo(before + 3 - 20 / 390, 5);
+  });
+
+  it('lays the window out again when the width changes', () => {
+    const p = pager(12, 2);
+    p.controller.resize(390);
+    p.controller.resize(0);
+    expect(p.state.relayouts).toBe(0);
+    p.controller.resize(400);
+    expect(p.state.relayouts).toBe(1);
+    expect(p.controller.width).toBe(400);
+  });
+});

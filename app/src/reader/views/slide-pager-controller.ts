@@ -1,0 +1,351 @@
+// The slide pager's controller: a fractional page position over the page list, the settled page
+// the mounted window is built around, the movement in flight (on the frame ticker) and the
+// finger's drag. It knows no React and no DOM: the component paints the strip where the
+// controller says, lays the window out again when asked, and passes pointer events in.
+import { Logger } from '../../common/logger/logger.ts';
+import type { FrameTicker } from '../page-flip/frame-ticker.ts';
+import type { ReadPageContentListener } from './read-page-content-listener.ts';
+import {
+  easeInOut,
+  easeOut,
+  recordSample,
+  releaseVelocity,
+  settlePage,
+  tween,
+  type DragSample,
+  type Tween,
+} from './pager-motion.ts';
+import { tapSlop } from './tap-zones.ts';
+
+/** Duration of an animated turn by a side tap. */
+export const pageAnimationMs = 200;
+/** Movements within this time after a prepend jump are not page turns. */
+export const jumpGuardMs = 500;
+
+/** A neighbouring chapter the reader is asked for: the next one, or the one before ("last"). */
+export type NeighbourLoad = 'next' | 'last';
+
+/**
+ * The chapters to ask for when page `index` of a list of `pageCount` becomes current, in the
+ * order they are asked for: the next one from the fourth page before the end on; in a list of
+ * one page, the next one on it and the one before anywhere else; the one before on page 0.
+ */
+export function neighbourLoadsOnPageChange(index: number, pageCount: number): NeighbourLoad[] {
+  const loads: NeighbourLoad[] = [];
+  if (index >= pageCount - 4) loads.push('next');
+  if (pageCount === 1) loads.push(index === 0 ? 'next' : 'last');
+  if (index === 0) loads.push('last');
+  return loads;
+}
+
+/**
+ * The chapter to ask for when the pager starts on page `start`: the next one on the last page,
+ * else the one before on page 0.
+ */
+export function neighbourLoadOnStart(start: number, pageCount: number): NeighbourLoad | null {
+  if (pageCount === start + 1) return 'next';
+  if (start === 0) return 'last';
+  return null;
+}
+
+/** What the controller needs from its component. */
+export interface SlidePagerHost {
+  /** The length of the page list as last rendered (or grown since). */
+  pageCount(): number;
+  /** The listener the reader body shares with the view. */
+  listener(): ReadPageContentListener;
+  /** Moves the page strip to `position` (in pages) with pages `width` wide. */
+  paint(position: number, width: number): void;
+  /** Lays the mounted window out again around `settledPage`. */
+  relayout(): void;
+}
+
+export interface SlidePagerOptions {
+  ticker: FrameTicker;
+  /** The clock of the jump guard, in the time base of pointer events. */
+  now: () => number;
+  startPage: number;
+  width: number;
+}
+
+interface Drag {
+  id: number;
+  x: number;
+  y: number;
+  startPosition: number;
+  startPage: number;
+  dragging: boolean;
+  samples: DragSample[];
+}
+
+const log = new Logger('_ReadPageContentViewPageState');
+
+export class SlidePagerController {
+  private position: number;
+  private settled: number;
+  private pageWidth: number;
+  private readonly startPage: number;
+  private lastPageIndex = -1;
+  private lastJumpTime: number | null = null;
+  private pendingJump: number | null = null;
+  private animation: Tween | null = null;
+  /** The page the movement in flight ends on. */
+  private animationTarget: number;
+  private drag: Drag | null = null;
+  private readonly ticker: FrameTicker;
+  private readonly now: () => number;
+  private readonly reportStart = (): void => this.host.listener().onPageChange(this.startPage);
+
+  constructor(
+    private readonly host: SlidePagerHost,
+    options: SlidePagerOptions,
+  ) {
+    this.ticker = options.ticker;
+    this.now = options.now;
+    this.startPage = options.startPage;
+    this.position = options.startPage;
+    this.settled = options.startPage;
+    this.animationTarget = options.startPage;
+    this.pageWidth = options.width || 1;
+  }
+
+  /** The fractional page position. */
+  get page(): number {
+    return this.position;
+  }
+
+  /** The page the mounted window is built around. */
+  get settledPage(): number {
+    return this.settled;
+  }
+
+  get width(): number {
+    return this.pageWidth;
+  }
+
+  goToNextPage(): void {
+    this.turnBy(1);
+  }
+
+  goToPreviousPage(): void {
+    this.turnBy(-1);
+  }
+
+  /** Jumps without animation; indexes outside the list are ignored. */
+  scrollToPage(index: number): void {
+    if (index < 0 || index >= this.host.pageCount()) return;
+    this.jumpTo(index);
+  }
+
+  /**
+   * Starts the view: asks for the neighbouring chapter the start page needs, and reports the
+   * start page at the next frame.
+   */
+  start(): void {
+    const load = neighbourLoadOnStart(this.startPage, this.host.pageCount());
+    if (load !== null) this.requestLoad(load);
+    this.ticker.scheduleTick(this.reportStart);
+  }
+
+  dispose(): void {
+    this.ticker.cancel(this.reportStart);
+    this.stopAnimation();
+  }
+
+  /**
+   * The reader put `count` pages in front of the list: the page on screen moved on by as many.
+   * A turn in flight ends on its target page at once, and that page is reported, since the guard
+   * after the jump hides the movement.
+   */
+  onLastPageLoaded(count: number): void {
+    log.debug(`_ReadPageContentViewPageState onLastPageLoaded newItemCount = ${count}`);
+    this.lastJumpTime = this.now();
+    const turning = this.animation !== null ? this.animationTarget : null;
+    const index = (turning ?? Math.round(this.position)) + count;
+    this.jumpTo(index);
+    if (turning !== null) {
+      this.lastPageIndex = index;
+      this.host.listener().onPageChange(index);
+    }
+  }
+
+  /** After every layout: applies a jump that waited for its window, or keeps the strip in place. */
+  afterLayout(): void {
+    if (this.pendingJump === null) {
+      this.paint();
+      return;
+    }
+    const index = this.pendingJump;
+    this.pendingJump = null;
+    if (index >= 0 && index < this.host.pageCount()) {
+      this.settleOn(index);
+      this.moveTo(index);
+      return;
+    }
+    this.settleOn(Math.round(this.position));
+    this.paint();
+  }
+
+  /** The container's width changed; the window is laid out again at the new width. */
+  resize(width: number): void {
+    if (width > 0 && width !== this.pageWidth) {
+      this.pageWidth = width;
+      this.host.relayout();
+    }
+  }
+
+  /** A primary pointer went down at (x, y). */
+  press(pointerId: number, x: number, y: number): void {
+    this.drag = {
+      id: pointerId,
+      x,
+      y,
+      startPosition: this.position,
+      startPage: Math.round(this.position),
+      dragging: false,
+      samples: [],
+    };
+  }
+
+  /**
+   * The pointer moved to (x, y) at `time`. Returns true when this move starts a page drag (the
+   * component then captures the pointer); a vertical movement first is no page drag at all.
+   */
+  move(pointerId: number, x: number, y: number, time: number): boolean {
+    const drag = this.drag;
+    if (!drag || pointerId !== drag.id) return false;
+    const dx = x - drag.x;
+    const dy = y - drag.y;
+    if (!drag.dragging) {
+      if (Math.abs(dy) > tapSlop && Math.abs(dy) >= Math.abs(dx)) {
+        this.drag = null;
+        return false;
+      }
+      if (Math.abs(dx) <= tapSlop) return false;
+      drag.dragging = true;
+      drag.x = x;
+      this.stopAnimation();
+      drag.startPosition = this.position;
+      drag.startPage = Math.round(this.position);
+      this.settleOn(drag.startPage);
+      return true;
+    }
+    const last = this.host.pageCount() - 1;
+    const position = Math.min(
+      Math.min(last, drag.startPage + 1),
+      Math.max(Math.max(0, drag.startPage - 1), drag.startPosition - dx / this.pageWidth),
+    );
+    recordSample(drag.samples, { t: time, position });
+    if (position !== this.position) this.moveTo(position);
+    return false;
+  }
+
+  /** The pointer went up or was cancelled: a drag settles on a page. */
+  release(pointerId: number): void {
+    const ended = this.drag;
+    if (!ended || pointerId !== ended.id) return;
+    this.drag = null;
+    if (!ended.dragging) return;
+    const target = settlePage(
+      this.position,
+      releaseVelocity(ended.samples),
+      ended.startPage,
+      this.host.pageCount(),
+    );
+    const distance = Math.abs(target - this.position);
+    this.animateTo(target, Math.max(80, pageAnimationMs * 1.25 * distance), easeOut);
+  }
+
+  private paint(): void {
+    this.host.paint(this.position, this.pageWidth);
+  }
+
+  private requestLoad(load: NeighbourLoad): void {
+    const listener = this.host.listener();
+    if (load === 'next') listener.onLoadNextPage();
+    else listener.onLoadLastPage();
+  }
+
+  private pageScrollListener(): void {
+    const listener = this.host.listener();
+    listener.onScroll();
+    if (this.lastJumpTime !== null && this.now() - this.lastJumpTime < jumpGuardMs) {
+      log.debug('_pageScrollListener ignored: within the guard after a jump');
+      return;
+    }
+    const i = Math.round(this.position);
+    if (i === this.lastPageIndex) return;
+    this.lastPageIndex = i;
+    listener.onPageChange(i);
+    for (const load of neighbourLoadsOnPageChange(i, this.host.pageCount())) {
+      log.debug(
+        `_pageScrollListener ${load === 'next' ? 'onLoadNextPage' : 'onLoadLastPage'} ${i}`,
+      );
+      this.requestLoad(load);
+    }
+  }
+
+  private moveTo(position: number): void {
+    this.position = position;
+    this.paint();
+    this.pageScrollListener();
+  }
+
+  /** Mounts the window around `page` (when it is not already) before the strip moves on. */
+  private settleOn(page: number): void {
+    if (this.settled === page) return;
+    this.settled = page;
+    this.host.relayout();
+  }
+
+  private stopAnimation(): void {
+    this.animation?.cancel();
+    this.animation = null;
+  }
+
+  private animateTo(target: number, durationMs: number, ease: (t: number) => number): void {
+    this.stopAnimation();
+    this.animationTarget = target;
+    this.animation = tween(
+      this.ticker,
+      this.position,
+      target,
+      durationMs,
+      ease,
+      (value) => this.moveTo(value),
+      () => {
+        this.animation = null;
+        this.settleOn(target);
+      },
+    );
+  }
+
+  private turnBy(delta: -1 | 1): void {
+    const current = Math.round(this.position);
+    const target = current + delta;
+    if (target < 0 || target >= this.host.pageCount()) return;
+    this.settleOn(current);
+    this.animateTo(target, pageAnimationMs, easeInOut);
+  }
+
+  /**
+   * Jumps to `index` without animation. The strip moves once the window around the page is laid
+   * out, in the same frame; the index is checked against the list of that layout, since the
+   * reader may have grown the list just before.
+   */
+  private jumpTo(index: number): void {
+    this.stopAnimation();
+    this.shiftDrag(index - Math.round(this.position));
+    this.pendingJump = index;
+    if (index >= 0 && index < this.host.pageCount()) this.settled = index;
+    this.host.relayout();
+  }
+
+  /** Moves a drag in progress by whole pages, when the list changed under the finger. */
+  private shiftDrag(pages: number): void {
+    if (!this.drag) return;
+    this.drag.startPosition += pages;
+    this.drag.startPage += pages;
+    this.drag.samples = [];
+  }
+}
