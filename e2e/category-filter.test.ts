@@ -164,4 +164,51 @@ describe('category filter', () => {
       await filter.context.close();
     }
   });
+
+  test('pulling up appends pages until there is no more; a failed page is asked for again', async () => {
+    const filter = await openFilterFromFemaleTab();
+    const { page, requests } = filter;
+    try {
+      await expect.poll(async () => (await bookIds(page)).length).toBeGreaterThan(0);
+      const footer = shownTab(page).locator('.refresh-list-footer, [class*="footer"]').last();
+      const toEnd = () =>
+        shownTab(page).evaluate((tab) => {
+          const scroller =
+            [tab, ...tab.querySelectorAll('*')].find(
+              (el) =>
+                el.scrollHeight > el.clientHeight + 1 &&
+                getComputedStyle(el).overflowY !== 'visible',
+            ) ?? tab;
+          scroller.scrollTop = scroller.scrollHeight;
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+      // The next page fails once: the footer says so, and a tap on it asks for that page again.
+      const failed = service.faults.add({ kind: 'http-500', paths: [listPath], times: 1 });
+      const before = requests.length;
+      await toEnd();
+      await shownTab(page).getByText('加载失败').waitFor();
+      failed();
+      const failedPage = requests[before].page;
+      await shownTab(page).getByText('加载失败').tap();
+      await expect.poll(() => requests.length).toBeGreaterThan(before + 1);
+      expect(requests[before + 1].page).toBe(failedPage);
+      // Then on to the end, with no page skipped and no book shown twice.
+      for (let i = 0; i < 20; i++) {
+        if ((await shownTab(page).getByText('没有更多数据').count()) > 0) break;
+        await toEnd();
+        await expect
+          .poll(
+            async () => (await footer.innerText()).match(/加载完成|没有更多数据|加载中/) !== null,
+          )
+          .toBe(true);
+      }
+      await shownTab(page).getByText('没有更多数据').waitFor();
+      const pages = requests.slice(before + 1).map((r) => r.page);
+      pages.forEach((p, i) => expect(p).toBe(failedPage + i));
+      const ids = await bookIds(page);
+      expect(new Set(ids).size).toBe(ids.length);
+    } finally {
+      await filter.context.close();
+    }
+  });
 });
