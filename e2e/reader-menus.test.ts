@@ -17,8 +17,14 @@ import {
   readerChapterLengths,
   writeReaderLibrary,
 } from '@qingtan/testing/support/reader-library.ts';
-import { menusShown, Touches, waitForShownPage } from '@qingtan/testing/support/reader-page.ts';
+import { Touches, waitForShownPage } from '@qingtan/testing/support/reader-page.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+
+/** Whether the reader means its menus to be shown ("true" or "false"), as its overlay says. */
+const menusShown = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('.read-page-content-function')?.getAttribute('data-shown') ?? null,
+  );
 
 let service: RunningBookService;
 let browser: Browser;
