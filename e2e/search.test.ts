@@ -149,7 +149,8 @@ describe('search', () => {
     const before = requests.sent.length;
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => requests.sent.length).toBe(before + 1);
-    expect(requests.sent.at(-1)).toEqual({ keywords: '孤本', page: 0 });
+    // The body of a request may be read back a moment after the request itself is seen.
+    await expect.poll(() => requests.sent.at(-1)).toEqual({ keywords: '孤本', page: 0 });
     expect(requests.sent.some((r) => r.keywords.trim() === '')).toBe(false);
     await context.close();
   });
@@ -169,7 +170,7 @@ describe('search', () => {
     }
     await cdp.send('Input.insertText', { text: '孤本' });
     await expect.poll(() => resultTitles(page)).toEqual(['孤本']);
-    expect(requests.sent.map((r) => r.keywords)).toEqual(['孤本']);
+    await expect.poll(() => requests.sent.map((r) => r.keywords)).toEqual(['孤本']);
     await context.close();
   });
 
