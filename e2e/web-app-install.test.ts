@@ -2,6 +2,9 @@
 // and its icons), the service worker taking control, and the installed app started with the
 // book service stopped: the home shell, and a book read before opening and turning pages from
 // the local database. The worker never stands in for the service's own answers and pages.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
@@ -9,7 +12,7 @@ import { readIntoSecondChapter } from '@qingtan/testing/support/read-from-shelf.
 import { readerBookTitle, writeReaderLibrary } from '@qingtan/testing/support/reader-library.ts';
 import { Touches, waitForShownPage, waitForStill } from '@qingtan/testing/support/reader-page.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
-import type { RunningBookService } from '../book-service/src/server.ts';
+import { defaultClientDir, type RunningBookService } from '../book-service/src/server.ts';
 
 let browser: Browser;
 
@@ -196,6 +199,79 @@ describe('installed app without a network', () => {
     } finally {
       await context.close();
       if (!serviceStopped) await service.close();
+    }
+  });
+});
+
+/**
+ * Turns the build in `clientDir` into the next one, as a deploy would: its entry page changes,
+ * and with it the revision the worker's file list gives that page.
+ */
+function publishNextBuild(clientDir: string): void {
+  const indexPath = join(clientDir, 'index.html');
+  const index = readFileSync(indexPath, 'utf8');
+  writeFileSync(indexPath, index.replace('<head>', '<head><meta name="app-build" content="next">'));
+  const workerPath = join(clientDir, 'sw.js');
+  const worker = readFileSync(workerPath, 'utf8');
+  const next = worker.replace(/(url:"index\.html",revision:")[^"]*"/, '$1next-build"');
+  expect(next).not.toBe(worker);
+  writeFileSync(workerPath, next);
+}
+
+const buildOf = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? 'first',
+  );
+
+describe('a new build', () => {
+  test('waits while the app is open, even across a reload, and is taken at the next start', async () => {
+    const clientDir = mkdtempSync(join(tmpdir(), 'web-app-build-'));
+    cpSync(process.env.E2E_CLIENT_DIR ?? defaultClientDir, clientDir, { recursive: true });
+    const service = await startServiceForTest({ clientDir });
+    const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+    try {
+      const page = await openShell(context, service.url);
+      await installWorker(page);
+      publishNextBuild(clientDir);
+
+      // The open app finds the new worker, which waits instead of taking over.
+      const found = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (!registration) return 'no registration';
+        await registration.update();
+        const worker = registration.installing ?? registration.waiting;
+        if (!worker) return 'no new worker';
+        await new Promise<void>((resolve) => {
+          const check = () => worker.state !== 'installing' && resolve();
+          worker.addEventListener('statechange', check);
+          check();
+        });
+        return registration.waiting === worker ? 'waiting' : worker.state;
+      });
+      expect(found).toBe('waiting');
+      await page.reload();
+      await page.locator('.home-tab-bar').waitFor();
+      expect(await buildOf(page)).toBe('first');
+
+      // Closing the app lets the new worker take over; the next start is the new build.
+      await page.close();
+      await expect
+        .poll(async () => {
+          const workers = context.serviceWorkers();
+          return workers.at(-1)?.evaluate(() => {
+            const registration = (self as unknown as { registration: ServiceWorkerRegistration })
+              .registration;
+            // The new worker is the active one (a navigation waits while it is activating).
+            return registration.waiting === null && registration.active !== null;
+          });
+        })
+        .toBe(true);
+      const next = await openShell(context, service.url);
+      expect(await buildOf(next)).toBe('next');
+    } finally {
+      await context.close();
+      await service.close();
+      rmSync(clientDir, { recursive: true, force: true });
     }
   });
 });
