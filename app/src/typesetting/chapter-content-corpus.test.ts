@@ -10,7 +10,7 @@ import {
   type CorpusChapter,
 } from '@qingtan/testing/support/corpus.ts';
 import { lineHeightPx } from '../platform/text-measure.ts';
-import { ChapterContentExtension } from './chapter-content-extension.ts';
+import { ChapterContentExtension, cleanChapterText } from './chapter-content-extension.ts';
 import { FixedTextMeasurer } from '@qingtan/testing/typesetting/fixed-text-measurer.ts';
 import { buildReadPageStyles } from './read-page-styles.ts';
 import { ReadPageViewSizeExtension } from './read-page-view-size.ts';
@@ -54,7 +54,7 @@ describe.skipIf(!present)('corpus chapters', () => {
         box,
       );
       const where = `${chapter.book} #${chapter.index}`;
-      const cleaned = paginator.indentParagraphs(paginator.processContent(chapter.content));
+      const cleaned = cleanChapterText(chapter.content);
       expect(
         pages
           .map((p) => p.content)
