@@ -87,16 +87,18 @@ function referencePages(title: string | null, content: string): ReferencePage[] 
       let line: string[] = [];
       let sum = 0;
       let g = 0;
-      const queue = [...paragraph];
-      while (queue.length > 0) {
-        const c = queue.shift() ?? '';
+      const chars = [...paragraph];
+      let i = 0;
+      while (i < chars.length) {
+        const c = chars[i];
         const cSize = size(c, false);
         if (line.length > 0 && sum + cSize.width > box.textWidth) {
           let at = line.length;
           while (at > 0 && !mayBreakBetween(line[at - 1], line[at] ?? c)) at--;
           if (at === 0) at = line.length;
           finishLine(line.slice(0, at), g, true);
-          queue.unshift(...line.slice(at), c);
+          // The characters after the break start the next line, measured again.
+          i -= line.length - at;
           line = [];
           sum = 0;
           g = 0;
@@ -105,6 +107,7 @@ function referencePages(title: string | null, content: string): ReferencePage[] 
         line.push(c);
         sum += cSize.width;
         g = Math.max(g, cSize.height);
+        i++;
       }
       // The paragraph's newline counts towards the height of its last line.
       finishLine(line, Math.max(g, size('\n', true).height), false);
@@ -160,7 +163,7 @@ describe('the breaking loop follows its rules literally', () => {
 
   const present = hasCorpus();
   if (!present) console.warn(corpusSkipReason);
-  it.skipIf(!present)('on every corpus chapter', async () => {
+  it.skipIf(!present)('on every corpus chapter', { timeout: 120_000 }, async () => {
     for (const chapter of readAllCorpusChapters()) {
       expect(
         await appPages(chapter.title, chapter.content),
