@@ -78,7 +78,9 @@ export default async function paginationSpeed(): Promise<void> {
     console.log(
       `  DOM / warm      ${domRatio.toFixed(0)}×   (target ≥ 200×: ${verdict(domRatio >= 200)})`,
     );
-    console.log(`  warm / bare     ${bareRatio.toFixed(2)}×`);
+    // The line-breaking rules look at every boundary, so this is no longer held to the 5× of
+    // the plain character loop; it shows what the rules cost over summing widths.
+    console.log(`  warm / bare     ${bareRatio.toFixed(2)}×   (the plain loop was held to ≤ 5×)`);
     if (!f.baselineAgrees) console.log('  note: the DOM baseline cut a different page count');
     if (f.warm > 1 || f.cold > 5 || cssRatio < 20 || domRatio < 200) {
       throw new Error('pagination misses a target');

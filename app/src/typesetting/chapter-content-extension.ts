@@ -235,32 +235,15 @@ export class ChapterContentExtension {
     measure: { cache: Map<string, CharSize>; painter: TextPainter; style: TextStyle },
   ): CutPage[] {
     const sizes = new ChapterCharSizes(this, measure.cache, measure.painter, measure.style);
-    const pages: CutPage[] = [];
-    let page: CutPage = { lines: [], gaps: [], startOffset: 0 };
-    let total = 0;
+    const cutter = new PageCutter(text, textHeight, titleHeight);
     const length = text.length;
-
-    const finishLine = (start: number, end: number, lineHeight: number, gap: number) => {
-      // A title block that leaves no room for a single line gets the first page to itself,
-      // so that no drawn page is taller than the text area.
-      if (pages.length === 0 && page.lines.length === 0) {
-        if (titleHeight > 0 && titleHeight + lineHeight > textHeight) {
-          pages.push({ lines: [], gaps: [], startOffset: start });
-        }
-      }
-      if (page.lines.length === 0) page.startOffset = start;
-      page.lines.push(text.slice(start, end));
-      page.gaps.push(gap);
-      total += lineHeight;
-      const limit = pages.length === 0 ? textHeight - titleHeight : textHeight;
-      // Close the page unless two more lines of this height still fit below the limit.
-      if (total + lineHeight >= limit - lineHeight) {
-        pages.push(page);
-        page = { lines: [], gaps: [], startOffset: end };
-        total = 0;
-      }
+    const justified = (width: number, lineGaps: number, start: number, end: number) => {
+      if (lineGaps === 0) lineGaps = Math.max(0, countCodePoints(text, start, end) - 1);
+      return layoutGap(textWidth - width, lineGaps);
     };
+    let chinese: CharSize | undefined;
 
+    // The loop's state lives in locals (no closure writes them), which keeps the loop fast.
     let lineStart = 0;
     let position = 0;
     let sum = 0;
@@ -271,39 +254,36 @@ export class ChapterContentExtension {
     let sumAtBreak = 0;
     let gapsAtBreak = 0;
     let heightAtBreak = 0;
-    const startLine = (at: number) => {
-      lineStart = at;
-      position = at;
-      sum = 0;
-      lineHeight = 0;
-      gaps = 0;
-      before = -1;
-      breakAt = -1;
-    };
-    const justified = (width: number, lineGaps: number, start: number, end: number) => {
-      if (lineGaps === 0) lineGaps = Math.max(0, countCodePoints(text, start, end) - 1);
-      return layoutGap(textWidth - width, lineGaps);
-    };
     // The second mark of "——" (or "……") is as wide as the pair drawn as one less the first.
     let pairs = 0;
-
     while (position < length) {
       const code = text.charCodeAt(position);
-      if (code === newline) {
+      let cls: number;
+      let size: CharSize;
+      let step = 1;
+      if (code >= 0x4e00 && code <= 0x9fa5) {
+        // Ideographs, most of the text, share one size and one class.
+        cls = 0;
+        size = chinese ??= sizes.at(text, position, code);
+      } else if (code === newline) {
         // The paragraph's last line ends without its newline and keeps its natural width.
-        const size = sizes.at(text, position, code);
-        if (size.height > lineHeight) lineHeight = size.height;
-        finishLine(lineStart, position, lineHeight, 0);
-        startLine(position + 1);
+        const height = sizes.at(text, position, code).height;
+        cutter.addLine(lineStart, position, height > lineHeight ? height : lineHeight, 0);
+        position += 1;
+        lineStart = position;
+        sum = lineHeight = gaps = 0;
+        before = breakAt = -1;
         continue;
-      }
-      const point = code >= 0xd800 && code <= 0xdbff ? (text.codePointAt(position) ?? code) : code;
-      const wide = point > 0xffff;
-      const cls = breakClass(point);
-      let size = sizes.at(text, position, point);
-      if (isPairedMark(cls)) {
-        pairs = before === cls ? pairs + 1 : 0;
-        if (pairs % 2 === 1) size = sizes.pairSecond(text, position, point);
+      } else {
+        const point =
+          code >= 0xd800 && code <= 0xdbff ? (text.codePointAt(position) ?? code) : code;
+        if (point > 0xffff) step = 2;
+        cls = breakClass(point);
+        size = sizes.at(text, position, point);
+        if (isPairedMark(cls)) {
+          pairs = before === cls ? pairs + 1 : 0;
+          if (pairs % 2 === 1) size = sizes.pairSecond(text, position, point);
+        }
       }
       if (before >= 0) {
         const boundary = boundaryBetween(before, cls);
@@ -314,18 +294,17 @@ export class ChapterContentExtension {
           heightAtBreak = lineHeight;
         }
         if (sum + size.width > textWidth) {
-          if (breakAt > lineStart) {
-            finishLine(
-              lineStart,
-              breakAt,
-              heightAtBreak,
-              justified(sumAtBreak, gapsAtBreak, lineStart, breakAt),
-            );
-            startLine(breakAt);
+          // Break at the last allowed boundary, or before this character if there is none.
+          const end = breakAt > lineStart ? breakAt : position;
+          if (end === breakAt) {
+            const gap = justified(sumAtBreak, gapsAtBreak, lineStart, end);
+            cutter.addLine(lineStart, end, heightAtBreak, gap);
           } else {
-            finishLine(lineStart, position, lineHeight, justified(sum, gaps, lineStart, position));
-            startLine(position);
+            cutter.addLine(lineStart, end, lineHeight, justified(sum, gaps, lineStart, end));
           }
+          position = lineStart = end;
+          sum = lineHeight = gaps = 0;
+          before = breakAt = -1;
           continue;
         }
         if ((boundary & justifyGap) !== 0) gaps++;
@@ -333,11 +312,51 @@ export class ChapterContentExtension {
       if (size.height > lineHeight) lineHeight = size.height;
       sum += size.width;
       before = cls;
-      position += wide ? 2 : 1;
+      position += step;
     }
-    if (lineStart < length) finishLine(lineStart, length, lineHeight, 0);
-    if (page.lines.length > 0 || pages.length === 0) pages.push(page);
-    return pages;
+    if (lineStart < length) cutter.addLine(lineStart, length, lineHeight, 0);
+    return cutter.finish();
+  }
+}
+
+/** Collects lines into pages by the two-line rule, the first page under the title block. */
+class PageCutter {
+  private readonly pages: CutPage[] = [];
+  private page: CutPage = { lines: [], gaps: [], startOffset: 0 };
+  private total = 0;
+
+  constructor(
+    private readonly text: string,
+    private readonly textHeight: number,
+    private readonly titleHeight: number,
+  ) {}
+
+  addLine(start: number, end: number, lineHeight: number, gap: number): void {
+    const { pages, textHeight, titleHeight } = this;
+    // A title block that leaves no room for a single line gets the first page to itself,
+    // so that no drawn page is taller than the text area.
+    if (pages.length === 0 && this.page.lines.length === 0) {
+      if (titleHeight > 0 && titleHeight + lineHeight > textHeight) {
+        pages.push({ lines: [], gaps: [], startOffset: start });
+      }
+    }
+    if (this.page.lines.length === 0) this.page.startOffset = start;
+    this.page.lines.push(this.text.slice(start, end));
+    this.page.gaps.push(gap);
+    this.total += lineHeight;
+    const limit = pages.length === 0 ? textHeight - titleHeight : textHeight;
+    // Close the page unless two more lines of this height still fit below the limit.
+    if (this.total + lineHeight >= limit - lineHeight) {
+      pages.push(this.page);
+      this.page = { lines: [], gaps: [], startOffset: end };
+      this.total = 0;
+    }
+  }
+
+  /** The pages: at least one, even for a text of no lines. */
+  finish(): CutPage[] {
+    if (this.page.lines.length > 0 || this.pages.length === 0) this.pages.push(this.page);
+    return this.pages;
   }
 }
 
