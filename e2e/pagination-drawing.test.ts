@@ -33,7 +33,8 @@ const configs: DrawCheckConfig[] = [10, 24, 30].flatMap((fontSize, i) =>
     background: (['light', 'paper', 'dark'] as const)[i],
   })),
 );
-// Each tab runs its own renderer process, so a few of them check configurations in parallel.
+// Each tab runs its own renderer process, so a few of them check configurations in parallel;
+// a tab checks its configurations one after another, so each may wait for the ones before it.
 const tabCount = 4;
 
 describe.skipIf(!present)('corpus pages drawn in Chromium', () => {
@@ -70,7 +71,7 @@ describe.skipIf(!present)('corpus pages drawn in Chromium', () => {
 
   it.concurrent.each(configs.map((config, i) => ({ ...config, tab: i % tabCount })))(
     'size $fontSize, $rowSpacing',
-    { timeout: 180_000 },
+    { timeout: 600_000 },
     async ({ tab, ...config }) => {
       const result = await tabs[tab].evaluate(
         (c) => window.paginationHarness.checkChapters(c),

@@ -13,6 +13,7 @@ import {
 import {
   screenHeight,
   screenWidth,
+  sameSpot,
   shownPage,
   Touches,
   waitForShownPage,
@@ -42,8 +43,6 @@ afterAll(async () => {
 });
 
 const pageCount = (shown: ShownPage) => Number(shown.pageNumber?.split('/')[1]);
-const sameSpot = (a: ShownPage | null, b: ShownPage | null) =>
-  a?.isCover === b?.isCover && a?.chapterIndex === b?.chapterIndex && a?.pageIndex === b?.pageIndex;
 
 /** Side taps, each awaited until the page on screen has changed, up to the wanted page. */
 async function tapForwardTo(chapterIndex: number, pageIndex: number): Promise<ShownPage> {

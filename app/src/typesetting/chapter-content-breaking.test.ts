@@ -12,6 +12,7 @@ import {
 import { barredAtLineEnd, barredAtLineStart, justifiedRuns } from './line-breaking.ts';
 import type { ReadPageChapterParagraph } from './read-page-models.ts';
 import { buildReadPageStyles } from './read-page-styles.ts';
+import { layoutTitleBlock, titleBlockText } from './title-block.ts';
 
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
@@ -238,5 +239,24 @@ describe('no blank pages', () => {
       }
       expect(pages.at(-1)?.endOffset).toBe(cleanChapterText(content + ending).length);
     }
+  });
+});
+
+describe('title lines', () => {
+  it.each([
+    // Title 36 px: six ideographs fill a line of 240.
+    [
+      'a closing mark is not left to begin a line',
+      '第一回甲乙丙，丁戊',
+      ['', '第一回甲乙', '丙，丁戊', ''],
+    ],
+    [
+      'an opening mark is not left to end a line',
+      '第一回甲乙《丙丁》',
+      ['', '第一回甲乙', '《丙丁》', ''],
+    ],
+  ])('%s', (_name, title, lines) => {
+    const { titleStyle } = buildReadPageStyles(24, 'lineHeight_1_5', 'paper');
+    expect(layoutTitleBlock(titleBlockText(title), titleStyle, 240, measurer).lines).toEqual(lines);
   });
 });
