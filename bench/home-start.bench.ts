@@ -14,12 +14,20 @@ import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { againstTarget, percentile } from './frame-trace.ts';
 import { gzipSize, initialJsBudgetBytes, kib, workerScripts } from './initial-js.ts';
-import { cpuRates, rateLabel, throttleCpu, type CpuRate } from './phone-speed.ts';
+import {
+  cpuRates,
+  meets,
+  rateLabel,
+  throttleCpu,
+  verdict,
+  type ByRate,
+  type CpuRate,
+} from './phone-speed.ts';
 
 const clientDir = process.env.E2E_CLIENT_DIR ?? defaultClientDir;
 const runs = 5;
-const coldTargetMs: Record<CpuRate, number | undefined> = { 1: undefined, 4: 1500 };
-const workerTargetMs: Record<CpuRate, number | undefined> = { 1: undefined, 4: 800 };
+const coldTargetMs: ByRate<number> = { 4: 1500 };
+const workerTargetMs: ByRate<number> = { 4: 800 };
 
 interface StartFigures {
   fcp: number;
@@ -55,10 +63,6 @@ function median(values: number[]): number {
   );
 }
 
-function verdict(ms: number, target: number | undefined): string {
-  return target === undefined ? '' : ` (≤ ${target}: ${againstTarget(ms, target)})`;
-}
-
 async function coldStarts(browser: Browser, url: string, rate: CpuRate): Promise<boolean> {
   const times: number[] = [];
   const workers = workerScripts(clientDir);
@@ -81,8 +85,7 @@ async function coldStarts(browser: Browser, url: string, rate: CpuRate): Promise
       `${verdict(fcp, coldTargetMs[rate])}; JavaScript fetched before it ${kib(scriptBytes)} gzip ` +
       `(≤ ${kib(initialJsBudgetBytes)}: ${againstTarget(scriptBytes, initialJsBudgetBytes)})`,
   );
-  const target = coldTargetMs[rate];
-  return (target === undefined || fcp <= target) && scriptBytes <= initialJsBudgetBytes;
+  return meets(fcp, coldTargetMs[rate]) && scriptBytes <= initialJsBudgetBytes;
 }
 
 async function workerStarts(browser: Browser, rate: CpuRate): Promise<boolean> {
@@ -114,7 +117,7 @@ async function workerStarts(browser: Browser, rate: CpuRate): Promise<boolean> {
         `${rateLabel(rate)}: first contentful paint median ${fcp.toFixed(0)} ms of ` +
         `${times.map((t) => t.toFixed(0)).join(', ')}${verdict(fcp, target)}`,
     );
-    return target === undefined || fcp <= target;
+    return meets(fcp, target);
   } finally {
     await context.close();
     await service.close().catch(() => undefined);
