@@ -10,6 +10,7 @@ import { ErrorUtils } from '../common/logger/error-utils.ts';
 import { UserManager } from '../data/user-manager.ts';
 import { VersionManager } from '../data/version-manager.ts';
 import { cloudCore } from '../platform/analytics.ts';
+import { startPlatformServices } from '../platform/platform-ports.ts';
 import { MyApp } from './my-app.tsx';
 
 import '@ionic/react/css/core.css';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
     .catch(ErrorUtils.handleError);
   VersionManager.instance.setDialogPresenter(versionDialogPresenter);
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  startPlatformServices();
 }
 
 void main();
