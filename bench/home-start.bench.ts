@@ -90,16 +90,13 @@ async function coldStarts(browser: Browser, url: string, rate: CpuRate): Promise
 
 async function workerStarts(browser: Browser, rate: CpuRate): Promise<boolean> {
   const service = await startServiceForTest({ clientDir });
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
   try {
     const first = await context.newPage();
     await first.goto(service.url);
+    // Installed and active; the pages opened after this one start under it.
     await first.evaluate(async () => {
       await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
     });
     await first.close();
     await service.close();
@@ -108,6 +105,9 @@ async function workerStarts(browser: Browser, rate: CpuRate): Promise<boolean> {
       const page = await context.newPage();
       await throttleCpu(await context.newCDPSession(page), rate);
       times.push((await startFigures(page, service.url)).fcp);
+      if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+        throw new Error('the app did not start from its service worker');
+      }
       await page.close();
     }
     const fcp = median(times);
