@@ -7,6 +7,7 @@ import { PreferencesManager } from '../common/preferences/preferences-manager.ts
 import { Logger, logValue } from '../common/logger/logger.ts';
 import { StringExtension } from '../common/utils/string-extension.ts';
 import { UserDatabaseDao } from '../db/daos/user-database-dao.ts';
+import { DatabaseHelper } from '../db/database-helper.ts';
 import { UserInfo } from '../db/records/user-info.ts';
 import { defaultKeyStore } from '../platform/key-store.ts';
 import { sessionToken } from '../service/session-token.ts';
@@ -36,6 +37,18 @@ export interface SessionStoredNote {
   saveSessionStored(stored: boolean): Promise<void>;
 }
 
+/** The app's note, in its preferences; a device that has no database yet has no session. */
+const appSessionNote: SessionStoredNote = {
+  async loadSessionStored() {
+    // Looked at before the database worker can make its first file.
+    const databaseMayExist = DatabaseHelper.instance.mayExist();
+    const noted = await PreferencesManager.instance.loadSessionStored();
+    if (noted !== undefined) return noted;
+    return (await databaseMayExist) ? undefined : false;
+  },
+  saveSessionStored: (stored) => PreferencesManager.instance.saveSessionStored(stored),
+};
+
 /** A second account signing in on the device ends the first one's session: at most this many. */
 const maxOtherSessions = 100;
 
@@ -47,7 +60,7 @@ export class UserManager implements UserSessionStore {
       undefined,
       undefined,
       undefined,
-      PreferencesManager.instance,
+      appSessionNote,
     ));
   }
 
@@ -94,9 +107,13 @@ export class UserManager implements UserSessionStore {
   /**
    * Start-up: reads the stored user while the first screen is drawn (the database opens on the
    * way). Requests wait for the read, so that they carry the token, unless the app noted last
-   * time that no session was stored. Never rejects; a failed read is logged.
+   * time that no session was stored, or the device has no database yet. Never rejects; a
+   * failed read is logged.
    */
   startReadingStoredUser(): Promise<void> {
+    const noted = this.sessionNote
+      ? this.sessionNote.loadSessionStored().catch(() => undefined)
+      : Promise.resolve(undefined);
     const read = this.getCurrentUser().then(
       () => true,
       (error: unknown) => {
@@ -104,12 +121,9 @@ export class UserManager implements UserSessionStore {
         return false;
       },
     );
-    const noted = this.sessionNote
-      ? this.sessionNote.loadSessionStored().catch(() => undefined)
-      : Promise.resolve(undefined);
     sessionToken.holdUntil(noted.then((stored) => (stored === false ? undefined : read)));
     return read.then(async (done) => {
-      if (done && (await noted) !== this.isSignedIn) await this._noteSession(this.isSignedIn);
+      if (done) await this._noteSession(this.isSignedIn);
     });
   }
 
