@@ -32,7 +32,6 @@ export function webAppPlugin() {
       start_url: '/',
       scope: '/',
       display: 'standalone',
-      orientation: 'portrait',
       theme_color: '#ffffff',
       background_color: '#ffffff',
       icons: [

@@ -112,7 +112,7 @@ describe('category tab', () => {
     const { page } = category;
     try {
       await expect.poll(() => selectedLeft(page)).toBe('全部分类');
-      // The grid's own request first: the list on the left is drawn before it is answered.
+      // The grid of all categories has been asked for (and drawn) before the ranking is tapped.
       await expect.poll(async () => (await gridTitles(page)).length).toBeGreaterThan(0);
       const before = rankRequests(category).length;
       await shownTab(page).locator('.category-left-item', { hasText: '完本榜' }).tap();

@@ -7,7 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import {
+  launchBrowser,
+  launchPersistentPhoneContext,
+  newPhoneContext,
+} from '@qingtan/testing/support/browser.ts';
 import { readIntoSecondChapter } from '@qingtan/testing/support/read-from-shelf.ts';
 import { readerBookTitle, writeReaderLibrary } from '@qingtan/testing/support/reader-library.ts';
 import { Touches, waitForShownPage, waitForStill } from '@qingtan/testing/support/reader-page.ts';
@@ -120,6 +124,27 @@ describe('installable web app', () => {
     const touchAnswer = await context.request.get(new URL(touchIcon!, service.url).href);
     expect(pngSize(await touchAnswer.body())).toBe('180x180');
     await context.close();
+  });
+
+  test('Chromium finds nothing missing to install the app', async () => {
+    // Only a browser profile kept on disk can install apps (a fresh context is incognito).
+    const profile = mkdtempSync(join(tmpdir(), 'web-app-profile-'));
+    const context = await launchPersistentPhoneContext(profile, { serviceWorkers: 'allow' });
+    try {
+      const page = await openShell(context, service.url);
+      await installWorker(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      const { errors, url } = await cdp.send('Page.getAppManifest');
+      expect({ installabilityErrors, errors, url }).toEqual({
+        installabilityErrors: [],
+        errors: [],
+        url: new URL('manifest.webmanifest', service.url).href,
+      });
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   test('with the worker in control, the service answers and pages still come from the service', async () => {
