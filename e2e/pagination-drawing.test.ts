@@ -31,14 +31,30 @@ const configs: DrawCheckConfig[] = [10, 24, 30].flatMap((fontSize, i) =>
     background: (['light', 'paper', 'dark'] as const)[i],
   })),
 );
-// Each tab runs its own renderer process, so a few of them check configurations in parallel.
-const tabCount = 4;
+// Each tab runs its own renderer process, so a few of them check configurations in parallel:
+// as many tabs as Vitest runs concurrent cases at once (its `maxConcurrency`, 5 unless set), so
+// that every running case has a tab of its own and its time limit covers its own work, never a
+// wait behind another case's.
+const tabCount = 5;
 
 describe.skipIf(!present)('corpus pages drawn in Chromium', () => {
   let service: RunningBookService;
   let browser: Browser;
-  const tabs: Page[] = [];
+  const idleTabs: Page[] = [];
+  const waitingForTab: ((tab: Page) => void)[] = [];
   let chapterCount = 0;
+
+  /** Runs `check` on a tab no other case is using, waiting for one if every tab is busy. */
+  async function onFreeTab<T>(check: (tab: Page) => Promise<T>): Promise<T> {
+    const tab = idleTabs.pop() ?? (await new Promise<Page>((give) => waitingForTab.push(give)));
+    try {
+      return await check(tab);
+    } finally {
+      const next = waitingForTab.shift();
+      if (next) next(tab);
+      else idleTabs.push(tab);
+    }
+  }
 
   beforeAll(async () => {
     if (!existsSync(`${harnessDir}/pagination.html`)) {
@@ -49,7 +65,7 @@ describe.skipIf(!present)('corpus pages drawn in Chromium', () => {
     const context = await newPhoneContext(browser);
     const chapters = readAllCorpusChapters().map(({ title, content }) => ({ title, content }));
     chapterCount = chapters.length;
-    for (let i = 0; i < tabCount; i++) {
+    const openTab = async () => {
       const tab = await context.newPage();
       await tab.goto(new URL('pagination.html', service.url).href);
       await tab.waitForFunction(() => window.paginationHarness !== undefined);
@@ -57,8 +73,9 @@ describe.skipIf(!present)('corpus pages drawn in Chromium', () => {
       for (const chapter of chapters) {
         await tab.evaluate((c) => window.paginationHarness.addChapter(c), chapter);
       }
-      tabs.push(tab);
-    }
+      return tab;
+    };
+    idleTabs.push(...(await Promise.all(Array.from({ length: tabCount }, openTab))));
   });
 
   afterAll(async () => {
@@ -66,13 +83,12 @@ describe.skipIf(!present)('corpus pages drawn in Chromium', () => {
     await service?.close();
   });
 
-  it.concurrent.each(configs.map((config, i) => ({ ...config, tab: i % tabCount })))(
+  it.concurrent.each(configs)(
     'size $fontSize, $rowSpacing',
     { timeout: 180_000 },
-    async ({ tab, ...config }) => {
-      const result = await tabs[tab].evaluate(
-        (c) => window.paginationHarness.checkChapters(c),
-        config,
+    async (config) => {
+      const result = await onFreeTab((tab) =>
+        tab.evaluate((c) => window.paginationHarness.checkChapters(c), config),
       );
       expect(result.faults.slice(0, 10)).toEqual([]);
       expect(result.chapters).toBe(chapterCount);
