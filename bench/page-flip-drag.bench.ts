@@ -1,6 +1,7 @@
 // Frame cost of dragging a page in the page-turn component: Chromium at 390 × 844, device
-// scale 2, touch; a drag across most of the width and its release, traced. Target: p95 script
-// per frame ≤ 4 ms and no main-thread task over 50 ms.
+// scale 2, touch; a drag across most of the width and its release, traced, at full speed and
+// with the CPU four times slower. Targets: p95 script per frame ≤ 4 ms (≤ 8 ms at 4× CPU
+// throttling) and no main-thread task over 50 ms.
 
 declare global {
   interface Window {
@@ -11,6 +12,9 @@ declare global {
 import { launchBrowser, newPhoneContext, nextMove } from '@qingtan/testing/support/browser.ts';
 import { startHarnessService } from '@qingtan/testing/support/harness.ts';
 import { reportFrames, traced, type TraceEvent } from './frame-trace.ts';
+import { cpuRates, rateLabel, throttleCpu } from './phone-speed.ts';
+
+const p95TargetMs = { 1: 4, 4: 8 };
 
 export default async function pageFlipDrag(): Promise<void> {
   const service = await startHarnessService();
@@ -28,25 +32,32 @@ export default async function pageFlipDrag(): Promise<void> {
       });
 
     const rounds = 5;
-    const events: TraceEvent[] = [];
-    for (let round = 0; round < rounds; round++) {
-      await page.evaluate(() => window.pageFlip.mount({ pageCount: 8 }));
-      await page.waitForFunction(() => window.pageFlip.isIdle());
-      events.push(
-        ...(await traced(cdp, async () => {
-          await touch('touchStart', 370);
-          for (let i = 1; i <= 60; i++) {
-            await touch('touchMove', 370 - i * 5);
-            await nextMove(page, { everyMs: 16 });
-          }
-          await touch('touchEnd');
-          await page.waitForFunction(() => window.pageFlip.isIdle());
-        })),
-      );
+    let ok = true;
+    for (const rate of cpuRates) {
+      await throttleCpu(cdp, rate);
+      const events: TraceEvent[] = [];
+      for (let round = 0; round < rounds; round++) {
+        await page.evaluate(() => window.pageFlip.mount({ pageCount: 8 }));
+        await page.waitForFunction(() => window.pageFlip.isIdle());
+        events.push(
+          ...(await traced(cdp, async () => {
+            await touch('touchStart', 370);
+            for (let i = 1; i <= 60; i++) {
+              await touch('touchMove', 370 - i * 5);
+              await nextMove(page, { everyMs: 16 });
+            }
+            await touch('touchEnd');
+            await page.waitForFunction(() => window.pageFlip.isIdle());
+          })),
+        );
+      }
+      ok =
+        reportFrames(`page-turn component drags, ${rateLabel(rate)}`, events, {
+          p95Ms: p95TargetMs[rate],
+          taskMs: 50,
+        }) && ok;
     }
-    if (!reportFrames('page-turn component drags', events, { p95Ms: 4, taskMs: 50 })) {
-      throw new Error('page-turn drag over its frame budget');
-    }
+    if (!ok) throw new Error('page-turn drag over its frame budget');
   } finally {
     await browser.close();
     await service.close();
