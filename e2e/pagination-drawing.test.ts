@@ -1,6 +1,8 @@
 // Every chapter of the corpus novels, paginated in Chromium with the app's canvas measurer and
-// drawn line by line as the reader draws pages: no line is wider than the text width and no
-// page taller than the text height, at font sizes 10, 24 and 30 and every line spacing.
+// drawn line by line as the reader draws pages, at font sizes 10, 24 and 30 and every line
+// spacing: no line is wider than the text width and no page taller than the text height, no
+// line begins with closing or ends with opening punctuation, every line but a paragraph's last
+// is drawn as wide as the text width (within a pixel), and no page is blank.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
@@ -85,7 +87,8 @@ describe.skipIf(!present)('corpus pages drawn in Chromium', () => {
 
   it.concurrent.each(configs)(
     'size $fontSize, $rowSpacing',
-    { timeout: 180_000 },
+    // The drawing and its checks take longer at the larger sizes on a loaded machine.
+    { timeout: 300_000 },
     async (config) => {
       const result = await onFreeTab((tab) =>
         tab.evaluate((c) => window.paginationHarness.checkChapters(c), config),
@@ -94,10 +97,13 @@ describe.skipIf(!present)('corpus pages drawn in Chromium', () => {
       expect(result.chapters).toBe(chapterCount);
       expect(result.widestLine).toBeLessThanOrEqual(result.textWidth + 1 / 64);
       expect(result.tallestPage).toBeLessThanOrEqual(result.textHeight + 1 / 64);
+      expect(result.justifiedLines).toBeGreaterThan(result.lines / 2);
+      expect(result.justifyError).toBeLessThanOrEqual(1);
       console.info(
         `size ${config.fontSize} ${config.rowSpacing}: ${result.pages} pages, ${result.lines} lines,` +
           ` widest ${result.widestLine.toFixed(2)} of ${result.textWidth},` +
           ` tallest ${result.tallestPage.toFixed(2)} of ${result.textHeight},` +
+          ` ${result.justifiedLines} justified within ${result.justifyError.toFixed(3)},` +
           ` largest width drift ${result.widthDrift.toFixed(3)}` +
           ` in ${JSON.stringify(result.widthDriftLine)}`,
       );

@@ -13,6 +13,7 @@ import {
 import {
   screenHeight,
   screenWidth,
+  sameSpot,
   shownPage,
   Touches,
   waitForShownPage,
@@ -43,8 +44,6 @@ afterAll(async () => {
 });
 
 const pageCount = (shown: ShownPage) => Number(shown.pageNumber?.split('/')[1]);
-const sameSpot = (a: ShownPage | null, b: ShownPage | null) =>
-  a?.isCover === b?.isCover && a?.chapterIndex === b?.chapterIndex && a?.pageIndex === b?.pageIndex;
 
 /** The lines of the page drawn in the middle of the screen, as the paginator cut them. */
 const shownLines = () =>
