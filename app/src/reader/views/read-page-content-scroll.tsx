@@ -103,9 +103,6 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
       },
     });
     const start = startPosition(latest.current.model, latest.current.pages);
-    // At the top of the list nothing can scroll further up, so the previous chapter is asked
-    // for now, as the pager does.
-    if (start === 0) latest.current.listener.onLoadLastPage();
     const frame = requestAnimationFrame(() => {
       const { pages, listener } = latest.current;
       if (start >= pages.length) {
@@ -120,6 +117,10 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
       log.debug(`Scrolled to current chapter index at init, offset: ${offset}`);
       listener.onPageChange(start);
       log.debug(`onPageChange called with index: ${start}`);
+      // At the top of the list nothing can scroll further up, so the previous chapter is asked
+      // for now, as the pager does. Only now: a chapter put in front before the start jump (at
+      // once, from the cache) would move the start page away from its index.
+      if (start === 0) listener.onLoadLastPage();
     });
     return () => {
       cancelAnimationFrame(frame);
