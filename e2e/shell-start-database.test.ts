@@ -41,14 +41,29 @@ describe('the home shell while the database is held by another tab', () => {
     const first = await context.newPage();
     await first.goto(service.url);
     await firstStoreCard(first).waitFor();
+    // The first tab holds the database once its worker has the pool's lock.
+    await expect
+      .poll(() =>
+        first.evaluate(async () => (await navigator.locks.query()).held?.map((l) => l.name)),
+      )
+      .toContainEqual(expect.stringMatching(/^qingtan-sqlite-pool:/));
 
+    // The second tab's database engine is held back until its store is on screen: a shell that
+    // waited for its database would never show the store. Its wait for the first tab's database
+    // starts only then, so however long the store takes, it comes first.
+    let releaseEngine = () => {};
+    const engineHeld = new Promise<void>((release) => (releaseEngine = release));
+    await context.route('**/*.wasm', async (route) => {
+      await engineHeld;
+      await route.continue();
+    });
     const second = await context.newPage();
     const tokens = storeTokens(second);
     await second.goto(service.url);
     await second.locator('.my-home-page .home-tab-bar').waitFor();
     await firstStoreCard(second).waitFor();
-    // The store came while this tab's database was still waiting for the first tab's.
     expect(await openElsewhere(second).count()).toBe(0);
+    releaseEngine();
     await openElsewhere(second).waitFor({ timeout: 20_000 });
     expect(tokens.length).toBeGreaterThan(0);
     expect(tokens.every((token) => token === undefined)).toBe(true);
