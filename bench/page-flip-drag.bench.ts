@@ -1,11 +1,16 @@
-// Frame cost of dragging a page in the page-turn component: Chromium at 390 × 844, device
-// scale 2, touch; a drag across most of the width and its release, traced. Target: p95 script
-// per frame ≤ 4 ms and no main-thread task over 50 ms.
+// Frame cost of dragging a page in the page-turn component, flat and at the curl radius of the
+// curl mode: Chromium at 390 × 844, device scale 2, touch; a drag across most of the width and
+// its release, traced. Target for both: p95 script per frame ≤ 4 ms and no main-thread task
+// over 50 ms.
 
 declare global {
   interface Window {
     /** What the page-turn harness page offers (testing/harness/pages/page-flip-harness.tsx). */
-    pageFlip: { mount(options: { pageCount?: number }): void; isIdle(): boolean };
+    pageFlip: {
+      mount(options: { pageCount?: number; curlRadius?: number }): void;
+      isIdle(): boolean;
+      readerCurlRadius: number;
+    };
   }
 }
 import { launchBrowser, newPhoneContext, nextMove } from '@qingtan/testing/support/browser.ts';
@@ -28,25 +33,34 @@ export default async function pageFlipDrag(): Promise<void> {
       });
 
     const rounds = 5;
-    const events: TraceEvent[] = [];
-    for (let round = 0; round < rounds; round++) {
-      await page.evaluate(() => window.pageFlip.mount({ pageCount: 8 }));
-      await page.waitForFunction(() => window.pageFlip.isIdle());
-      events.push(
-        ...(await traced(cdp, async () => {
-          await touch('touchStart', 370);
-          for (let i = 1; i <= 60; i++) {
-            await touch('touchMove', 370 - i * 5);
-            await nextMove(page, { everyMs: 16 });
-          }
-          await touch('touchEnd');
-          await page.waitForFunction(() => window.pageFlip.isIdle());
-        })),
-      );
+    let ok = true;
+    const curl = await page.evaluate(() => window.pageFlip.readerCurlRadius);
+    for (const [name, curlRadius] of [
+      ['page-turn component drags', 0],
+      ['page-turn component curl drags', curl],
+    ] as const) {
+      const events: TraceEvent[] = [];
+      for (let round = 0; round < rounds; round++) {
+        await page.evaluate(
+          (r) => window.pageFlip.mount({ pageCount: 8, curlRadius: r }),
+          curlRadius,
+        );
+        await page.waitForFunction(() => window.pageFlip.isIdle());
+        events.push(
+          ...(await traced(cdp, async () => {
+            await touch('touchStart', 370);
+            for (let i = 1; i <= 60; i++) {
+              await touch('touchMove', 370 - i * 5);
+              await nextMove(page, { everyMs: 16 });
+            }
+            await touch('touchEnd');
+            await page.waitForFunction(() => window.pageFlip.isIdle());
+          })),
+        );
+      }
+      ok = reportFrames(name, events, { p95Ms: 4, taskMs: 50 }) && ok;
     }
-    if (!reportFrames('page-turn component drags', events, { p95Ms: 4, taskMs: 50 })) {
-      throw new Error('page-turn drag over its frame budget');
-    }
+    if (!ok) throw new Error('page-turn drag over its frame budget');
   } finally {
     await browser.close();
     await service.close();

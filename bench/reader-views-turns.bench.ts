@@ -1,8 +1,8 @@
 // Frame cost of turning pages in the reader's views: Chromium at 390 × 844, device scale 2,
 // touch, through the reader-views harness page. Twenty swipes in the slide pager and twenty
-// drags in the page-turn view are traced; the figures are script milliseconds per frame (p50,
-// p95) and the longest main-thread task. Targets: slide p95 ≤ 1.5 ms, page-turn p95 ≤ 4 ms,
-// no task over 50 ms.
+// drags in the page-turn view, flat (覆盖) and curled (仿真), are traced; the figures are script
+// milliseconds per frame (p50, p95) and the longest main-thread task. Targets: slide p95 ≤ 1.5
+// ms, page-turn p95 ≤ 4 ms in both modes, no task over 50 ms.
 import { existsSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import {
@@ -18,10 +18,12 @@ const turns = 20;
 /** The finger moves at 60 Hz, whatever the page does. */
 const fingerPace = { everyMs: 16 };
 
+type TracedMode = 'slide' | 'cover' | 'simulation';
+
 /** What the benchmark uses of the harness page's `window.readerViews`. */
 interface HarnessWindow {
   readerViews: {
-    mount(options: { mode: 'slide' | 'cover'; chapters: number[] }): Promise<unknown>;
+    mount(options: { mode: TracedMode; chapters: number[] }): Promise<unknown>;
     calls(): { call: string }[];
     atRest(): boolean;
   };
@@ -44,7 +46,7 @@ async function swipe(page: Page, cdp: CDPSession): Promise<void> {
 
 async function measure(
   name: string,
-  mode: 'slide' | 'cover',
+  mode: TracedMode,
   budgetMs: number,
   page: Page,
   cdp: CDPSession,
@@ -99,7 +101,8 @@ export default async function readerViewsTurns(): Promise<void> {
     );
     const slide = await measure('slide turns', 'slide', 1.5, page, cdp);
     const cover = await measure('page-turn drags', 'cover', 4, page, cdp);
-    if (!slide || !cover) throw new Error('page turns over their frame budget');
+    const curl = await measure('curl drags', 'simulation', 4, page, cdp);
+    if (!slide || !cover || !curl) throw new Error('page turns over their frame budget');
   } finally {
     await browser.close();
     await service.close();
