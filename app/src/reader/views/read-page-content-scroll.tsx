@@ -11,6 +11,7 @@ import { ReadPageContentScrollItemContent } from './read-page-content-scroll-ite
 import type { ReadPageContentViewProps } from './read-page-content-view-page.tsx';
 import { pageKey, startPosition } from './read-page-drawing.ts';
 import { ScrollLayout } from './scroll-layout.ts';
+import { tapSlop } from './tap-zones.ts';
 
 const log = new Logger('_ReadPageContentScrollState');
 
@@ -43,11 +44,16 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
      * page stays the current one there even when the list's end keeps it from the top edge.
      */
     startOffset: number | null;
+    /** Pages put in front before the start jump: the start page moved on by as many. */
+    prependedBeforeStart: number;
+    started: boolean;
   }>({
     lastPageIndex: -1,
     window: { from: 0, to: -1 },
     pendingPrepend: null,
     startOffset: null,
+    prependedBeforeStart: 0,
+    started: false,
   }).current;
 
   const mountedRange = (offset: number, viewportHeight: number, of: ScrollLayout) =>
@@ -63,6 +69,11 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
   };
 
   const onScrollChange = (element: HTMLDivElement): void => {
+    // Before the start jump the list has not reached the reader's page: nothing to report.
+    if (!view.started) {
+      updateWindow(element);
+      return;
+    }
     const { listener } = latest.current;
     const rendered = layoutRef.current;
     const offset = element.scrollTop;
@@ -94,9 +105,15 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
     if (!element) return;
     const onScroll = (): void => onScrollChange(element);
     element.addEventListener('scroll', onScroll, { passive: true });
+    const stopEndPulls = observeEndPulls(element, (end) => {
+      const { listener } = latest.current;
+      if (end === 'top') listener.onLoadLastPage();
+      else listener.onLoadNextPage();
+    });
     const restore = replaceListenerEntries(latest.current.listener, {
       onLastPageLoaded: (count) => {
         log.debug(`_ReadPageContentScrollState onLastPageLoaded newItemCount = ${count}`);
+        if (!view.started) view.prependedBeforeStart += count;
         // The reader re-renders with the grown list next; the offset moves on at that layout.
         view.pendingPrepend = { count, before: layoutRef.current };
         relayout();
@@ -108,22 +125,28 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
     if (start === 0) latest.current.listener.onLoadLastPage();
     const frame = requestAnimationFrame(() => {
       const { pages, listener } = latest.current;
-      if (start >= pages.length) {
+      view.started = true;
+      // The chapter before may already be in front: the start page moved on by its pages. The
+      // layout drawn may not hold them yet; the waiting prepend then moves on the offset.
+      const index = start + view.prependedBeforeStart;
+      const drawnIndex = index - (view.pendingPrepend?.count ?? 0);
+      if (index >= pages.length) {
         log.debug(`Start position ${start} is outside the ${pages.length} pages`);
         return;
       }
-      const offset = layoutRef.current.offsetOf(start);
+      const offset = layoutRef.current.offsetOf(drawnIndex);
       element.scrollTop = offset;
       view.startOffset = element.scrollTop;
-      view.lastPageIndex = start;
+      view.lastPageIndex = drawnIndex;
       updateWindow(element);
       log.debug(`Scrolled to current chapter index at init, offset: ${offset}`);
-      listener.onPageChange(start);
-      log.debug(`onPageChange called with index: ${start}`);
+      listener.onPageChange(index);
+      log.debug(`onPageChange called with index: ${index}`);
     });
     return () => {
       cancelAnimationFrame(frame);
       element.removeEventListener('scroll', onScroll);
+      stopEndPulls();
       restore();
     };
   }, []);
@@ -191,4 +214,51 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
       <div style={{ position: 'relative', width: '100%', height: layout.total }}>{items}</div>
     </div>
   );
+}
+
+/**
+ * Calls `onPull` when a finger drags, or a wheel turns, past an end of the list that it cannot
+ * scroll beyond: no scroll event tells of it, yet the chapter there may come (again, after a
+ * failed load). Once per touch.
+ */
+function observeEndPulls(
+  element: HTMLElement,
+  onPull: (end: 'top' | 'bottom') => void,
+): () => void {
+  let touch: { y: number; pulled: boolean } | null = null;
+  const atTop = () => element.scrollTop <= 0;
+  const atBottom = () => element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
+  const onTouchStart = (event: TouchEvent): void => {
+    touch = event.touches.length === 1 ? { y: event.touches[0].clientY, pulled: false } : null;
+  };
+  const onTouchMove = (event: TouchEvent): void => {
+    if (!touch || touch.pulled || event.touches.length !== 1) return;
+    const dy = event.touches[0].clientY - touch.y;
+    if (dy > tapSlop && atTop()) {
+      touch.pulled = true;
+      onPull('top');
+    } else if (dy < -tapSlop && atBottom()) {
+      touch.pulled = true;
+      onPull('bottom');
+    }
+  };
+  const onTouchEnd = (): void => {
+    touch = null;
+  };
+  const onWheel = (event: WheelEvent): void => {
+    if (event.deltaY < 0 && atTop()) onPull('top');
+    else if (event.deltaY > 0 && atBottom()) onPull('bottom');
+  };
+  element.addEventListener('touchstart', onTouchStart, { passive: true });
+  element.addEventListener('touchmove', onTouchMove, { passive: true });
+  element.addEventListener('touchend', onTouchEnd, { passive: true });
+  element.addEventListener('touchcancel', onTouchEnd, { passive: true });
+  element.addEventListener('wheel', onWheel, { passive: true });
+  return () => {
+    element.removeEventListener('touchstart', onTouchStart);
+    element.removeEventListener('touchmove', onTouchMove);
+    element.removeEventListener('touchend', onTouchEnd);
+    element.removeEventListener('touchcancel', onTouchEnd);
+    element.removeEventListener('wheel', onWheel);
+  };
 }
