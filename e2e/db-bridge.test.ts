@@ -77,7 +77,7 @@ describe('the worker database on OPFS', () => {
     await page.waitForFunction(() => window.dbHarness !== undefined);
     await expect(page.evaluate(() => window.dbHarness.appDatabase())).resolves.toEqual({
       path: '/databases/app_db.db',
-      version: 2,
+      version: 3,
       tables: [
         'user_info',
         'book_info',

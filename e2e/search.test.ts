@@ -122,6 +122,8 @@ describe('search', () => {
 
     // Closed by the system back and opened again: an empty field over the last query's results.
     await page.goBack();
+    // The closed screen leaves the page after its exit motion; the next opening is a new one.
+    await searchField(page).waitFor({ state: 'detached' });
     await searchEntry(page).waitFor();
     await searchEntry(page).tap();
     await searchField(page).waitFor();

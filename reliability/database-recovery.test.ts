@@ -1,6 +1,7 @@
 // A damaged database file never leaves the app without a database: at open it is set aside,
-// a new file is started, and the app is told once. Real SQLite files in Node, through the same
-// bridge host as the app's worker.
+// a new file is started, and the app is told once; a sound file of the previous version is
+// upgraded in place with every row kept. Real SQLite files in Node, through the same bridge
+// host as the app's worker.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,13 +10,35 @@ import { describe, expect, it } from 'vitest';
 import { createNodeSqliteBridge } from '@qingtan/testing/sqlite/node-adapter.ts';
 import { ToastUtils } from '../app/src/common/feedback/toast-utils.ts';
 import { DatabaseHelper } from '../app/src/db/database-helper.ts';
+import { BookReadingRecordInfoDatabaseDao } from '../app/src/db/daos/book-reading-record-info-database-dao.ts';
+import { olderSchemaStatements } from '@qingtan/testing/db/older-schema.ts';
 
-/** A database of the app's schema holding one book, written by the app's helper. */
-async function storedDatabase(directory: string): Promise<string> {
-  const helper = new DatabaseHelper(createNodeSqliteBridge({ directory }));
-  const db = await helper.database;
-  await db.execute("INSERT INTO book_info (user_id, remote_id, title) VALUES ('u', '1', '旧书')");
-  return join(directory, DatabaseHelper.databaseName);
+const currentVersion = DatabaseHelper.databaseVersion;
+const previousVersion = 2;
+
+/**
+ * A database holding one book and its reading record (chapter 3, page 5): written by the app's
+ * helper at the current version, or as the previous release wrote it.
+ */
+async function storedDatabase(directory: string, version = currentVersion): Promise<string> {
+  const path = join(directory, DatabaseHelper.databaseName);
+  const rows = [
+    "INSERT INTO book_info (user_id, remote_id, title) VALUES ('u', '1', '旧书')",
+    `INSERT INTO book_reading_record (user_id, remote_id, book_id, book_remote_id,
+       chapter_remote_id, reading_position, reading_time, reading_progress, chapter_index, status)
+       VALUES ('u', '', 1, '1', '3', 5, 0, 0.0, 3, 0)`,
+  ];
+  if (version === currentVersion) {
+    const db = await new DatabaseHelper(createNodeSqliteBridge({ directory })).database;
+    for (const row of rows) await db.execute(row);
+  } else {
+    const raw = new Database(path);
+    for (const statement of [...olderSchemaStatements(previousVersion), ...rows])
+      raw.exec(statement);
+    raw.pragma(`user_version = ${version}`);
+    raw.close();
+  }
+  return path;
 }
 
 const damages: [string, (path: string) => void][] = [
@@ -50,13 +73,17 @@ const damages: [string, (path: string) => void][] = [
   ],
 ];
 
+const damagedFiles = [currentVersion, previousVersion].flatMap((version) =>
+  damages.map(([name]) => [name, version] as const),
+);
+
 describe('a damaged database at open', () => {
-  it.each(damages.map(([name]) => name))(
-    '%s is set aside and a new database opens',
-    async (name) => {
+  it.each(damagedFiles)(
+    '%s (version %i) is set aside and a new database opens',
+    async (name, version) => {
       const damage = damages.find(([n]) => n === name)![1];
       const directory = mkdtempSync(join(tmpdir(), 'qingtan-damaged-'));
-      const path = await storedDatabase(directory);
+      const path = await storedDatabase(directory, version);
       damage(path);
       const toasts: string[] = [];
       ToastUtils.setPort({ show: async (message) => void toasts.push(message) });
@@ -65,6 +92,7 @@ describe('a damaged database at open', () => {
       const db = await helper.database;
       expect(helper.wasRecovered).toBe(true);
       expect(await db.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+      expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: currentVersion }]);
       expect(await db.query('SELECT * FROM book_info')).toEqual([]);
       // The new file has the whole schema, and takes writes.
       await db.execute(
@@ -88,5 +116,29 @@ describe('a damaged database at open', () => {
     expect(helper.wasRecovered).toBe(false);
     expect(await db.query('SELECT title FROM book_info')).toEqual([{ title: '旧书' }]);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('a sound database of the previous version at open', () => {
+  it('is upgraded in place: every row kept, the reading record on its page index only', async () => {
+    const directory = mkdtempSync(join(tmpdir(), 'qingtan-previous-'));
+    await storedDatabase(directory, previousVersion);
+    const toasts: string[] = [];
+    ToastUtils.setPort({ show: async (message) => void toasts.push(message) });
+    const helper = new DatabaseHelper(createNodeSqliteBridge({ directory }));
+    const db = await helper.database;
+    expect(helper.wasRecovered).toBe(false);
+    expect(toasts).toEqual([]);
+    expect(await db.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: currentVersion }]);
+    expect(await db.query('SELECT title FROM book_info')).toEqual([{ title: '旧书' }]);
+    const records = new BookReadingRecordInfoDatabaseDao(helper.database);
+    const [record] = await records.getRecordsByUserIdAndStatus(0, 'u');
+    expect(record).toMatchObject({ chapterIndex: 3, readingPosition: 5, readingOffset: null });
+    // A damaged offset written later reads as none, and the record still opens.
+    await db.execute("UPDATE book_reading_record SET reading_offset = 'x'");
+    await expect(records.getRecordsByUserIdAndStatus(0, 'u')).resolves.toMatchObject([
+      { readingPosition: 5, readingOffset: null },
+    ]);
   });
 });

@@ -4,9 +4,11 @@ import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseHelper } from './database-helper.ts';
-import { tableColumns, upgradeToVersion2Statements } from './database-schema.ts';
+import { upgradeToVersion2Statements, upgradeToVersion3Statements } from './database-schema.ts';
 import { createTestDatabase } from '@qingtan/testing/db/test-database.ts';
+import { lateBookInfoColumns, olderSchemaStatements } from '@qingtan/testing/db/older-schema.ts';
 import { BookInfoDatabaseDao } from './daos/book-info-database-dao.ts';
+import { BookReadingRecordInfoDatabaseDao } from './daos/book-reading-record-info-database-dao.ts';
 import { UserDatabaseDao } from './daos/user-database-dao.ts';
 import { BookInfo } from './records/book-info.ts';
 import { BookCatalogInfo } from './records/book-catalog-info.ts';
@@ -16,14 +18,7 @@ import { BookReadingRecordInfo } from './records/book-reading-record-info.ts';
 import { BookReadingSettingInfo } from './records/book-reading-setting-info.ts';
 import { UserInfo } from './records/user-info.ts';
 
-const lateColumns = [
-  'read_number',
-  'score',
-  'book_status',
-  'book_moods',
-  'comment_count',
-  'total_word_count',
-];
+const lateColumns: readonly string[] = lateBookInfoColumns;
 
 /** What a stored book reads in those six columns when they hold NULL or their default. */
 const lateFieldsReadZero = {
@@ -55,13 +50,15 @@ function schemaOf(path: string) {
   }
 }
 
-/** Writes a file as the older release did: version 1, book_info without its last six columns. */
+/** Creates the tables as an older release did: without the columns added since `version`. */
+function createOlderTables(db: Database.Database, version: 1 | 2) {
+  for (const statement of olderSchemaStatements(version)) db.exec(statement);
+}
+
+/** Writes a file as the oldest release did: version 1, book_info without its last six columns. */
 function writeVersion1File(path: string, extra?: (db: Database.Database) => void) {
   const db = new Database(path);
-  for (const [table, columns] of Object.entries(tableColumns)) {
-    const kept = columns.filter(([name]) => table !== 'book_info' || !lateColumns.includes(name));
-    db.exec(`CREATE TABLE ${table} (${kept.map(([n, t]) => `${n} ${t}`).join(', ')})`);
-  }
+  createOlderTables(db, 1);
   db.prepare(
     `INSERT INTO book_info (user_id, remote_id, status, update_time, create_time, title, author,
        description, cover_image_url, chapter_number, is_collected) VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -88,11 +85,11 @@ function writeVersion1File(path: string, extra?: (db: Database.Database) => void
 }
 
 describe('DatabaseHelper on a new file', () => {
-  it('creates the seven tables in order, at version 2, with only primary-key constraints', async () => {
+  it('creates the seven tables in order, at version 3, with only primary-key constraints', async () => {
     const { helper, path, statements } = createTestDatabase();
     await helper.database;
     const schema = schemaOf(path);
-    expect(schema.version).toBe(2);
+    expect(schema.version).toBe(3);
     expect(schema.tables.map((t) => t.name).filter((n) => n !== 'sqlite_sequence')).toEqual([
       'user_info',
       'book_info',
@@ -140,7 +137,7 @@ describe('DatabaseHelper on a new file', () => {
     ],
     [
       'book_reading_record',
-      '_id INTEGER, user_id TEXT, remote_id TEXT, book_id INTEGER, chapter_id INTEGER, book_remote_id TEXT, chapter_remote_id TEXT, reading_position INTEGER, reading_time INTEGER, reading_progress REAL, chapter_index INTEGER, status INTEGER, update_time INTEGER, create_time INTEGER',
+      '_id INTEGER, user_id TEXT, remote_id TEXT, book_id INTEGER, chapter_id INTEGER, book_remote_id TEXT, chapter_remote_id TEXT, reading_position INTEGER, reading_time INTEGER, reading_progress REAL, chapter_index INTEGER, status INTEGER, update_time INTEGER, create_time INTEGER, reading_offset INTEGER',
     ],
     [
       'book_reading_setting',
@@ -231,7 +228,7 @@ describe('DatabaseHelper on a new file', () => {
 });
 
 describe('DatabaseHelper on an existing file', () => {
-  it('upgrades a version 1 file: book_info gains the six columns, reading 0, nothing else changes', async () => {
+  it('upgrades a version 1 file: book_info gains the six columns, reading 0, and the record its offset', async () => {
     const directory = mkdtempSync(join(tmpdir(), 'v1-'));
     const path = join(directory, 'app_db.db');
     writeVersion1File(path);
@@ -241,9 +238,10 @@ describe('DatabaseHelper on an existing file', () => {
       0,
       '_UN_LOGIN_USER_ID_',
     );
-    expect(statements.filter((s) => s.via === 'step').map((s) => s.sql)).toEqual(
-      upgradeToVersion2Statements,
-    );
+    expect(statements.filter((s) => s.via === 'step').map((s) => s.sql)).toEqual([
+      ...upgradeToVersion2Statements,
+      ...upgradeToVersion3Statements,
+    ]);
     expect(books).toHaveLength(1);
     expect(books[0]).toMatchObject({
       title: '红楼梦',
@@ -252,20 +250,76 @@ describe('DatabaseHelper on an existing file', () => {
       ...lateFieldsReadZero,
     });
     const after = schemaOf(path);
-    expect(after.version).toBe(2);
+    expect(after.version).toBe(3);
     expect(after.columns.book_info.map((c) => c.name).slice(-6)).toEqual(lateColumns);
-    const others = (s: typeof before) => s.tables.filter((t) => t.name !== 'book_info');
+    expect(after.columns.book_reading_record.map((c) => c.name).at(-1)).toBe('reading_offset');
+    const changed = ['book_info', 'book_reading_record'];
+    const others = (s: typeof before) => s.tables.filter((t) => !changed.includes(t.name));
     expect(others(after)).toEqual(others(before));
   });
 
+  it('upgrades a version 2 file: every reading record is kept and knows its page index only', async () => {
+    const directory = mkdtempSync(join(tmpdir(), 'v2-records-'));
+    const path = join(directory, 'app_db.db');
+    const raw = new Database(path);
+    createOlderTables(raw, 2);
+    const insert = raw.prepare(
+      `INSERT INTO book_reading_record (user_id, remote_id, book_id, chapter_id, book_remote_id,
+         chapter_remote_id, reading_position, reading_time, reading_progress, chapter_index,
+         status, update_time, create_time) VALUES (?, '', ?, ?, ?, ?, ?, 0, 0.0, ?, 0, 1, 1)`,
+    );
+    insert.run('_UN_LOGIN_USER_ID_', 1, 14, 'b-1', '4', 5, 3);
+    insert.run('u-7', 2, 20, 'b-2', '9', 0, 8);
+    raw.pragma('user_version = 2');
+    raw.close();
+    const before = schemaOf(path);
+
+    const { helper, statements } = createTestDatabase(path);
+    const records = new BookReadingRecordInfoDatabaseDao(helper.database);
+    const first = await records.getFirstRecordByUserIdStatusAndBookRemoteId(
+      'b-1',
+      0,
+      '_UN_LOGIN_USER_ID_',
+    );
+    expect(statements.filter((s) => s.via === 'step').map((s) => s.sql)).toEqual(
+      upgradeToVersion3Statements,
+    );
+    expect(first).toMatchObject({
+      bookId: 1,
+      chapterRemoteId: '4',
+      readingPosition: 5,
+      chapterIndex: 3,
+      readingOffset: null,
+    });
+    expect(await records.getRecordsByUserIdAndStatus(0, 'u-7')).toMatchObject([
+      { readingPosition: 0, chapterIndex: 8, readingOffset: null },
+    ]);
+    const after = schemaOf(path);
+    expect(after.version).toBe(3);
+    const others = (s: typeof before) => s.tables.filter((t) => t.name !== 'book_reading_record');
+    expect(others(after)).toEqual(others(before));
+
+    // The upgraded file takes offsets, and a later open runs nothing.
+    first!.readingOffset = 1_890;
+    expect(await records.update(first!)).toBe(1);
+    const again = createTestDatabase(path);
+    await expect(
+      new BookReadingRecordInfoDatabaseDao(again.helper.database).getRecordsByUserIdAndStatus(
+        0,
+        '_UN_LOGIN_USER_ID_',
+      ),
+    ).resolves.toMatchObject([{ readingPosition: 5, readingOffset: 1_890 }]);
+    expect(again.statements.filter((s) => s.via === 'step')).toEqual([]);
+  });
+
   it.each([
-    ['2', 2],
-    ['above 2', 3],
+    ['3', 3],
+    ['above 3', 4],
   ])('runs no statement on a file at version %s and keeps its version', async (_label, version) => {
     const directory = mkdtempSync(join(tmpdir(), 'v2-'));
     const path = join(directory, 'app_db.db');
     await createTestDatabase(path).helper.database;
-    if (version !== 2) {
+    if (version !== 3) {
       const db = new Database(path);
       db.pragma(`user_version = ${version}`);
       db.close();
@@ -278,17 +332,46 @@ describe('DatabaseHelper on an existing file', () => {
     expect(schemaOf(path).version).toBe(version);
   });
 
-  it('keeps a version 1 file as it was when an upgrade statement fails', async () => {
-    const directory = mkdtempSync(join(tmpdir(), 'v1-broken-'));
-    const path = join(directory, 'app_db.db');
-    // A column the fourth statement adds already exists, so that statement fails.
-    writeVersion1File(path, (db) => db.exec('ALTER TABLE book_info ADD COLUMN book_moods INTEGER'));
-    const before = schemaOf(path);
-    const { helper } = createTestDatabase(path);
-    await expect(helper.database).rejects.toThrow(/duplicate column name: book_moods/);
-    expect(schemaOf(path)).toEqual(before);
-    expect(before.version).toBe(1);
-  });
+  it.each([
+    [
+      1,
+      // A column the fourth statement adds already exists, so that statement fails.
+      (db: Database.Database) => db.exec('ALTER TABLE book_info ADD COLUMN book_moods INTEGER'),
+      /duplicate column name: book_moods/,
+    ],
+    [
+      2,
+      (db: Database.Database) =>
+        db.exec('ALTER TABLE book_reading_record ADD COLUMN reading_offset TEXT'),
+      /duplicate column name: reading_offset/,
+    ],
+  ] as const)(
+    'keeps a version %i file as it was when an upgrade statement fails',
+    async (version, damage, failure) => {
+      const directory = mkdtempSync(join(tmpdir(), `v${version}-broken-`));
+      const path = join(directory, 'app_db.db');
+      if (version === 1) {
+        writeVersion1File(path, damage);
+      } else {
+        const raw = new Database(path);
+        createOlderTables(raw, 2);
+        raw
+          .prepare(
+            `INSERT INTO book_reading_record (user_id, book_remote_id, reading_position,
+               reading_time, reading_progress, chapter_index, status) VALUES ('u', 'b', 6, 0, 0, 2, 0)`,
+          )
+          .run();
+        damage(raw);
+        raw.pragma('user_version = 2');
+        raw.close();
+      }
+      const before = schemaOf(path);
+      const { helper } = createTestDatabase(path);
+      await expect(helper.database).rejects.toThrow(failure);
+      expect(schemaOf(path)).toEqual(before);
+      expect(before.version).toBe(version);
+    },
+  );
 });
 
 describe('a failed open', () => {

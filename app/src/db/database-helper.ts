@@ -1,5 +1,5 @@
 // Owns the app's database "app_db.db": opens it once on first use, creates the tables in a new
-// file, upgrades a file written at version 1, and hands the open database to the data access
+// file, upgrades a file written at version 1 or 2, and hands the open database to the data access
 // objects. The bridge is given at construction, so the same helper runs on the app's worker and
 // on the Node adapter in tests.
 import {
@@ -17,7 +17,11 @@ import {
   SupportedLanguage,
   SupportedLanguageExtension,
 } from '../common/l10n/supported-language.ts';
-import { createTableStatements, upgradeToVersion2Statements } from './database-schema.ts';
+import {
+  createTableStatements,
+  upgradeToVersion2Statements,
+  upgradeToVersion3Statements,
+} from './database-schema.ts';
 
 const texts = () =>
   lookupAppLocalizations(
@@ -28,7 +32,7 @@ const texts = () =>
 
 export class DatabaseHelper {
   static readonly databaseName = 'app_db.db';
-  static readonly databaseVersion = 2;
+  static readonly databaseVersion = 3;
 
   private static _instance: DatabaseHelper | undefined;
 
@@ -109,6 +113,9 @@ export class DatabaseHelper {
   private async _onUpgrade(db: SqliteExecutor, oldVersion: number, _newVersion: number) {
     if (oldVersion < 2) {
       for (const statement of upgradeToVersion2Statements) await db.execute(statement);
+    }
+    if (oldVersion < 3) {
+      for (const statement of upgradeToVersion3Statements) await db.execute(statement);
     }
   }
 }

@@ -1,5 +1,6 @@
-// The schema of "app_db.db": the seven tables of version 2, in creation order, and the
-// statements that bring a version 1 file up to version 2.
+// The schema of "app_db.db": the seven tables of version 3, in creation order, and the
+// statements that bring an older file up: version 1 lacks six columns of book_info, version 2
+// the text offset of the reading record.
 
 /** Each table's columns in column order, with their declared types. */
 export const tableColumns = {
@@ -94,6 +95,8 @@ export const tableColumns = {
     ['status', 'INTEGER'],
     ['update_time', 'INTEGER'],
     ['create_time', 'INTEGER'],
+    // Last, where the upgrade of a version 2 file adds it.
+    ['reading_offset', 'INTEGER'],
   ],
   book_reading_setting: [
     ['_id', 'INTEGER PRIMARY KEY'],
@@ -153,4 +156,13 @@ export const upgradeToVersion2Statements: readonly string[] = [
   'ALTER TABLE book_info ADD COLUMN book_moods INTEGER DEFAULT 0;',
   'ALTER TABLE book_info ADD COLUMN comment_count INTEGER DEFAULT 0;',
   'ALTER TABLE book_info ADD COLUMN total_word_count INTEGER DEFAULT 0;',
+];
+
+/**
+ * What a version 2 file lacks: the offset, in the chapter's cleaned text, of the first
+ * character of the page being read. Rows written before have none (NULL): they know the page
+ * index only.
+ */
+export const upgradeToVersion3Statements: readonly string[] = [
+  'ALTER TABLE book_reading_record ADD COLUMN reading_offset INTEGER;',
 ];

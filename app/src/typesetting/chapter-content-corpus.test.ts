@@ -1,6 +1,7 @@
 // Every chapter of the corpus novels (when present), paginated with the deterministic
-// measurer: no text is lost, no line is wider than the text width, and every page but the
-// last holds exactly as many lines as the two-line rule allows.
+// measurer: no text is lost, every page starts and ends at the offsets it gives, no line is
+// wider than the text width, and every page but the last holds exactly as many lines as the
+// two-line rule allows.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   corpusSkipReason,
@@ -61,6 +62,22 @@ describe.skipIf(!present)('corpus chapters', () => {
           .replaceAll('\n', ''),
         where,
       ).toBe(cleaned.replaceAll('\n', ''));
+
+      // Each page is the slice of the cleaned text between its offsets, line breaks aside.
+      expect(
+        pages.map((p) => [p.startOffset, p.endOffset]),
+        where,
+      ).toEqual(pages.map((p, i) => [i === 0 ? 0 : pages[i - 1].endOffset, p.endOffset]));
+      expect(pages.at(-1)?.endOffset, where).toBe(cleaned.length);
+      const misplaced = pages.filter(
+        (p) =>
+          cleaned.slice(p.startOffset, p.endOffset).replaceAll('\n', '') !==
+            p.content.replaceAll('\n', '') || !cleaned.startsWith(p.lines[0] ?? '', p.startOffset),
+      );
+      expect(
+        misplaced.map((p) => p.pageIndex),
+        where,
+      ).toEqual([]);
 
       const lines = pages.flatMap((page) => page.lines);
       const tooWide = lines.filter(

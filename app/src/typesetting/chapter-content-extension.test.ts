@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChapterContentExtension, textStyleKey } from './chapter-content-extension.ts';
+import {
+  ChapterContentExtension,
+  cleanChapterText,
+  textStyleKey,
+} from './chapter-content-extension.ts';
 import { FixedTextMeasurer } from '@qingtan/testing/typesetting/fixed-text-measurer.ts';
 import { packChapterPages } from './read-page-models.ts';
 import { buildReadPageStyles } from './read-page-styles.ts';
@@ -194,6 +198,68 @@ describe('splitChapterContentIntoPages', () => {
     };
     // A style never measured before, so the cache cannot answer.
     await expect(paginate('甲', { measurer, fontSize: 23 })).rejects.toThrow('no font');
+  });
+});
+
+/** Each page's text as the slice of the cleaned text between its offsets, line breaks aside. */
+function expectPagesAtTheirOffsets(
+  content: string | null,
+  pages: Awaited<ReturnType<typeof paginate>>,
+) {
+  const cleaned = cleanChapterText(content);
+  expect(pages[0].startOffset).toBe(0);
+  expect(pages.at(-1)?.endOffset).toBe(cleaned.length);
+  pages.forEach((page, i) => {
+    expect(page.endOffset, `page ${i} ends where the next starts`).toBe(
+      pages[i + 1]?.startOffset ?? cleaned.length,
+    );
+    expect(cleaned.slice(page.startOffset, page.endOffset).replaceAll('\n', ''), `page ${i}`).toBe(
+      page.content.replaceAll('\n', ''),
+    );
+    // The first line stands at the start offset (not behind the previous page's line end).
+    expect(cleaned.startsWith(page.lines[0] ?? '', page.startOffset), `page ${i} start`).toBe(true);
+  });
+}
+
+describe('page offsets', () => {
+  it('counts in the cleaned text: the first page at 0, each next after the last line', async () => {
+    // Eighteen one-character paragraphs a page: each paragraph is the indent, 段 and "\n".
+    const content = paragraphs(30);
+    const pages = await paginate(content);
+    expect(pages.map((page) => [page.startOffset, page.endOffset])).toEqual([
+      [0, 18 * 10],
+      [18 * 10, 30 * 10 - 1],
+    ]);
+    expect(cleanChapterText(content).slice(pages[1].startOffset)).toMatch(/^ {8}段\n/);
+  });
+
+  it.each<[string, string, { title?: string; widths?: Record<string, number> }]>([
+    ['line ends in CRLF pairs and leading tabs', '\t甲乙\r\n\r\n  丙丁\r\n'.repeat(20), {}],
+    ['lines broken inside long paragraphs', '天地玄黄宇宙洪荒日月盈昃辰宿列张'.repeat(20), {}],
+    ['characters outside the basic plane', '𠀀𠀁𠀂甲乙\n'.repeat(30), {}],
+    ['a title on the first page', paragraphs(50), { title: '第二回' }],
+    ['over-wide characters', '甲W乙W丙\n'.repeat(20), { widths: { W: 300 } }],
+    ['Latin text and digits', 'Chapter 12: 3.14159 and more words\n'.repeat(20), {}],
+  ])("hold each page's own text: %s", async (_name, content, { title, widths }) => {
+    const pages = await paginate(content, { title, measurer: new FixedTextMeasurer(widths) });
+    expect(pages.length).toBeGreaterThan(1);
+    expectPagesAtTheirOffsets(content, pages);
+  });
+
+  it('gives a title-only first page no text: it starts and ends where the next page starts', async () => {
+    const pages = await paginate('天地\n玄黄', { title: '第一回', textHeight: 190 });
+    expect(pages.map((page) => [page.startOffset, page.endOffset])).toEqual([
+      [0, 0],
+      [0, cleanChapterText('天地\n玄黄').length],
+    ]);
+  });
+
+  it.each([
+    ['absent', null],
+    ['empty', ''],
+  ])('cover an %s chapter with its one page of indentation', async (_name, content) => {
+    const pages = await paginate(content);
+    expect(pages.map((page) => [page.startOffset, page.endOffset])).toEqual([[0, 8]]);
   });
 });
 

@@ -1,6 +1,8 @@
 // The paginator: cleans and indents a chapter's text, measures it character by character
 // against the page box and cuts it into lines and pages. Widths are cached per body style
-// for the life of the process; every CJK ideograph shares the width of "中".
+// for the life of the process; every CJK ideograph shares the width of "中". Every page
+// knows the offset, in the cleaned text, of its first character, so that a place in the
+// text can be found again in another layout.
 import { Logger } from '../common/logger/logger.ts';
 import type { TextMeasurer, TextStyle } from '../platform/text-measure.ts';
 import { formatDouble, formatLocalTime } from './log-format.ts';
@@ -65,6 +67,22 @@ function indentParagraphs(text: string): string {
   return text.replace(/(^|\n)[ \t]*/g, indentedStart);
 }
 
+/**
+ * A chapter's cleaned text: the text the pages are cut from and that their start offsets
+ * count in (UTF-16 code units).
+ */
+export function cleanChapterText(content: string | null | undefined): string {
+  return indentParagraphs(processContent(content ?? ''));
+}
+
+/** One page's text as the line breaking made it. */
+interface PageText {
+  /** The page's lines joined with "\n". */
+  readonly content: string;
+  /** Offset in the cleaned text of the page's first character. */
+  readonly startOffset: number;
+}
+
 export class ChapterContentExtension {
   /** Style key → measured text → size; filled on demand, never emptied. */
   static readonly charSizeCache = new Map<number, Map<string, CharSize>>();
@@ -121,7 +139,7 @@ export class ChapterContentExtension {
 
     const textWidth = viewSize.textWidth;
     const textHeight = viewSize.textHeight;
-    const text = indentParagraphs(processContent(chapter.content ?? ''));
+    const text = cleanChapterText(chapter.content);
 
     const painter = new TextPainter(this.measurer);
     const titleText = titleBlockText(chapter.title);
@@ -149,7 +167,7 @@ export class ChapterContentExtension {
       style,
     });
     const pages = contents.map(
-      (content, index) =>
+      ({ content, startOffset }, index) =>
         new ReadPageChapterParagraph(
           content,
           index === 0 ? titleText : '',
@@ -159,6 +177,9 @@ export class ChapterContentExtension {
           textHeight,
           chapter,
           false,
+          startOffset,
+          // A page ends where the next one starts; the last one at the end of the text.
+          contents[index + 1]?.startOffset ?? text.length,
         ),
     );
 
@@ -177,8 +198,9 @@ export class ChapterContentExtension {
   }
 
   /**
-   * The line and page breaking loop over the cleaned text: the contents of the pages, each
-   * its lines joined with "\n". A title-only first page has the content "".
+   * The line and page breaking loop over the cleaned text: the pages, each its lines joined
+   * with "\n" and the offset of its first character. A title-only first page has the content
+   * "" and starts where the next page starts.
    */
   private cutIntoPages(
     text: string,
@@ -186,10 +208,11 @@ export class ChapterContentExtension {
     textHeight: number,
     titleHeight: number,
     measure: { cache: Map<string, CharSize>; painter: TextPainter; style: TextStyle },
-  ): string[] {
+  ): PageText[] {
     const sizes = new ChapterCharSizes(this, measure.cache, measure.painter, measure.style);
-    const contents: string[] = [];
+    const contents: PageText[] = [];
     let pageLines: string[] = [];
+    let pageStart = 0;
     let sum = 0;
     let lineHeight = 0;
     let total = 0;
@@ -218,8 +241,11 @@ export class ChapterContentExtension {
         // A title block that leaves no room for a single line gets the first page to itself,
         // so that no drawn page is taller than the text area.
         if (contents.length === 0 && pageLines.length === 0) {
-          if (titleHeight > 0 && titleHeight + lineHeight > textHeight) contents.push('');
+          if (titleHeight > 0 && titleHeight + lineHeight > textHeight) {
+            contents.push({ content: '', startOffset: 0 });
+          }
         }
+        if (pageLines.length === 0) pageStart = lineStart;
         // The line ends without its newline, or with the character that filled it.
         pageLines.push(text.slice(lineStart, isNewline ? position : nextPosition));
         lineStart = nextPosition;
@@ -227,7 +253,7 @@ export class ChapterContentExtension {
         const limit = contents.length === 0 ? textHeight - titleHeight : textHeight;
         // Close the page unless two more lines of this height still fit below the limit.
         if (total + lineHeight >= limit - lineHeight) {
-          contents.push(pageLines.join('\n'));
+          contents.push({ content: pageLines.join('\n'), startOffset: pageStart });
           pageLines = [];
           total = 0;
         }
@@ -239,8 +265,12 @@ export class ChapterContentExtension {
       // The look-ahead's size is the next character's, except for a newline (measured itself).
       charSize = nextCode === newline ? sizes.at(text, nextPosition, nextCode) : nextSize;
     }
-    if (lineStart < length) pageLines.push(text.slice(lineStart));
-    if (pageLines.length > 0) contents.push(pageLines.join('\n'));
+    if (lineStart < length) {
+      if (pageLines.length === 0) pageStart = lineStart;
+      pageLines.push(text.slice(lineStart));
+    }
+    if (pageLines.length > 0)
+      contents.push({ content: pageLines.join('\n'), startOffset: pageStart });
     return contents;
   }
 }

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ReadPageViewAll, type ReadPageViewAllFields } from './read-page-models.ts';
+import {
+  pageHoldingOffset,
+  ReadPageViewAll,
+  type ReadPageViewAllFields,
+} from './read-page-models.ts';
 import { buildReadPageStyles, placeholderReadPageStyles } from './read-page-styles.ts';
 import { ReadPageViewSize, ReadPageViewSizeExtension } from './read-page-view-size.ts';
 
@@ -138,5 +142,31 @@ describe('styles', () => {
       color,
       fontWeight: 700,
     });
+  });
+});
+
+describe('pageHoldingOffset', () => {
+  // A title-only page, then pages holding [0, 120), [120, 250) and [250, 300).
+  const withTitlePage = [
+    { startOffset: 0, endOffset: 0 },
+    { startOffset: 0, endOffset: 120 },
+    { startOffset: 120, endOffset: 250 },
+    { startOffset: 250, endOffset: 300 },
+  ];
+  const plain = withTitlePage.slice(1);
+
+  it.each([
+    ['the chapter start on a title-only page', withTitlePage, 0, 0],
+    ['the chapter start', plain, 0, 0],
+    ['a character inside a page', withTitlePage, 119, 1],
+    ['the first character of a page', withTitlePage, 120, 2],
+    ['the last character of the chapter', plain, 299, 2],
+    ['the end of the chapter', plain, 300, undefined],
+    ['past the end', plain, 5_000, undefined],
+    ['a negative offset', plain, -1, undefined],
+    ['a fractional offset', plain, 12.5, undefined],
+    ['no pages', [], 0, undefined],
+  ])('finds %s', (_name, pages, offset, expected) => {
+    expect(pageHoldingOffset(pages, offset)).toBe(expected);
   });
 });

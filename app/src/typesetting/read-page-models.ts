@@ -30,6 +30,10 @@ export class ReadPageChapterParagraph<Chapter extends ChapterRecord = ChapterRec
     public height: number,
     public chapterInfo: Chapter,
     public isCover: boolean,
+    /** Offset in the chapter's cleaned text of the page's first character (0 on the cover). */
+    public startOffset = 0,
+    /** Offset just past the page's last character; equal to `startOffset` on a page of no text. */
+    public endOffset = startOffset,
   ) {}
 
   /** The cover page: drawn as the book detail page, with no page number. */
@@ -43,6 +47,22 @@ export class ReadPageChapterParagraph<Chapter extends ChapterRecord = ChapterRec
   get lines(): string[] {
     return this.content === '' ? [] : this.content.split('\n');
   }
+}
+
+/**
+ * The position in `pages` (one chapter's text pages, in order) of the page that holds the
+ * character at `offset` of the chapter's cleaned text; a page of no text (the title alone)
+ * holds the offset it starts at. Undefined when no page holds it (past the chapter's end).
+ */
+export function pageHoldingOffset(
+  pages: readonly Pick<ReadPageChapterParagraph, 'startOffset' | 'endOffset'>[],
+  offset: number,
+): number | undefined {
+  if (!Number.isInteger(offset) || offset < 0) return undefined;
+  const found = pages.findIndex(
+    (page) => page.startOffset === offset || (page.startOffset < offset && offset < page.endOffset),
+  );
+  return found < 0 ? undefined : found;
 }
 
 /** The pages the reader holds, of one or more consecutive chapters. */

@@ -9,6 +9,16 @@ import {
   type DbRow,
 } from './row-values.ts';
 
+/**
+ * The stored text offset, or none when the row has none. The offset only refines the page
+ * index, so a value that cannot be one (a text, a fraction, a negative number) reads as none
+ * rather than failing the whole record.
+ */
+function offsetOrNull(row: DbRow, column: string): number | null {
+  const value = row[column];
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
+}
+
 export interface BookReadingRecordInfoFields extends BaseDBModelFields {
   bookId?: number | null;
   chapterId?: number | null;
@@ -18,6 +28,7 @@ export interface BookReadingRecordInfoFields extends BaseDBModelFields {
   readingTime?: number;
   readingProgress?: number;
   chapterIndex?: number;
+  readingOffset?: number | null;
 }
 
 export class BookReadingRecordInfo extends BaseDBModel {
@@ -34,6 +45,12 @@ export class BookReadingRecordInfo extends BaseDBModel {
   readingProgress: number;
   /** Catalogue index (from 0) of the chapter being read. */
   chapterIndex: number;
+  /**
+   * Offset, in the chapter's cleaned text, of the first character of the page being read; none
+   * for a record that knows the page index only (written before offsets were kept, or on the
+   * cover).
+   */
+  readingOffset: number | null;
 
   constructor(fields: BookReadingRecordInfoFields = {}) {
     super(fields);
@@ -45,6 +62,7 @@ export class BookReadingRecordInfo extends BaseDBModel {
     this.readingTime = fields.readingTime ?? 0;
     this.readingProgress = fields.readingProgress ?? 0.0;
     this.chapterIndex = fields.chapterIndex ?? 0;
+    this.readingOffset = fields.readingOffset ?? null;
   }
 
   toMap(): ColumnMap {
@@ -58,6 +76,7 @@ export class BookReadingRecordInfo extends BaseDBModel {
       reading_time: this.readingTime,
       reading_progress: this.readingProgress,
       chapter_index: this.chapterIndex,
+      reading_offset: this.readingOffset,
     };
   }
 
@@ -72,6 +91,7 @@ export class BookReadingRecordInfo extends BaseDBModel {
       readingTime: requiredInt(row, 'reading_time'),
       readingProgress: requiredNumber(row, 'reading_progress'),
       chapterIndex: requiredInt(row, 'chapter_index'),
+      readingOffset: offsetOrNull(row, 'reading_offset'),
     });
   }
 }

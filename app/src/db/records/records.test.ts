@@ -4,6 +4,7 @@ import { BookInfo } from './book-info.ts';
 import { BookCatalogInfo } from './book-catalog-info.ts';
 import { BookChapterInfo } from './book-chapter-info.ts';
 import { BookCollectInfo } from './book-collect-info.ts';
+import { lateBookInfoColumns } from '@qingtan/testing/db/older-schema.ts';
 import { BookReadingRecordInfo } from './book-reading-record-info.ts';
 import { BookReadingSettingInfo } from './book-reading-setting-info.ts';
 import { UserInfo } from './user-info.ts';
@@ -125,6 +126,7 @@ const fullRecords: [string, () => BaseDBModel, (row: DbRow) => BaseDBModel][] = 
         readingTime: 0,
         readingProgress: 0.5,
         chapterIndex: 0,
+        readingOffset: 1_234,
       }),
     BookReadingRecordInfo.fromMap,
   ],
@@ -187,7 +189,7 @@ describe('toMap', () => {
     [
       'BookReadingRecordInfo',
       new BookReadingRecordInfo(),
-      'book_id chapter_id book_remote_id chapter_remote_id reading_position reading_time reading_progress chapter_index',
+      'book_id chapter_id book_remote_id chapter_remote_id reading_position reading_time reading_progress chapter_index reading_offset',
     ],
     [
       'BookReadingSettingInfo',
@@ -297,7 +299,14 @@ describe('constructor defaults', () => {
     [
       'BookReadingRecordInfo',
       new BookReadingRecordInfo(),
-      { readingPosition: 0, readingTime: 0, readingProgress: 0, chapterIndex: 0, bookId: null },
+      {
+        readingPosition: 0,
+        readingTime: 0,
+        readingProgress: 0,
+        chapterIndex: 0,
+        bookId: null,
+        readingOffset: null,
+      },
     ],
     [
       'BookReadingSettingInfo',
@@ -342,16 +351,7 @@ describe('fromMap', () => {
 
   it('reads NULL in the six late book_info columns as 0, and 0.0 for the score', () => {
     const row = stored(book().toMap());
-    for (const column of [
-      'read_number',
-      'score',
-      'book_status',
-      'book_moods',
-      'comment_count',
-      'total_word_count',
-    ]) {
-      row[column] = null;
-    }
+    for (const column of lateBookInfoColumns) row[column] = null;
     expect(BookInfo.fromMap(row)).toMatchObject({
       readNumber: 0,
       score: 0.0,
@@ -359,6 +359,26 @@ describe('fromMap', () => {
       bookMoods: 0,
       commentCount: 0,
       totalWordCount: 0,
+    });
+  });
+
+  it.each([
+    ['an offset', 0, 0],
+    ['an offset far into a chapter', 98_765, 98_765],
+    ['NULL, as rows written before offsets were kept', null, null],
+    ['no such column', undefined, null],
+    ['a text', '12', null],
+    ['a fraction', 12.5, null],
+    ['a negative number', -3, null],
+  ])("reads the reading record's text offset from %s", (_name, value, expected) => {
+    const row: Record<string, unknown> = {
+      ...stored(new BookReadingRecordInfo({ readingPosition: 4 }).toMap()),
+      reading_offset: value,
+    };
+    if (value === undefined) delete row.reading_offset;
+    expect(BookReadingRecordInfo.fromMap(row)).toMatchObject({
+      readingPosition: 4,
+      readingOffset: expected,
     });
   });
 

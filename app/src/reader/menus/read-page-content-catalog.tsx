@@ -50,6 +50,7 @@ export function chooseCatalogEntry(
         chapterRemoteId: entry.chapterId,
         chapterIndex: chosen,
         readingPosition: 0,
+        readingOffset: null,
       }),
     }));
     ReadPageViewProviders.readingCatalogIndexProvider.notifier.update(choice);

@@ -6,6 +6,7 @@ import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
 import { BookReadingRecordInfo } from '../../db/records/book-reading-record-info.ts';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { ReadPageContentListener } from '../views/read-page-content-listener.ts';
+import { startPosition } from '../views/read-page-drawing.ts';
 import { withCurrentChapter, type ReadPagePositionHolder } from '../state/read-page-position.ts';
 import {
   ReadPageViewProviders,
@@ -76,8 +77,16 @@ export class ReadPageContentAllWidgetBodyState {
     this._hasMoreLast = true;
   }
 
-  /** After the first frame: a one-page list asks for the next chapter; the menus open. */
+  /**
+   * After the first frame: a one-page list asks for the next chapter; the menus open. The page
+   * turns report only turns, so the page they start on is recorded here, as the pager and the
+   * list report theirs: the record then names the first character on screen in this layout.
+   */
   async _onPageInitComplete(): Promise<void> {
+    const option = this.itemAll.pageChangeOption;
+    if (option === 'cover' || option === 'simulation') {
+      this._onPageChange(startPosition(this.itemAll, this.pages));
+    }
     const loading = this.pages.length <= 1 ? this._onLoadNextPage() : Promise.resolve();
     this._showFunctionViewInFirstInit();
     await loading;
@@ -158,6 +167,8 @@ export class ReadPageContentAllWidgetBodyState {
       chapterRemoteId: entry.chapterId,
       chapterIndex: page.chapterIndex,
       readingPosition: page.pageIndex,
+      // The page's first character, found again in any layout; the cover has none.
+      readingOffset: page.isCover ? null : page.startOffset,
     });
     this.position.update((now) => ({ ...now, readingRecord: record }));
     ReadPageViewProviders.readingRecordProvider.notifier.update(record);

@@ -5,9 +5,10 @@
 import { OffscreenCanvasTextMeasurer } from '../../platform/text-measure-offscreen-canvas.ts';
 import { defaultFontFamily, type TextMeasurer } from '../../platform/text-measure.ts';
 import type { BookInfo } from '../../db/records/book-info.ts';
-import type {
-  ReadPageChapterParagraph,
-  ReadPageViewAll,
+import {
+  pageHoldingOffset,
+  type ReadPageChapterParagraph,
+  type ReadPageViewAll,
 } from '../../typesetting/read-page-models.ts';
 import {
   readPageTextGeometry,
@@ -17,8 +18,15 @@ import {
 import { argbToCss, BackgroundOptionExtension } from '../../typesetting/reading-options.ts';
 import { layoutTitleBlock } from '../../typesetting/title-block.ts';
 
+/** What the views read of the reading record: the page index, and the text offset if known. */
+export interface ReaderViewRecord {
+  readingPosition: number;
+  readingOffset?: number | null;
+  chapterIndex?: number;
+}
+
 /** The reader model as the views read it. */
-export type ReaderViewModel = ReadPageViewAll<BookInfo, unknown, { readingPosition: number }>;
+export type ReaderViewModel = ReadPageViewAll<BookInfo, unknown, ReaderViewRecord>;
 
 /** The full page (the screen) and its text as the paginator cut it. */
 export interface PageDrawing extends ReadPageTextGeometry {
@@ -118,14 +126,26 @@ export function pageKey(page: ReadPageChapterParagraph): string {
 }
 
 /**
- * The start position: the record's reading position when it indexes the list, else 0. The
- * position is a page index within the chapter, so behind the cover page, which stands before
- * page 0 of chapter 0 (and is itself saved as 0), a text page lies one further on.
+ * The start position: the page of the current chapter that holds the record's text offset, so
+ * that any layout opens where the reader was in the text. A record without an offset (written
+ * before offsets were kept, or on the cover), or one whose offset no page holds, opens on its
+ * reading position when that indexes the list, else on 0. The position is a page index within
+ * the chapter, so behind the cover page, which stands before page 0 of chapter 0 (and is itself
+ * saved as 0), a text page lies one further on.
  */
 export function startPosition(
   model: ReaderViewModel,
   pages: readonly ReadPageChapterParagraph[],
 ): number {
+  const { readingOffset, chapterIndex } = model.readingRecord;
+  if (readingOffset !== null && readingOffset !== undefined) {
+    const chapter = model.currentChapterIndex;
+    if (chapterIndex === undefined || chapterIndex === chapter) {
+      const textPages = pages.filter((page) => !page.isCover && page.chapterIndex === chapter);
+      const found = pageHoldingOffset(textPages, readingOffset);
+      if (found !== undefined) return pages.indexOf(textPages[found]);
+    }
+  }
   const saved = model.readingRecord.readingPosition;
   const position = pages[0]?.isCover === true && saved > 0 ? saved + 1 : saved;
   return Number.isInteger(position) && position >= 0 && position < pages.length ? position : 0;
