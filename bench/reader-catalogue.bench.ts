@@ -16,6 +16,7 @@ import {
 import {
   menusShown,
   Touches,
+  waitForListAtRest,
   waitForQuiet,
   waitForShownPage,
   watchRequests,
@@ -83,18 +84,7 @@ async function waitForDrawer(page: Page, shown: boolean): Promise<void> {
   await waitForQuiet(page);
 }
 
-/** Waits until the list has not moved for a few frames. */
-async function listAtRest(page: Page): Promise<void> {
-  let last: number | null = null;
-  for (let same = 0; same < 6;) {
-    await nextFrame(page);
-    const top = await page.evaluate(
-      () => document.querySelector('.read-page-catalog-list')?.scrollTop ?? null,
-    );
-    same = top === last ? same + 1 : 0;
-    last = top;
-  }
-}
+const listAtRest = (page: Page) => waitForListAtRest(page, '.read-page-catalog-list');
 
 export default async function readerCatalogue(): Promise<void> {
   const service = await startServiceForTest({

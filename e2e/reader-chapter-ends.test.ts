@@ -23,6 +23,7 @@ import {
   screenHeight,
   shownPage,
   Touches,
+  waitForListAtRest,
   waitForQuiet,
   waitForShownPage,
   watchRequests,
@@ -112,6 +113,9 @@ class Reader {
   async chooseChapter(chapterIndex: number): Promise<void> {
     await this.showMenus();
     await this.tapOn('.read-page-function-bottom .read-page-function-catalog');
+    // The drawer scrolls to the chapter being read as it opens.
+    await this.page.locator(`.read-page-catalog-item[data-index="${chapterIndex}"]`).waitFor();
+    await waitForListAtRest(this.page, '.read-page-catalog-list');
     await this.tapOn(`.read-page-catalog-item[data-index="${chapterIndex}"]`);
     await waitForShownPage(this.page, { chapterIndex, pageIndex: 0 });
     await this.hideMenus();

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { launchBrowser, newPhoneContext, waitForIdle } from '@qingtan/testing/support/browser.ts';
 import {
   closeInApp,
   inAppRouterScript,
@@ -22,6 +22,7 @@ import {
 } from '@qingtan/testing/support/reader-library.ts';
 import {
   Touches,
+  waitForListAtRest,
   waitForQuiet,
   waitForShownPage,
   watchRequests,
@@ -256,13 +257,6 @@ async function openFromHome(id: string): Promise<{
   return { context, page, touches };
 }
 
-/** The middle of the first element on screen matching `selector`. */
-async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
 describe('the brightness slider', () => {
   let context: BrowserContext | undefined;
   afterAll(() => context?.close());
@@ -286,11 +280,13 @@ describe('the brightness slider', () => {
     // The web's screen is at its own level: the slider starts at the top.
     await expect.poll(() => slider.inputValue()).toBe('100');
 
-    // A finger on the slider's track, a third of the way along, and dragged to the start.
+    // A finger on the slider's track, a third of the way along (once the panel has slid in),
+    // and then dragged to the start.
+    const { width, height } = (await slider.boundingBox())!;
+    await slider.tap({ position: { x: width * 0.3, y: height / 2 } });
+    await expect.poll(async () => Number(await slider.inputValue())).toBeLessThan(50);
     const box = (await slider.boundingBox())!;
     const y = box.y + box.height / 2;
-    await touches.tap(box.x + box.width * 0.3, y);
-    await expect.poll(async () => Number(await slider.inputValue())).toBeLessThan(50);
     const value = Number(await slider.inputValue());
     expect(await dimming(page)).toBeCloseTo(1 - value / 100, 2);
     await touches.drag(box.x + box.width * 0.3, -box.width, 8, y);
@@ -303,8 +299,7 @@ describe('the brightness slider', () => {
     await expect.poll(() => menusShown(page)).toBe('false');
     await touches.tapMiddle();
     await expect.poll(() => menusShown(page)).toBe('true');
-    const back = await centreOf(page, '.read-page-function-back');
-    await touches.tap(back.x, back.y);
+    await page.locator('.read-page-function-back').tap();
     await page.waitForFunction(() => document.querySelector('.read-page-view') === null);
     expect(await dimming(page)).toBeNull();
 
@@ -338,14 +333,20 @@ describe('the catalogue of a book of 3,000 chapters', () => {
       const inside = box.top >= view.top - 1 && box.bottom <= view.bottom + 1 && box.left >= -1;
       return inside ? Number(row.dataset.index) : null;
     });
+  const listAtRest = () => waitForListAtRest(page, '.read-page-catalog-list');
   const openDrawer = async () => {
+    await waitForQuiet(page);
     if ((await menusShown(page)) !== 'true') {
       await touches.tapMiddle();
       await expect.poll(() => menusShown(page)).toBe('true');
     }
-    const button = await centreOf(page, '.read-page-function-bottom .read-page-function-catalog');
-    await touches.tap(button.x, button.y);
-    await expect.poll(drawer).toBe('true');
+    // A tap on the button once the bar has slid in.
+    await page.locator('.read-page-function-bottom .read-page-function-catalog').tap();
+    await expect.poll(drawer, { timeout: 10_000 }).toBe('true');
+    // All the way in.
+    await expect
+      .poll(async () => (await page.locator('.read-page-catalog-panel').boundingBox())?.x)
+      .toBe(0);
   };
 
   it('opens on the chapter being read, flips its order and still shows it', async () => {
@@ -366,6 +367,8 @@ describe('the catalogue of a book of 3,000 chapters', () => {
     await expect
       .poll(async () => Number(await items.first().getAttribute('data-index')))
       .toBeGreaterThan(1500);
+    await listAtRest();
+    await waitForIdle(page);
     // The row in the middle of the list's view.
     const middle = { x: list.x + list.width / 2, y: list.y + list.height / 2 };
     const far = await page.evaluate(
@@ -377,8 +380,8 @@ describe('the catalogue of a book of 3,000 chapters', () => {
       middle,
     );
     expect(far).toBeGreaterThan(1500);
-    await touches.tap(middle.x, middle.y);
-    await expect.poll(drawer).toBe('false');
+    await page.locator(`.read-page-catalog-item[data-index="${far}"]`).tap();
+    await expect.poll(drawer, { timeout: 10_000 }).toBe('false');
     // The chosen chapter opens at its first page.
     await waitForShownPage(page, { chapterIndex: far, pageIndex: 0 }, 20_000);
     await waitForQuiet(page);
@@ -403,7 +406,7 @@ describe('the catalogue of a book of 3,000 chapters', () => {
 
     // Reopened from the home page, the book stands in that chapter, and so does its drawer.
     await touches.tap(360, 420);
-    await expect.poll(drawer).toBe('false');
+    await expect.poll(drawer, { timeout: 10_000 }).toBe('false');
     await closeInApp(page);
     await openInApp(page, longBookId, false);
     await waitForShownPage(page, { chapterIndex: far, pageIndex: 0 }, 20_000);

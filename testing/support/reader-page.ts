@@ -96,6 +96,17 @@ export async function waitForStill(page: Page, frames = 5, timeout = 20_000): Pr
   if (still !== true) throw new Error(`the reader kept moving (${String(still)})`);
 }
 
+/** Waits until the scrolling element `selector` has not moved for a few frames. */
+export async function waitForListAtRest(page: Page, selector: string): Promise<void> {
+  let last: number | null = null;
+  for (let same = 0; same < 6;) {
+    await nextFrame(page);
+    const top = await page.evaluate((s) => document.querySelector(s)?.scrollTop ?? null, selector);
+    same = top === last ? same + 1 : 0;
+    last = top;
+  }
+}
+
 const requestsInFlight = new WeakMap<Page, () => number>();
 
 /**
