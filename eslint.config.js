@@ -36,7 +36,9 @@ const zones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'app/public/**'] },
+  {
+    ignores: ['**/node_modules/**', '**/dist/**', 'app/public/**', 'app/android/**', 'app/ios/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { webAppPlugin } from './web-app.config.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -18,7 +19,7 @@ const settings = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), webAppPlugin()],
   define: Object.fromEntries(
     Object.entries(settings).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
   ),

@@ -11,7 +11,8 @@ import {
   readerChapterLengths,
   writeReaderLibrary,
 } from '@qingtan/testing/support/reader-library.ts';
-import { Touches, waitForShownPage } from '@qingtan/testing/support/reader-page.ts';
+import { readIntoSecondChapter } from '@qingtan/testing/support/read-from-shelf.ts';
+import { Touches } from '@qingtan/testing/support/reader-page.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { signInFromProfile } from '@qingtan/testing/support/sign-in.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
@@ -64,27 +65,6 @@ const toasts = (page: Page) =>
       (toast) => (toast as HTMLElement & { message: string }).message,
     ),
   );
-
-/** Opens a book from the shelf's search entry, turns on to its second chapter, and goes back. */
-async function readIntoSecondChapter(page: Page, touches: Touches, title: string) {
-  await page.locator('.shelf-view').getByRole('button', { name: '搜索' }).tap();
-  await page.getByRole('textbox', { name: '输入想要搜索的内容' }).fill(title);
-  await page.locator('.search-list-item-title').getByText(title, { exact: true }).tap();
-  await waitForShownPage(page, { isCover: true });
-  for (let i = 0; i < 12; i++) {
-    const shown = await waitForShownPage(page, {});
-    if (shown.chapterIndex === 1) break;
-    await touches.tapNext();
-  }
-  await waitForShownPage(page, { chapterIndex: 1 });
-  // Back to the search screen, then back home, each once the router has shown the page.
-  const searchShown = page.locator('.search-view:not(.ion-page-hidden)');
-  await page.goBack();
-  await searchShown.waitFor();
-  await page.goBack();
-  await expect.poll(() => searchShown.count()).toBe(0);
-  await page.locator('.shelf-view').waitFor();
-}
 
 /** Holds a finger on an element until the removal sheet is up, then removes the book. */
 async function removeByLongPress(

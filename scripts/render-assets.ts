@@ -1,11 +1,13 @@
-// Renders the app's image assets (app/public/assets/images/*.png) from the SVG drawings below.
+// Renders the app's image assets (app/public/assets/images/*.png), its icons for the browser
+// (app/public) and the icons and launch screens of the Android and iOS projects from the SVG
+// drawings below.
 // The PNGs are committed; run this only to change them:
 //   node --import tsx scripts/render-assets.ts
 // Needs rsvg-convert (Debian: librsvg2-bin) and the Noto CJK fonts (fonts-noto-cjk).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const outDir = fileURLToPath(new URL('../app/public/assets/images/', import.meta.url));
@@ -382,31 +384,107 @@ const assets: Record<string, Asset> = {
   ),
 };
 
-/** The app's own icon (the browser tab and the home screen), beside the assets. */
-const appIcon: Asset = {
-  svg: svg(
-    48,
-    48,
-    `<defs><linearGradient id="i" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#38B6FF"/><stop offset="1" stop-color="${blue}"/></linearGradient></defs>
-     <rect width="48" height="48" rx="11" fill="url(#i)" />
-     <path d="M24 15c-3.5-2.5-8-3-13-2v20c5-1 9.5-.5 13 2 3.5-2.5 8-3 13-2V13c-5-1-9.5-.5-13 2z" fill="#FFFFFF" />
+// The app's own icon: a white open book on the primary blue. Browsers, Android and iOS each ask
+// for their own shapes and sizes of it, drawn here from the same parts on a 48 × 48 grid.
+const iconGradient = `<defs><linearGradient id="i" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#38B6FF"/><stop offset="1" stop-color="${blue}"/></linearGradient></defs>`;
+const iconBook = `<path d="M24 15c-3.5-2.5-8-3-13-2v20c5-1 9.5-.5 13 2 3.5-2.5 8-3 13-2V13c-5-1-9.5-.5-13 2z" fill="#FFFFFF" />
      <path d="M24 15v20" stroke="${blue}" stroke-width="1.6" />
-     <path d="M15 19.5c2.3-.3 4.3 0 6 .8M15 24c2.3-.3 4.3 0 6 .8M27 20.3c1.7-.8 3.7-1.1 6-.8M27 24.8c1.7-.8 3.7-1.1 6-.8" stroke="#9AD6FF" stroke-width="1.4" stroke-linecap="round" fill="none" />`,
-  ),
-  width: 192,
-  height: 192,
+     <path d="M15 19.5c2.3-.3 4.3 0 6 .8M15 24c2.3-.3 4.3 0 6 .8M27 20.3c1.7-.8 3.7-1.1 6-.8M27 24.8c1.7-.8 3.7-1.1 6-.8" stroke="#9AD6FF" stroke-width="1.4" stroke-linecap="round" fill="none" />`;
+/** The book over `ground`, shrunk about the middle by `scale` (shapes whose edge the system cuts). */
+const appIconSvg = (ground: string, scale = 1) =>
+  svg(
+    48,
+    48,
+    `${iconGradient}${ground}<g transform="translate(24 24) scale(${scale}) translate(-24 -24)">${iconBook}</g>`,
+  );
+const squircleIcon = appIconSvg('<rect width="48" height="48" rx="11" fill="url(#i)" />');
+/** Full-bleed: the system cuts the shape (maskable web icons, iOS). */
+const fullBleedIcon = appIconSvg('<rect width="48" height="48" fill="url(#i)" />', 0.85);
+const roundIcon = appIconSvg('<circle cx="24" cy="24" r="24" fill="url(#i)" />', 0.9);
+/** Android's adaptive icon: the book alone, inside the middle 66 of its 108 units. */
+const adaptiveForeground = appIconSvg('', 0.62);
+/** The launch screen: the icon and the app's name on white. */
+const splash = (w: number, h: number) => {
+  const unit = Math.min(w, h) / 100;
+  const size = 28 * unit;
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="#FFFFFF" />
+     <g transform="translate(${(w - size) / 2} ${h / 2 - size * 0.7}) scale(${size / 48})">${iconGradient}<rect width="48" height="48" rx="11" fill="url(#i)" />${iconBook}</g>
+     <text x="${w / 2}" y="${h / 2 + size * 0.62}" font-family="Noto Sans CJK SC" font-size="${7 * unit}" font-weight="bold" fill="${dark}" text-anchor="middle">青檀书坊</text>`,
+  );
 };
+const square = (drawing: string, size: number): Asset => ({
+  svg: drawing,
+  width: size,
+  height: size,
+});
+
+const appDir = fileURLToPath(new URL('../app/', import.meta.url));
+const androidRes = join(appDir, 'android/app/src/main/res');
+const iosAssets = join(appDir, 'ios/App/App/Assets.xcassets');
+const androidDensities: [string, number][] = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+/** The splash screens of the Android template: portrait sizes at each density. */
+const androidSplashes: [string, number, number][] = [
+  ['mdpi', 320, 480],
+  ['hdpi', 480, 800],
+  ['xhdpi', 720, 1280],
+  ['xxhdpi', 960, 1600],
+  ['xxxhdpi', 1280, 1920],
+];
+
+const appIcons: [string, Asset][] = [
+  // The browser tab, the home screen and the install prompt.
+  [join(appDir, 'public/icon.png'), square(squircleIcon, 192)],
+  [join(appDir, 'public/icons/icon-512.png'), square(squircleIcon, 512)],
+  [join(appDir, 'public/icons/icon-maskable-512.png'), square(fullBleedIcon, 512)],
+  [join(appDir, 'public/icons/apple-touch-icon-180.png'), square(fullBleedIcon, 180)],
+  // Android: the launcher icons at every density, and the launch screens.
+  ...androidDensities.flatMap(([density, scale]): [string, Asset][] => [
+    [join(androidRes, `mipmap-${density}/ic_launcher.png`), square(squircleIcon, 48 * scale)],
+    [join(androidRes, `mipmap-${density}/ic_launcher_round.png`), square(roundIcon, 48 * scale)],
+    [
+      join(androidRes, `mipmap-${density}/ic_launcher_foreground.png`),
+      square(adaptiveForeground, 108 * scale),
+    ],
+  ]),
+  ...androidSplashes.flatMap(([density, w, h]): [string, Asset][] => [
+    [
+      join(androidRes, `drawable-port-${density}/splash.png`),
+      { svg: splash(w, h), width: w, height: h },
+    ],
+    [
+      join(androidRes, `drawable-land-${density}/splash.png`),
+      { svg: splash(h, w), width: h, height: w },
+    ],
+  ]),
+  [join(androidRes, 'drawable/splash.png'), { svg: splash(480, 320), width: 480, height: 320 }],
+  // iOS: one 1024 icon (the system rounds it) and the launch image.
+  [join(iosAssets, 'AppIcon.appiconset/AppIcon-512@2x.png'), square(fullBleedIcon, 1024)],
+  ...['', '-1', '-2'].map((suffix): [string, Asset] => [
+    join(iosAssets, `Splash.imageset/splash-2732x2732${suffix}.png`),
+    square(splash(2732, 2732), 2732),
+  ]),
+];
 
 mkdirSync(outDir, { recursive: true });
 const work = mkdtempSync(join(tmpdir(), 'assets-'));
 try {
   const targets: [string, Asset][] = [
     ...Object.entries(assets).map(([name, asset]): [string, Asset] => [join(outDir, name), asset]),
-    [join(outDir, '../../icon.png'), appIcon],
+    ...appIcons,
   ];
   for (const [target, asset] of targets) {
     const source = join(work, 'drawing.svg');
     writeFileSync(source, asset.svg);
+    mkdirSync(dirname(target), { recursive: true });
     execFileSync('rsvg-convert', [
       '-w',
       String(asset.width),
@@ -417,7 +495,9 @@ try {
       source,
     ]);
   }
-  console.log(`Rendered ${targets.length - 1} assets into ${outDir}, and the app icon`);
+  console.log(
+    `Rendered ${Object.keys(assets).length} assets into ${outDir}, and ${appIcons.length} app icons and launch screens`,
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

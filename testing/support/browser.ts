@@ -45,19 +45,35 @@ const phoneContextOptions = {
   locale: 'zh-CN',
 };
 
+export interface PhoneContextOptions {
+  /**
+   * Whether the app's service worker may install and answer. Blocked unless asked for: a test
+   * then sees every request of the page reach the service (and its routes), as without an
+   * installed app; the tests of the installed app allow it.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A phone-sized, touch-enabled context, as a reader holds the app. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext(phoneContextOptions);
+export function newPhoneContext(
+  browser: Browser,
+  { serviceWorkers = 'block' }: PhoneContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ ...phoneContextOptions, serviceWorkers });
 }
 
 /**
  * A phone context on a browser profile kept in `userDataDir`, as a user's browser has: its
  * origin-private file system is on disk (a fresh context's lives in memory).
  */
-export function launchPersistentPhoneContext(userDataDir: string): Promise<BrowserContext> {
+export function launchPersistentPhoneContext(
+  userDataDir: string,
+  { serviceWorkers = 'block' }: PhoneContextOptions = {},
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     ...launchOptions(),
     ...phoneContextOptions,
+    serviceWorkers,
   });
 }
 

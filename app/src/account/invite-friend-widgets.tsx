@@ -5,8 +5,8 @@ import { ToastUtils } from '../common/feedback/toast-utils.ts';
 import { assetImage } from '../common/images/asset-image.ts';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
 import { ErrorUtils } from '../common/logger/error-utils.ts';
-import { clipboard, type ClipboardPort } from '../platform/clipboard.ts';
-import { shareSheet } from '../platform/share-sheet.ts';
+import type { ClipboardPort } from '../platform/clipboard.ts';
+import { clipboard, shareSheet } from '../platform/platform-ports.ts';
 import type { InviteFriendResult } from '../service/messages/invite-friend-messages.ts';
 import './invite-friend-widgets.css';
 

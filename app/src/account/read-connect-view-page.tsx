@@ -17,6 +17,7 @@ import {
 import { PushedPage } from '../common/views/pushed-page.tsx';
 import type { ReadConnectListItem } from '../data/models/read-connect-list-item.ts';
 import { ReadConnectTableType } from '../data/models/read-connect-table-type.ts';
+import { urlLauncher } from '../platform/platform-ports.ts';
 import { CouldNotLaunchError, launchUrlOrThrow } from '../platform/url-launcher.ts';
 import { readConnectTableType } from './read-connect-view.ts';
 import { ReadConnectViewProviders } from './read-connect-view-providers.ts';
@@ -148,7 +149,7 @@ function ReadConnectContentListViewWidget(props: {
 /** Opens a contact address, or shows why it could not be opened. */
 async function _launchURL(url: string): Promise<void> {
   try {
-    await launchUrlOrThrow(url, 'contact');
+    await launchUrlOrThrow(url, 'contact', urlLauncher);
   } catch (error) {
     ToastUtils.showToastError(error);
     ErrorUtils.handleError(error instanceof CouldNotLaunchError ? error.forLog() : error);

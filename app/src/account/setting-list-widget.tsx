@@ -5,7 +5,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { assetImage } from '../common/images/asset-image.ts';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
 import { ErrorUtils } from '../common/logger/error-utils.ts';
-import { packageInfo, type PackageInfoPort } from '../platform/package-info.ts';
+import type { PackageInfoPort } from '../platform/package-info.ts';
+import { packageInfo } from '../platform/platform-ports.ts';
 
 export interface SettingEntry {
   /** File name under "assets/images/". */

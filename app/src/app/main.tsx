@@ -9,6 +9,7 @@ import { ErrorUtils } from '../common/logger/error-utils.ts';
 import { UserManager } from '../data/user-manager.ts';
 import { VersionManager } from '../data/version-manager.ts';
 import { cloudCore } from '../platform/analytics.ts';
+import { startPlatformServices } from '../platform/platform-ports.ts';
 import { MyApp } from './my-app.tsx';
 
 import '@ionic/react/css/core.css';
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   // user's id, and its requests carry the token, whichever route opens first.
   await UserManager.instance.getCurrentUser().catch(ErrorUtils.handleError);
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  startPlatformServices();
 }
 
 void main();

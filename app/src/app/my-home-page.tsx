@@ -10,7 +10,7 @@ import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.t
 import { Logger } from '../common/logger/logger.ts';
 import { usePageContext } from '../common/navigation/page-context.ts';
 import { useRouteAware } from '../common/navigation/route-observer.ts';
-import { appLifecycle } from '../platform/app-lifecycle.ts';
+import { appLifecycle } from '../platform/platform-ports.ts';
 import { ReadHomeShelfView } from '../shelf/read-home-shelf-view.tsx';
 import { ReadHomeShopView } from '../store/read-home-shop-view.tsx';
 import { HomeTabBar, type HomeTabItem } from './home-tab-bar.tsx';

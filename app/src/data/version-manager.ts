@@ -5,17 +5,17 @@ import { ErrorUtils } from '../common/logger/error-utils.ts';
 import { Logger } from '../common/logger/logger.ts';
 import type { PageContext } from '../common/navigation/page-context.ts';
 import { ToastUtils } from '../common/feedback/toast-utils.ts';
-import { packageInstaller } from '../platform/package-installer.ts';
 import type {
   PackageDownloadRequest,
   PackageInstallerPort,
 } from '../platform/package-installer-port.ts';
+import type { PackageInfo, PackageInfoPort } from '../platform/package-info.ts';
 import {
   packageInfo as platformPackageInfo,
-  type PackageInfo,
-  type PackageInfoPort,
-} from '../platform/package-info.ts';
-import { urlLauncher, type UrlLauncherPort } from '../platform/url-launcher.ts';
+  packageInstaller,
+  urlLauncher,
+} from '../platform/platform-ports.ts';
+import type { UrlLauncherPort } from '../platform/url-launcher.ts';
 import { addressForLog, isSecureDownloadUrl } from '../platform/url-policy.ts';
 import type { VersionItemAll } from './models/version-item-all.ts';
 import { VersionRepository } from './version-repository.ts';

@@ -1,6 +1,5 @@
 // Application lifecycle changes: the app comes to the front or goes to the background.
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -31,7 +30,3 @@ export const nativeAppLifecycle: AppLifecyclePort = {
     return () => void handle.then((h) => h.remove());
   },
 };
-
-export const appLifecycle: AppLifecyclePort = Capacitor.isNativePlatform()
-  ? nativeAppLifecycle
-  : webAppLifecycle;

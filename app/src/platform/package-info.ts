@@ -1,6 +1,5 @@
 // The installed package's version name and build number.
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { BuildSettings } from './build-settings.ts';
 
 export interface PackageInfo {
@@ -25,7 +24,3 @@ export const nativePackageInfo: PackageInfoPort = {
     return { versionName: info.version, buildNumber: info.build };
   },
 };
-
-export const packageInfo: PackageInfoPort = Capacitor.isNativePlatform()
-  ? nativePackageInfo
-  : buildPackageInfo;

@@ -1,6 +1,5 @@
-// Downloads an update package and hands it to the system installer. Only an Android phone can
-// install a package; elsewhere the update goes through the download page instead.
-import { Capacitor } from '@capacitor/core';
+// The package installers. Only an Android phone can install a package; elsewhere the update goes
+// through the download page instead.
 import type { PackageInstallerPort } from './package-installer-port.ts';
 
 /** The web and iOS: no package is ever installed; the update opens the download page. */
@@ -11,11 +10,14 @@ export const noPackageInstaller: PackageInstallerPort = {
   },
 };
 
+/** Finds the installer when it is first needed: a loader of its code. */
+export type PackageInstallerLoader = () => Promise<PackageInstallerPort>;
+
 let android: Promise<PackageInstallerPort> | undefined;
 
-/** The installer of this platform; the Android adapter is loaded only on Android. */
-export function packageInstaller(): Promise<PackageInstallerPort> {
-  if (Capacitor.getPlatform() !== 'android') return Promise.resolve(noPackageInstaller);
-  android ??= import('./package-installer-android.ts').then((m) => m.androidPackageInstaller);
-  return android;
-}
+/** Android's installer, whose code (the download and file plugins) loads on first use. */
+export const androidPackageInstaller: PackageInstallerLoader = () =>
+  (android ??= import('./package-installer-android.ts').then((m) => m.androidPackageInstaller));
+
+export const noPackageInstallerLoader: PackageInstallerLoader = () =>
+  Promise.resolve(noPackageInstaller);

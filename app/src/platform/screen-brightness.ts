@@ -2,8 +2,6 @@
 // screen (Android: of the app's window; -1 gives it back to the system). The web has no
 // brightness API: its adapter keeps the wanted level, and the reader draws a dimming layer of
 // that strength over its pages.
-import { Capacitor } from '@capacitor/core';
-import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { createHolder, type Holder } from '../common/state/holder.ts';
 
 export interface ScreenBrightnessPort {
@@ -77,7 +75,3 @@ export function pluginScreenBrightness(
     },
   };
 }
-
-export const screenBrightness: ScreenBrightnessPort = Capacitor.isNativePlatform()
-  ? pluginScreenBrightness(ScreenBrightness, Capacitor.getPlatform())
-  : dimmingScreenBrightness();

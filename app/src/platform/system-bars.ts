@@ -1,6 +1,10 @@
 // The system bars: the style of the status and navigation bars and which of them are shown.
 // A browser has no system bars of its own; its adapter keeps the wanted style, so that screens
-// and tests can read it.
+// and tests can read it. On a phone the SystemBars plugin of Capacitor's core sets the icon
+// colour of each bar and shows or hides it; the bars' backgrounds are the page's own, drawn
+// under them (Android 15 and iOS give apps the whole screen).
+import { SystemBarsStyle as PluginBarStyle, SystemBarType, type SystemBars } from '@capacitor/core';
+import { Logger } from '../common/logger/logger.ts';
 import { createHolder, type Holder } from '../common/state/holder.ts';
 
 export type Brightness = 'dark' | 'light';
@@ -44,4 +48,51 @@ export function webSystemBars(): SystemBarsPort {
   };
 }
 
-export const systemBars: SystemBarsPort = webSystemBars();
+/** Dark icons sit on a light bar: the plugin names a style by its background. */
+const pluginStyle = (icons: Brightness): PluginBarStyle =>
+  icons === 'dark' ? PluginBarStyle.Light : PluginBarStyle.Dark;
+
+const pluginBars: [SystemBar, SystemBarType][] = [
+  ['top', SystemBarType.StatusBar],
+  ['bottom', SystemBarType.NavigationBar],
+];
+
+/** The plugin's calls, as far as this adapter uses them. */
+export type SystemBarsPlugin = Pick<typeof SystemBars, 'setStyle' | 'show' | 'hide'>;
+
+export function nativeSystemBars(plugin: SystemBarsPlugin): SystemBarsPort {
+  const kept = webSystemBars();
+  let logger: Logger | undefined;
+  // A bar the system refuses to change is no reason to fail the screen that asked.
+  const call = (work: Promise<void>): void => {
+    work.catch((error: unknown) => {
+      logger ??= new Logger('SystemBars');
+      logger.error('system bars not changed', error);
+    });
+  };
+  return {
+    hasSystemBars: true,
+    state: kept.state,
+    setStyle(style) {
+      kept.setStyle(style);
+      call(
+        plugin.setStyle({
+          bar: SystemBarType.StatusBar,
+          style: pluginStyle(style.statusBarIconBrightness),
+        }),
+      );
+      call(
+        plugin.setStyle({
+          bar: SystemBarType.NavigationBar,
+          style: pluginStyle(style.navigationBarIconBrightness),
+        }),
+      );
+    },
+    setEnabledBars(bars) {
+      kept.setEnabledBars(bars);
+      for (const [bar, type] of pluginBars) {
+        call(bars.includes(bar) ? plugin.show({ bar: type }) : plugin.hide({ bar: type }));
+      }
+    },
+  };
+}

@@ -1,7 +1,6 @@
 // Opens addresses outside the app: the system browser, the mail app or the dialer. Every
 // adapter applies the one address policy of url-policy.ts before anything is opened.
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
 import { Logger } from '../common/logger/logger.ts';
 import { addressForLog, launchableUrl, type UrlPurpose } from './url-policy.ts';
 
@@ -75,10 +74,6 @@ export const nativeUrlLauncher: UrlLauncherPort = {
   },
 };
 
-export const urlLauncher: UrlLauncherPort = Capacitor.isNativePlatform()
-  ? nativeUrlLauncher
-  : webUrlLauncher;
-
 /**
  * Opens `url` for `purpose` or fails with CouldNotLaunchError: the shared step behind every
  * "open this address" of the screens.
@@ -86,7 +81,7 @@ export const urlLauncher: UrlLauncherPort = Capacitor.isNativePlatform()
 export async function launchUrlOrThrow(
   url: string,
   purpose: UrlPurpose,
-  launcher: UrlLauncherPort = urlLauncher,
+  launcher: UrlLauncherPort,
 ): Promise<void> {
   if (!(await launcher.canLaunch(url, purpose))) throw new CouldNotLaunchError(url);
   if (!(await launcher.launch(url, purpose))) throw new CouldNotLaunchError(url);

@@ -1,4 +1,5 @@
-import { capacitorPreferences, type PreferencesPort } from '../../platform/preferences.ts';
+import { preferences } from '../../platform/platform-ports.ts';
+import type { PreferencesPort } from '../../platform/preferences.ts';
 import { Logger, logValue } from '../logger/logger.ts';
 import { SupportedLanguage, SupportedLanguageExtension } from '../l10n/supported-language.ts';
 
@@ -9,7 +10,7 @@ export class PreferencesManager {
   private static _singleton: PreferencesManager | undefined;
 
   static get instance(): PreferencesManager {
-    return (PreferencesManager._singleton ??= new PreferencesManager(capacitorPreferences));
+    return (PreferencesManager._singleton ??= new PreferencesManager(preferences));
   }
 
   private readonly logger = new Logger('PreferencesManager');

@@ -4,8 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../common/l10n/app-localizations-delegate.ts';
 import type { AppLocalizations } from '../../common/l10n/app-localizations.ts';
 import { Logger } from '../../common/logger/logger.ts';
-import { screenBrightness } from '../../platform/screen-brightness.ts';
-import { systemBars } from '../../platform/system-bars.ts';
+import { screenBrightness, systemBars } from '../../platform/platform-ports.ts';
 import { formatDouble } from '../../typesetting/log-format.ts';
 import {
   argbToCss,

@@ -1,0 +1,5 @@
+package com.qingtan.shufang;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,34 @@
+// Reading a book as a user does from the bookshelf tab: its search entry, the book's result,
+// pages turned by taps into the second chapter, then back home.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { waitForShownPage, type ShownPage, type Touches } from './reader-page.ts';
+
+/**
+ * Opens a book from the shelf's search entry, turns on to its second chapter, and goes back to
+ * the shelf. Returns the page the reader was left on.
+ */
+export async function readIntoSecondChapter(
+  page: Page,
+  touches: Touches,
+  title: string,
+): Promise<ShownPage> {
+  await page.locator('.shelf-view').getByRole('button', { name: '搜索' }).tap();
+  await page.getByRole('textbox', { name: '输入想要搜索的内容' }).fill(title);
+  await page.locator('.search-list-item-title').getByText(title, { exact: true }).tap();
+  await waitForShownPage(page, { isCover: true });
+  for (let i = 0; i < 12; i++) {
+    const shown = await waitForShownPage(page, {});
+    if (shown.chapterIndex === 1) break;
+    await touches.tapNext();
+  }
+  const left = await waitForShownPage(page, { chapterIndex: 1 });
+  // Back to the search screen, then back home, each once the router has shown the page.
+  const searchShown = page.locator('.search-view:not(.ion-page-hidden)');
+  await page.goBack();
+  await searchShown.waitFor();
+  await page.goBack();
+  await expect.poll(() => searchShown.count()).toBe(0);
+  await page.locator('.shelf-view').waitFor();
+  return left;
+}
