@@ -95,6 +95,8 @@ class Reader {
   }
 
   async hideMenus(): Promise<void> {
+    // A chapter opened afresh shows the menus by itself once it is drawn.
+    await waitForQuiet(this.page);
     if ((await menusShown(this.page)) !== false) await this.touches.tapMiddle();
     await this.waitForMenus(false);
     await waitForQuiet(this.page);
