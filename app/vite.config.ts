@@ -25,5 +25,17 @@ export default defineConfig({
   ),
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    // Ionic's components declare themselves free of side effects in a package.json of their own
+    // folder, which the bundler does not read: without this rule every component Ionic React
+    // names (≈ 1 MB) lands in the first chunk, used or not.
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: [{ test: /\/@ionic\/core\/components\//, sideEffects: false }],
+      },
+    },
+  },
 });

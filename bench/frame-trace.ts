@@ -102,12 +102,13 @@ export function againstTarget(value: number, target: number): string {
 
 /**
  * Prints the frame figures of a traced gesture run, each against its target, and tells whether
- * both targets (p95 script per frame, longest task) are met.
+ * both targets (p95 script per frame, longest task) are met; without targets (a figure only
+ * printed) it tells true.
  */
 export function reportFrames(
   name: string,
   events: readonly TraceEvent[],
-  budgets: { p95Ms: number; taskMs: number },
+  budgets: { p95Ms: number; taskMs: number } | null,
   detail = '',
 ): boolean {
   const { perFrame, longestTask } = frameFigures(events);
@@ -117,11 +118,12 @@ export function reportFrames(
     mkdirSync(traceDir, { recursive: true });
     writeFileSync(`${traceDir}/${name.replace(/\W+/g, '-')}.json`, JSON.stringify(events));
   }
+  const against = (value: number, target: number | undefined) =>
+    target === undefined ? '' : ` (≤ ${target}: ${againstTarget(value, target)})`;
   console.log(
     `${name}: ${detail}${perFrame.length} frames; script per frame p50 ${p50.toFixed(2)} ms, ` +
-      `p95 ${p95.toFixed(2)} ms (≤ ${budgets.p95Ms}: ${againstTarget(p95, budgets.p95Ms)}); ` +
-      `longest task ${longestTask.toFixed(1)} ms (≤ ${budgets.taskMs}: ` +
-      `${againstTarget(longestTask, budgets.taskMs)})`,
+      `p95 ${p95.toFixed(2)} ms${against(p95, budgets?.p95Ms)}; ` +
+      `longest task ${longestTask.toFixed(1)} ms${against(longestTask, budgets?.taskMs)}`,
   );
-  return p95 <= budgets.p95Ms && longestTask <= budgets.taskMs;
+  return budgets === null || (p95 <= budgets.p95Ms && longestTask <= budgets.taskMs);
 }

@@ -1,7 +1,7 @@
 // Frame cost of dragging a page in the page-turn component, flat and at the curl radius of the
 // curl mode: Chromium at 390 × 844, device scale 2, touch; a drag across most of the width and
-// its release, traced. Target for both: p95 script per frame ≤ 4 ms and no main-thread task
-// over 50 ms.
+// its release, traced, at full speed and with the CPU four times slower. Targets for both: p95
+// script per frame ≤ 4 ms (≤ 8 ms at 4× CPU throttling) and no main-thread task over 50 ms.
 
 declare global {
   interface Window {
@@ -16,6 +16,9 @@ declare global {
 import { launchBrowser, newPhoneContext, nextMove } from '@qingtan/testing/support/browser.ts';
 import { startHarnessService } from '@qingtan/testing/support/harness.ts';
 import { reportFrames, traced, type TraceEvent } from './frame-trace.ts';
+import { cpuRates, rateLabel, throttleCpu } from './phone-speed.ts';
+
+const p95TargetMs = { 1: 4, 4: 8 };
 
 export default async function pageFlipDrag(): Promise<void> {
   const service = await startHarnessService();
@@ -35,10 +38,14 @@ export default async function pageFlipDrag(): Promise<void> {
     const rounds = 5;
     let ok = true;
     const curl = await page.evaluate(() => window.pageFlip.readerCurlRadius);
-    for (const [name, curlRadius] of [
-      ['page-turn component drags', 0],
-      ['page-turn component curl drags', curl],
-    ] as const) {
+    const runs = cpuRates.flatMap((rate) =>
+      [
+        { name: 'page-turn component drags', curlRadius: 0 },
+        { name: 'page-turn component curl drags', curlRadius: curl },
+      ].map((run) => ({ ...run, rate })),
+    );
+    for (const { name, curlRadius, rate } of runs) {
+      await throttleCpu(cdp, rate);
       const events: TraceEvent[] = [];
       for (let round = 0; round < rounds; round++) {
         await page.evaluate(
@@ -58,7 +65,11 @@ export default async function pageFlipDrag(): Promise<void> {
           })),
         );
       }
-      ok = reportFrames(name, events, { p95Ms: 4, taskMs: 50 }) && ok;
+      ok =
+        reportFrames(`${name}, ${rateLabel(rate)}`, events, {
+          p95Ms: p95TargetMs[rate],
+          taskMs: 50,
+        }) && ok;
     }
     if (!ok) throw new Error('page-turn drag over its frame budget');
   } finally {

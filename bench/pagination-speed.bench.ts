@@ -1,6 +1,8 @@
 // Pagination speed in Chromium, on real chapters of 5,000 to 10,000 characters (or generated
-// text when the corpus is absent): the app's paginator with a warm and a cold width cache, a
-// baseline that measures with DOM ranges, and the bare loop that only sums cached widths.
+// text when the corpus is absent): the app's paginator with a warm and a cold width cache,
+// beside the paginator as it was before the line-breaking rules, a baseline that lets the
+// browser lay the chapter out in CSS columns and reads the page breaks back, a baseline that
+// measures with DOM ranges, and the bare loop that only sums cached widths.
 import { existsSync } from 'node:fs';
 import type { PaginationBenchFigures } from '@qingtan/testing/harness/pages/pagination-bench.ts';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
@@ -56,22 +58,33 @@ export default async function paginationSpeed(): Promise<void> {
     }
     const f: PaginationBenchFigures = await page.evaluate(() => window.paginationBench.run());
     const domRatio = f.domBaseline / f.warm;
+    const cssRatio = f.cssColumns / f.warm;
     const bareRatio = f.warm / f.bareLoop;
     const verdict = (ok: boolean) => (ok ? 'meets target' : 'MISSES target');
     console.log(`${f.chapters} chapters, ${f.characters} characters; per 10,000 characters:`);
     console.log(`  warm cache      ${ms(f.warm)}   (target ≤ 1 ms: ${verdict(f.warm <= 1)})`);
-    console.log(`  cold cache      ${ms(f.cold)}`);
+    console.log(`  cold cache      ${ms(f.cold)}   (target ≤ 5 ms: ${verdict(f.cold <= 5)})`);
+    console.log(`  before the line-breaking rules:`);
+    console.log(`    warm cache    ${ms(f.charactersWarm)}`);
+    console.log(`    cold cache    ${ms(f.charactersCold)}`);
+    console.log(
+      `  CSS columns     ${ms(f.cssColumns)}   (${f.cssColumnPages} pages; ours ${f.pages})`,
+    );
     console.log(`  DOM ranges      ${ms(f.domBaseline)}`);
     console.log(`  bare width sum  ${ms(f.bareLoop)}`);
     console.log(
-      `  DOM / warm      ${domRatio.toFixed(0)}×   (target ≥ 200×: ${verdict(domRatio >= 200)})`,
+      `  CSS / warm      ${cssRatio.toFixed(0)}×   (target ≥ 20×: ${verdict(cssRatio >= 20)})`,
     );
     console.log(
-      `  warm / bare     ${bareRatio.toFixed(2)}×   (target ≤ 5×: ${verdict(bareRatio <= 5)})`,
+      `  DOM / warm      ${domRatio.toFixed(0)}×   (target ≥ 200×: ${verdict(domRatio >= 200)})`,
     );
+    // The line-breaking rules look at every boundary, so this is no longer held to the 5× of
+    // the plain character loop; it shows what the rules cost over summing widths.
+    console.log(`  warm / bare     ${bareRatio.toFixed(2)}×   (the plain loop was held to ≤ 5×)`);
     if (!f.baselineAgrees) console.log('  note: the DOM baseline cut a different page count');
-    if (f.warm > 1 || domRatio < 200 || bareRatio > 5)
+    if (f.warm > 1 || f.cold > 5 || cssRatio < 20 || domRatio < 200) {
       throw new Error('pagination misses a target');
+    }
   } finally {
     await browser.close();
     await service.close();

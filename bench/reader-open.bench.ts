@@ -2,8 +2,10 @@
 // touch: the time from opening a book inside the app (the push `ReadPageView.start` makes) to its
 // first page painted, for a book fetched from the loopback service and for a book read before;
 // and the frame cost of twenty slide turns and twenty page-turn drags in the reader, flat (覆盖)
-// and curled (仿真), traced. Targets: a cached book's first page in ≤ 150 ms; script per frame
-// p95 ≤ 1.5 ms (slide) and ≤ 4 ms (page turn, both modes); no task over 50 ms while turning.
+// and curled (仿真), traced. The book read before and the turns are measured at full speed and
+// with the CPU four times slower. Targets: a cached book's first page in ≤ 150 ms (≤ 250 ms at
+// 4× CPU throttling); script per frame p95 ≤ 1.5 ms (slide; ≤ 4 ms at 4×) and ≤ 4 ms (page
+// turn, both modes; ≤ 8 ms at 4×); no task over 50 ms while turning.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startBookService, type RunningBookService } from '../book-service/src/server.ts';
 import { launchBrowser, newPhoneContext, waitForIdle } from '@qingtan/testing/support/browser.ts';
@@ -26,9 +28,13 @@ import {
   waitForShownPage,
   watchRequests,
 } from '@qingtan/testing/support/reader-page.ts';
-import { againstTarget, percentile, reportFrames, traced } from './frame-trace.ts';
+import { percentile, reportFrames, traced } from './frame-trace.ts';
+import { cpuRates, rateLabel, throttleCpu, verdict } from './phone-speed.ts';
 
 const turns = 20;
+const cachedTargetMs = { 1: 150, 4: 250 };
+const slideTargetMs = { 1: 1.5, 4: 4 };
+const pageTurnTargetMs = { 1: 4, 4: 8 };
 
 /** What the benchmark uses of the reader-state harness page. */
 interface HarnessWindow {
@@ -127,29 +133,46 @@ export default async function readerOpen(): Promise<void> {
     await touches.tapNext();
     await waitForShownPage(page, { chapterIndex: 0, pageIndex: 1 });
     await quiet(page);
-    // A cached book's opening, a few times over: the median is the figure.
-    const openings: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await closeInApp(page);
-      await waitForIdle(page);
-      openings.push(await openInApp(page, bookId, true));
-      await waitForShownPage(page, { chapterIndex: 0, pageIndex: 1 });
-      await quiet(page);
-    }
-    openings.sort((a, b) => a - b);
-    const cached = percentile(openings, 50);
     console.log(
       `first page from ReadPageView.start, the app running: fetched book (its cover) ` +
-        `${fetched.toFixed(0)} ms; cached book (its text page) median ${cached.toFixed(0)} ms ` +
-        `of ${openings.map((t) => t.toFixed(0)).join(', ')} (≤ 150: ${againstTarget(cached, 150)})`,
+        `${fetched.toFixed(0)} ms`,
     );
-    ok &&= cached <= 150;
-    await quiet(page);
-    ok =
-      (await turnFigures('slide swipes', 1.5, page, cdp, async () => {
-        await touches.drag(340, -260, 16);
+    for (const rate of cpuRates) {
+      await throttleCpu(cdp, rate);
+      // A cached book's opening, a few times over: the median is the figure.
+      const openings: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        await closeInApp(page);
+        await waitForIdle(page);
+        openings.push(await openInApp(page, bookId, true));
+        await waitForShownPage(page, { chapterIndex: 0, pageIndex: 1 });
         await quiet(page);
-      })) && ok;
+      }
+      openings.sort((a, b) => a - b);
+      const cached = percentile(openings, 50);
+      console.log(
+        `first page from ReadPageView.start, the app running, ${rateLabel(rate)}: cached book ` +
+          `(its text page) median ${cached.toFixed(0)} ms of ` +
+          `${openings.map((t) => t.toFixed(0)).join(', ')}${verdict(cached, cachedTargetMs[rate])}`,
+      );
+      ok &&= cached <= cachedTargetMs[rate];
+    }
+    // The swipes after every opening: the openings start on the page they stood on.
+    for (const rate of cpuRates) {
+      await throttleCpu(cdp, rate);
+      await quiet(page);
+      ok =
+        (await turnFigures(
+          `slide swipes, ${rateLabel(rate)}`,
+          slideTargetMs[rate],
+          page,
+          cdp,
+          async () => {
+            await touches.drag(340, -260, 16);
+            await quiet(page);
+          },
+        )) && ok;
+    }
     await context.close();
 
     // Page-turn modes, flat and curled: drags.
@@ -168,11 +191,20 @@ export default async function readerOpen(): Promise<void> {
       await turnPage.goto(new URL(`reader/${bookId}`, turnService.url).href);
       await waitForShownPage(turnPage, { isCover: true });
       await quiet(turnPage);
-      ok =
-        (await turnFigures(name, 4, turnPage, turnCdp, async () => {
-          await turnTouches.drag(360, -300, 20);
-          await quiet(turnPage);
-        })) && ok;
+      for (const rate of cpuRates) {
+        await throttleCpu(turnCdp, rate);
+        ok =
+          (await turnFigures(
+            `${name}, ${rateLabel(rate)}`,
+            pageTurnTargetMs[rate],
+            turnPage,
+            turnCdp,
+            async () => {
+              await turnTouches.drag(360, -300, 20);
+              await quiet(turnPage);
+            },
+          )) && ok;
+      }
       await turnContext.close();
     }
   } finally {

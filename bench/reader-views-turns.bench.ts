@@ -1,8 +1,9 @@
 // Frame cost of turning pages in the reader's views: Chromium at 390 × 844, device scale 2,
 // touch, through the reader-views harness page. Twenty swipes in the slide pager and twenty
 // drags in the page-turn view, flat (覆盖) and curled (仿真), are traced; the figures are script
-// milliseconds per frame (p50, p95) and the longest main-thread task. Targets: slide p95 ≤ 1.5
-// ms, page-turn p95 ≤ 4 ms in both modes, no task over 50 ms.
+// milliseconds per frame (p50, p95) and the longest main-thread task, at full speed and with
+// the CPU four times slower. Targets: slide p95 ≤ 1.5 ms (≤ 4 ms at 4× CPU throttling),
+// page-turn p95 ≤ 4 ms in both modes (≤ 8 ms at 4×), no task over 50 ms.
 import { existsSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import {
@@ -13,6 +14,7 @@ import {
 } from '@qingtan/testing/support/browser.ts';
 import { harnessDir, startHarnessService } from '@qingtan/testing/support/harness.ts';
 import { reportFrames, traced } from './frame-trace.ts';
+import { cpuRates, rateLabel, throttleCpu } from './phone-speed.ts';
 
 const turns = 20;
 /** The finger moves at 60 Hz, whatever the page does. */
@@ -99,10 +101,19 @@ export default async function readerViewsTurns(): Promise<void> {
     await page.waitForFunction(
       () => (window as unknown as Partial<HarnessWindow>).readerViews !== undefined,
     );
-    const slide = await measure('slide turns', 'slide', 1.5, page, cdp);
-    const cover = await measure('page-turn drags', 'cover', 4, page, cdp);
-    const curl = await measure('curl drags', 'simulation', 4, page, cdp);
-    if (!slide || !cover || !curl) throw new Error('page turns over their frame budget');
+    const slideTargetMs = { 1: 1.5, 4: 4 };
+    const coverTargetMs = { 1: 4, 4: 8 };
+    let ok = true;
+    for (const rate of cpuRates) {
+      await throttleCpu(cdp, rate);
+      const label = rateLabel(rate);
+      ok = (await measure(`slide turns, ${label}`, 'slide', slideTargetMs[rate], page, cdp)) && ok;
+      ok =
+        (await measure(`page-turn drags, ${label}`, 'cover', coverTargetMs[rate], page, cdp)) && ok;
+      ok =
+        (await measure(`curl drags, ${label}`, 'simulation', coverTargetMs[rate], page, cdp)) && ok;
+    }
+    if (!ok) throw new Error('page turns over their frame budget');
   } finally {
     await browser.close();
     await service.close();

@@ -1,13 +1,18 @@
 // The search screen in the built app against the loopback book service, in Chromium at
 // 390 × 844: the time from a change of the search field to its results painted, for a text
 // never searched before (a request to the service) and for a text searched earlier in the
-// process (its last answer shown while the new load runs). The median of five of each.
-// Targets: cached ≤ 50 ms, uncached ≤ 300 ms.
+// process (its last answer shown while the new load runs). The median of five of each, at full
+// speed and with the CPU four times slower. Targets at full speed: cached ≤ 50 ms, uncached
+// ≤ 300 ms; at 4× the figures are printed.
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { searchSeriesTitle, writeSearchLibrary } from '@qingtan/testing/support/search-library.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
-import { againstTarget, percentile } from './frame-trace.ts';
+import { percentile } from './frame-trace.ts';
+import { cpuRates, meets, rateLabel, throttleCpu, verdict, type ByRate } from './phone-speed.ts';
+
+const uncachedTargetMs: ByRate<number> = { 1: 300 };
+const cachedTargetMs: ByRate<number> = { 1: 50 };
 
 const clientDir = process.env.E2E_CLIENT_DIR;
 const runs = 5;
@@ -52,26 +57,35 @@ export default async function searchKeystroke(): Promise<void> {
     await page.getByRole('textbox', { name: '输入想要搜索的内容' }).waitFor();
     await timeToResults(page, `${searchSeriesTitle}20`);
 
-    const uncached: number[] = [];
-    const cached: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      uncached.push(await timeToResults(page, `${searchSeriesTitle}${21 + i}`));
-      cached.push(await timeToResults(page, `${searchSeriesTitle}${20 + i}`));
-    }
+    const cdp = await context.newCDPSession(page);
     const median = (values: number[]) =>
       percentile(
         [...values].sort((a, b) => a - b),
         50,
       );
-    const fresh = median(uncached);
-    const again = median(cached);
     const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-    console.log(
-      `search field change to results painted: uncached median ${fresh.toFixed(0)} ms of ` +
-        `${list(uncached)} (≤ 300: ${againstTarget(fresh, 300)}); cached median ` +
-        `${again.toFixed(0)} ms of ${list(cached)} (≤ 50: ${againstTarget(again, 50)})`,
-    );
-    if (fresh > 300 || again > 50) throw new Error('search misses its targets');
+    let ok = true;
+    let next = 21;
+    for (const rate of cpuRates) {
+      await throttleCpu(cdp, rate);
+      const uncached: number[] = [];
+      const cached: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        uncached.push(await timeToResults(page, `${searchSeriesTitle}${next}`));
+        cached.push(await timeToResults(page, `${searchSeriesTitle}${next - 1}`));
+        next++;
+      }
+      const fresh = median(uncached);
+      const again = median(cached);
+      console.log(
+        `search field change to results painted, ${rateLabel(rate)}: uncached median ` +
+          `${fresh.toFixed(0)} ms of ${list(uncached)}${verdict(fresh, uncachedTargetMs[rate])}; ` +
+          `cached median ${again.toFixed(0)} ms of ${list(cached)}` +
+          `${verdict(again, cachedTargetMs[rate])}`,
+      );
+      ok &&= meets(fresh, uncachedTargetMs[rate]) && meets(again, cachedTargetMs[rate]);
+    }
+    if (!ok) throw new Error('search misses its targets');
   } finally {
     await browser.close();
     await service.close();

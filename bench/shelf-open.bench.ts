@@ -1,7 +1,8 @@
 // The bookshelf tab in the built app against the loopback book service, in Chromium at
 // 390 × 844: the time from a tap on the 书架 tab to the grid of a signed-in user's 200 books
 // painted, the first time in the process (the service's bookshelf merged into the database)
-// and when the tab is shown again (median of five). Target: shown again ≤ 150 ms.
+// and when the tab is shown again (median of five), at full speed and with the CPU four times
+// slower. Target at full speed: shown again ≤ 150 ms; at 4× the figure is printed.
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +11,10 @@ import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser
 import { generatedText } from '@qingtan/testing/support/reader-library.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { signInFromProfile } from '@qingtan/testing/support/sign-in.ts';
-import { againstTarget, percentile } from './frame-trace.ts';
+import { percentile } from './frame-trace.ts';
+import { cpuRates, meets, rateLabel, throttleCpu, verdict, type ByRate } from './phone-speed.ts';
+
+const againTargetMs: ByRate<number> = { 1: 150 };
 
 const books = 200;
 const clientDir = process.env.E2E_CLIENT_DIR;
@@ -73,23 +77,33 @@ export default async function shelfOpen(): Promise<void> {
         body: JSON.stringify({ book_id: String(book.id) }),
       });
     }
+    const cdp = await context.newCDPSession(page);
     const first = await tapToGrid(page);
-    const again: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await page.locator('.home-tab-bar').getByRole('tab', { name: '书城' }).tap();
-      await page.locator('.store-view').waitFor();
-      again.push(await tapToGrid(page));
-    }
-    const median = percentile(
-      [...again].sort((a, b) => a - b),
-      50,
-    );
     console.log(
       `bookshelf of ${books} books, tap to grid painted: first in the process ` +
-        `${first.toFixed(0)} ms (from the service); shown again median ${median.toFixed(0)} ms of ` +
-        `${again.map((t) => t.toFixed(0)).join(', ')} (≤ 150: ${againstTarget(median, 150)})`,
+        `${first.toFixed(0)} ms (from the service)`,
     );
-    if (median > 150) throw new Error('the bookshelf misses its target');
+    let ok = true;
+    for (const rate of cpuRates) {
+      await throttleCpu(cdp, rate);
+      const again: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        await page.locator('.home-tab-bar').getByRole('tab', { name: '书城' }).tap();
+        await page.locator('.store-view').waitFor();
+        again.push(await tapToGrid(page));
+      }
+      const median = percentile(
+        [...again].sort((a, b) => a - b),
+        50,
+      );
+      console.log(
+        `bookshelf of ${books} books, tap to grid painted, ${rateLabel(rate)}: shown again ` +
+          `median ${median.toFixed(0)} ms of ${again.map((t) => t.toFixed(0)).join(', ')}` +
+          `${verdict(median, againTargetMs[rate])}`,
+      );
+      ok &&= meets(median, againTargetMs[rate]);
+    }
+    if (!ok) throw new Error('the bookshelf misses its target');
   } finally {
     await browser.close();
     await service.close();

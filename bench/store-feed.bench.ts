@@ -3,13 +3,26 @@
 // module of the first store tab painted with all its covers, with the covers fetched (the
 // app's code already in the browser's cache from a page without the store) and cached (a
 // later start; the tab list is asked for again each time); and the frame cost of flinging the
-// feed, traced.
-// Targets: fetched ≤ 600 ms, cached ≤ 200 ms (median of five); flinging p95 script per frame
-// ≤ 4 ms, no task over 50 ms.
-import type { CDPSession, Page } from 'playwright-core';
+// feed, traced. Each at full speed and with the CPU four times slower (a new profile for each).
+// Targets at full speed: fetched ≤ 600 ms, cached ≤ 200 ms (median of five); flinging p95
+// script per frame ≤ 4 ms, no task over 50 ms. At 4× the figures are printed.
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
-import { againstTarget, percentile, reportFrames, traced } from './frame-trace.ts';
+import { percentile, reportFrames, traced } from './frame-trace.ts';
+import {
+  cpuRates,
+  meets,
+  rateLabel,
+  throttleCpu,
+  verdict,
+  type ByRate,
+  type CpuRate,
+} from './phone-speed.ts';
+
+const fetchedTargetMs: ByRate<number> = { 1: 600 };
+const cachedTargetMs: ByRate<number> = { 1: 200 };
+const flingTargets: ByRate<{ p95Ms: number; taskMs: number }> = { 1: { p95Ms: 4, taskMs: 50 } };
 
 // A client built elsewhere than app/dist, while app/dist is being rebuilt.
 const clientDir = process.env.E2E_CLIENT_DIR;
@@ -60,36 +73,37 @@ async function fling(page: Page, cdp: CDPSession, times: number, down = false): 
   }
 }
 
-export default async function storeFeed(): Promise<void> {
-  const service = await startServiceForTest({ clientDir });
-  const browser = await launchBrowser();
+/** The start figures and the flings of the store, on a new profile at `rate`. */
+async function storeFigures(browser: Browser, url: string, rate: CpuRate): Promise<boolean> {
+  const label = rateLabel(rate);
   let ok = true;
+  const context = await newPhoneContext(browser);
   try {
-    const context = await newPhoneContext(browser);
     await context.addInitScript(firstModuleScript);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttleCpu(cdp, rate);
     // The app's code in the browser's cache, from a page without the store; the store's answers
     // and covers not yet.
-    await page.goto(new URL('search', service.url).href);
+    await page.goto(new URL('search', url).href);
     await page.waitForLoadState('networkidle');
-    const fetched = await firstModuleTime(page, service.url);
+    const fetched = await firstModuleTime(page, url);
     const returns: number[] = [];
     for (let i = 0; i < 5; i++) {
       await page.waitForTimeout(500);
-      returns.push(await firstModuleTime(page, service.url));
+      returns.push(await firstModuleTime(page, url));
     }
     returns.sort((a, b) => a - b);
     const cached = percentile(returns, 50);
     console.log(
-      `first store module painted with its covers, from the app's start: fetched ` +
-        `${fetched.toFixed(0)} ms (≤ 600: ${againstTarget(fetched, 600)}); cached median ` +
-        `${cached.toFixed(0)} ms of ${returns.map((t) => t.toFixed(0)).join(', ')} ` +
-        `(≤ 200: ${againstTarget(cached, 200)})`,
+      `first store module painted with its covers, from the app's start, ${label}: fetched ` +
+        `${fetched.toFixed(0)} ms${verdict(fetched, fetchedTargetMs[rate])}; cached median ` +
+        `${cached.toFixed(0)} ms of ${returns.map((t) => t.toFixed(0)).join(', ')}` +
+        `${verdict(cached, cachedTargetMs[rate])}`,
     );
-    ok &&= fetched <= 600 && cached <= 200;
+    ok &&= meets(fetched, fetchedTargetMs[rate]) && meets(cached, cachedTargetMs[rate]);
 
     // Grow the feed by a few guess-you-like pages, then fling through it and back.
-    const cdp = await context.newCDPSession(page);
     const feed = page.locator('.store-feed').first();
     for (let i = 0; i < 4; i++) {
       await feed.evaluate((e) => e.scrollTo(0, e.scrollHeight));
@@ -104,12 +118,23 @@ export default async function storeFeed(): Promise<void> {
     const end = await feed.evaluate((e) => Math.round(e.scrollTop));
     ok =
       reportFrames(
-        'flinging the store feed',
+        `flinging the store feed, ${label}`,
         events,
-        { p95Ms: 4, taskMs: 50 },
+        flingTargets[rate] ?? null,
         `12 flings (scrolled to ${end} px), `,
       ) && ok;
+  } finally {
     await context.close();
+  }
+  return ok;
+}
+
+export default async function storeFeed(): Promise<void> {
+  const service = await startServiceForTest({ clientDir });
+  const browser = await launchBrowser();
+  let ok = true;
+  try {
+    for (const rate of cpuRates) ok = (await storeFigures(browser, service.url, rate)) && ok;
   } finally {
     await browser.close();
     await service.close();

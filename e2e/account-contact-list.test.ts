@@ -157,6 +157,10 @@ describe('the contact list', () => {
 
     await page.locator('.read-connect-view').getByRole('button', { name: '返回' }).tap();
     await page.locator('.my-home-page:not(.ion-page-hidden)').waitFor();
+    // The closed screen is hidden after its exit motion; the next opening is a new one.
+    await expect
+      .poll(() => page.locator('.read-connect-view:not(.ion-page-hidden)').count())
+      .toBe(0);
     await openContactList(page);
     await expect.poll(() => entries(page)).toHaveLength(contacts.length);
     expect(listCalls()).toBe(1);

@@ -101,7 +101,8 @@ describe('the invite screen', () => {
 
     await button.tap();
     await sheet(page).getByText('分享至').waitFor();
-    expect(shareTexts).toHaveLength(1);
+    // The answer's body is read back for the test a moment after the app has had it.
+    await expect.poll(() => shareTexts).toHaveLength(1);
     const expected = shareTexts[0];
     expect(expected).toContain(service.url);
     expect(await sheet(page).locator('.invite-friend-share-content').textContent()).toBe(expected);
@@ -121,6 +122,10 @@ describe('the invite screen', () => {
     await page.getByRole('button', { name: '分享APP给好友' }).waitFor();
     await page.locator('.invite-friend-view').getByRole('button', { name: '返回' }).tap();
     await page.locator('.my-home-page:not(.ion-page-hidden)').waitFor();
+    // The closed screen is hidden after its exit motion; the next opening is a new one.
+    await expect
+      .poll(() => page.locator('.invite-friend-view:not(.ion-page-hidden)').count())
+      .toBe(0);
     await openInviteScreen(page);
     await page.getByRole('button', { name: '分享APP给好友' }).waitFor();
     expect(shareCalls()).toBe(2);

@@ -112,6 +112,8 @@ describe('category tab', () => {
     const { page } = category;
     try {
       await expect.poll(() => selectedLeft(page)).toBe('全部分类');
+      // The grid of all categories has been asked for (and drawn) before the ranking is tapped.
+      await expect.poll(async () => (await gridTitles(page)).length).toBeGreaterThan(0);
       const before = rankRequests(category).length;
       await shownTab(page).locator('.category-left-item', { hasText: '完本榜' }).tap();
       await expect.poll(() => selectedLeft(page)).toBe('完本榜');

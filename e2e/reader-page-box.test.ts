@@ -13,9 +13,11 @@ import {
 import {
   screenHeight,
   screenWidth,
+  sameSpot,
   shownPage,
   Touches,
   waitForShownPage,
+  waitForStill,
   type ShownPage,
 } from '@qingtan/testing/support/reader-page.ts';
 
@@ -42,8 +44,22 @@ afterAll(async () => {
 });
 
 const pageCount = (shown: ShownPage) => Number(shown.pageNumber?.split('/')[1]);
-const sameSpot = (a: ShownPage | null, b: ShownPage | null) =>
-  a?.isCover === b?.isCover && a?.chapterIndex === b?.chapterIndex && a?.pageIndex === b?.pageIndex;
+
+/** The lines of the page drawn in the middle of the screen, as the paginator cut them. */
+const shownLines = () =>
+  page.evaluate(
+    ([x, y]) =>
+      Array.from(
+        document
+          .elementFromPoint(x, y)
+          ?.closest('.read-page')
+          ?.querySelectorAll('.read-page-line') ?? [],
+        (line) => line.textContent ?? '',
+      ),
+    [screenWidth / 2, screenHeight / 2] as const,
+  );
+/** The first line with text of the page on screen: where the reader is in the chapter's text. */
+const firstShownLine = async () => (await shownLines()).find((line) => line.trim() !== '')!;
 
 /** Side taps, each awaited until the page on screen has changed, up to the wanted page. */
 async function tapForwardTo(chapterIndex: number, pageIndex: number): Promise<ShownPage> {
@@ -64,21 +80,31 @@ describe('a new page box while reading', () => {
     await page.locator('.read-page').first().waitFor();
     await waitForShownPage(page, { isCover: true });
     const tall = await tapForwardTo(1, 2);
+    // The screen changes once the turn is over, on the page the reader reads.
+    await waitForStill(page);
+    const tallLine = await firstShownLine();
 
-    // A shorter screen holds fewer lines: chapter 1 now has more pages, and page 2 is shown.
+    // A shorter screen holds fewer lines: chapter 1 now has more pages, and the page shown
+    // holds the text that was first on screen (the width, and so every line, is the same).
     await page.setViewportSize({ width: screenWidth, height: 600 });
     await expect
       .poll(async () => pageCount((await shownPage(page)) ?? tall))
       .toBeGreaterThan(pageCount(tall));
-    expect(await shownPage(page)).toMatchObject({ chapterIndex: 1, pageIndex: 2 });
+    const short = await waitForShownPage(page, { chapterIndex: 1, isCover: false });
+    expect(await shownLines()).toContain(tallLine);
 
     // Reading goes on in chapter 1 of the new cut.
     await touches.tapNext();
-    await waitForShownPage(page, { chapterIndex: 1, pageIndex: 3 });
+    await waitForShownPage(page, { chapterIndex: 1, pageIndex: short.pageIndex + 1 });
+    await waitForStill(page);
+    const shortLine = await firstShownLine();
 
     // Back at the first size, the chapter is cut as it was, on the page reached since.
     await page.setViewportSize({ width: screenWidth, height: screenHeight });
-    await waitForShownPage(page, { pageNumber: `4/${pageCount(tall)}` });
-    expect(await shownPage(page)).toMatchObject({ chapterIndex: 1, pageIndex: 3 });
+    await expect
+      .poll(async () => pageCount((await shownPage(page)) ?? short))
+      .toBe(pageCount(tall));
+    await waitForShownPage(page, { chapterIndex: 1, isCover: false });
+    expect(await shownLines()).toContain(shortLine);
   });
 });

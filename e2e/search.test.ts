@@ -24,16 +24,22 @@ interface ListRequest {
   page: number;
 }
 
+interface ListRequests {
+  /** Every request seen, in order; a body still being read back shows as `{ '', -1 }`. */
+  sent: ListRequest[];
+  aborted: ListRequest[];
+  /** The requests seen so far, once every body among them has been read back. */
+  read(): Promise<ListRequest[]>;
+}
+
 /**
  * Records the keyword-list requests the page sends (their bodies through the DevTools protocol,
  * which sees what fetch sent), and those that were cancelled.
  */
-async function recordListRequests(
-  context: BrowserContext,
-  page: Page,
-): Promise<{ sent: ListRequest[]; aborted: ListRequest[] }> {
+async function recordListRequests(context: BrowserContext, page: Page): Promise<ListRequests> {
   const sent: ListRequest[] = [];
   const aborted: ListRequest[] = [];
+  const reads: Promise<unknown>[] = [];
   const byId = new Map<string, ListRequest>();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -52,16 +58,25 @@ async function recordListRequests(
     else if (entries?.length)
       fill(entries.map((e) => Buffer.from(e.bytes ?? '', 'base64').toString('utf8')).join(''));
     else
-      void cdp
-        .send('Network.getRequestPostData', { requestId: event.requestId })
-        .then((data) => fill(data.postData))
-        .catch(() => undefined);
+      reads.push(
+        cdp
+          .send('Network.getRequestPostData', { requestId: event.requestId })
+          .then((data) => fill(data.postData))
+          .catch(() => undefined),
+      );
   });
   cdp.on('Network.loadingFailed', (event) => {
     const entry = byId.get(event.requestId);
     if (entry && event.canceled) aborted.push(entry);
   });
-  return { sent, aborted };
+  return {
+    sent,
+    aborted,
+    async read() {
+      await Promise.all(reads);
+      return sent;
+    },
+  };
 }
 
 async function openSearchFromHome(context: BrowserContext): Promise<Page> {
@@ -109,7 +124,7 @@ describe('search', () => {
     await scrollToEnd(page);
     await page.getByText('没有更多数据').waitFor();
     await scrollToEnd(page);
-    const pages = requests.sent.filter((r) => r.keywords === '寻书').map((r) => r.page);
+    const pages = (await requests.read()).filter((r) => r.keywords === '寻书').map((r) => r.page);
     expect(pages).toEqual([0, 1, 2, 3]);
     expect(new Set((await resultTitles(page)).values()).size).toBe(45);
 
@@ -153,7 +168,7 @@ describe('search', () => {
     await expect.poll(() => requests.sent.length).toBe(before + 1);
     // The body of a request may be read back a moment after the request itself is seen.
     await expect.poll(() => requests.sent.at(-1)).toEqual({ keywords: '孤本', page: 0 });
-    expect(requests.sent.some((r) => r.keywords.trim() === '')).toBe(false);
+    expect((await requests.read()).some((r) => r.keywords.trim() === '')).toBe(false);
     await context.close();
   });
 
@@ -217,7 +232,7 @@ describe('search', () => {
     await page.getByText('加载失败').tap();
     await expect.poll(() => resultRows(page).count()).toBe(40);
     // Page 1 failed and was asked for again: the list grew by that page, with nothing skipped.
-    const pages = requests.sent.filter((r) => r.keywords === '寻书').map((r) => r.page);
+    const pages = (await requests.read()).filter((r) => r.keywords === '寻书').map((r) => r.page);
     expect(pages.at(-1)).toBe(1);
     expect(pages).not.toContain(2);
     expect(new Set(await resultTitles(page)).size).toBe(40);

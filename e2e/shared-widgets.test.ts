@@ -67,11 +67,14 @@ describe('tab bar over swipeable pages', () => {
 
   it('a tap on a tab slides the pages and the indicator over 300 ms', async () => {
     await page.getByRole('tab', { name: '女生' }).tap();
-    // The slide is under way: the pages' track and the indicator move over 300 ms.
-    expect(
-      await page.locator('.swiper-wrapper').evaluate((e) => getComputedStyle(e).transitionDuration),
-    ).toBe('0.3s');
-    expect((await indicator()).duration).toBe('0.3s');
+    // The slide is under way (once the tap's click has arrived, after its touches): the pages'
+    // track and the indicator move over 300 ms.
+    await expect
+      .poll(() =>
+        page.locator('.swiper-wrapper').evaluate((e) => getComputedStyle(e).transitionDuration),
+      )
+      .toBe('0.3s');
+    await expect.poll(() => indicator().then((i) => i.duration)).toBe('0.3s');
     await expect.poll(selectedTab).toBe('女生');
     await expect.poll(visibleButton).toBe('女生点了 0 次');
     await expect.poll(() => indicator().then((i) => i.x)).toBe(2 * 72 + (72 - 16) / 2);

@@ -242,7 +242,8 @@ describe('full-screen views, covers and the loading overlay', () => {
     );
     const box = (await page.locator('.error-full-screen').boundingBox())!;
     await page.touchscreen.tap(box.x + 20, box.y + 20);
-    expect((await calls()).retry).toBe(1);
+    // The click of a tap follows the touch events that the tap is made of.
+    await expect.poll(async () => (await calls()).retry).toBe(1);
     await expect(page.locator('.empty-full-screen').innerText()).resolves.toBe('没有数据');
   });
 
@@ -297,7 +298,7 @@ describe('full-screen views, covers and the loading overlay', () => {
     await page.evaluate(() => window.helpers.hideLoading());
     await expect.poll(() => page.locator('.full-screen-loading-indicator').count()).toBe(0);
     await page.touchscreen.tap(button.x + 10, button.y + 10);
-    expect((await calls()).behindOverlay).toBe(1);
+    await expect.poll(async () => (await calls()).behindOverlay).toBe(1);
   });
 
   it('shows toasts at the bottom and in the centre, errors with their description', async () => {

@@ -17,6 +17,7 @@ import {
   shownPage,
   Touches,
   waitForShownPage,
+  waitForStill,
   type ShownPage,
 } from '@qingtan/testing/support/reader-page.ts';
 import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
@@ -78,6 +79,8 @@ describe('a signed-in reader opening a book by its link', () => {
     while (shown.isCover || shown.chapterIndex < 1 || shown.pageIndex < 1) {
       shown = await turnForward(page, touches);
     }
+    // The page is on screen half way through its turn; its place is kept once the turn is over.
+    await waitForStill(page);
     const reached = { chapterIndex: shown.chapterIndex, pageIndex: shown.pageIndex };
 
     await page.reload();

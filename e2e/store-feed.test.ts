@@ -186,6 +186,8 @@ describe('the bookstore tab', () => {
     });
     await page.goto(service.url);
     await page.locator('.store-card[data-module="moduleGuessLike"]').first().waitFor();
+    // The first cover asked for is the one refused; the feed may be drawn before it is asked.
+    await expect.poll(() => asked.size).toBeGreaterThan(0);
     const failed = [...asked][0];
     const standIn = page
       .locator(`[data-book-id="${failed}"]`)
@@ -435,7 +437,8 @@ describe('the bookstore tab', () => {
     await page.locator('.home-tab-bar').getByRole('tab', { name: '书城' }).tap();
     await card(page, 'moduleGuessLike').waitFor();
     expect(await guessRows(page)).toBe(rows);
-    expect(await scrollTop(page)).toBe(position);
+    // The kept position is put back once the feed is laid out again.
+    await expect.poll(() => scrollTop(page)).toBe(position);
 
     // The store tab shown is kept too.
     await page.locator('.list-view-tab-bar').getByRole('tab', { name: '女生' }).tap();

@@ -31,6 +31,15 @@ export function shownPage(page: Page): Promise<ShownPage | null> {
   );
 }
 
+/** Whether two pages read off the screen are the same page of the same chapter. */
+export function sameSpot(a: ShownPage | null, b: ShownPage | null): boolean {
+  return (
+    a?.isCover === b?.isCover &&
+    a?.chapterIndex === b?.chapterIndex &&
+    a?.pageIndex === b?.pageIndex
+  );
+}
+
 /** Waits until the page on screen matches, and returns it. */
 export async function waitForShownPage(
   page: Page,

@@ -78,8 +78,10 @@ export function InviteFriendContentWidget(props: {
         accentColor="#2196f3"
         onRetry={() => {
           // Without a session the service keeps refusing: the login page is the way on.
-          if (!UserManager.instance.isSignedIn) LoginView.start(context);
-          else void provider.refresh(queryClient, request);
+          void UserManager.instance.checkSignedIn().then((signedIn) => {
+            if (!signedIn) LoginView.start(context);
+            else void provider.refresh(queryClient, request);
+          });
         }}
       />
     );

@@ -1,6 +1,7 @@
 // The invite screen's cards and its pulsing button with the share sheet.
-import { IonModal } from '@ionic/react';
+import { modalController } from '@ionic/core/components';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { ToastUtils } from '../common/feedback/toast-utils.ts';
 import { assetImage } from '../common/images/asset-image.ts';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
@@ -113,6 +114,35 @@ export function InviteFriendBottomButtonWidget({
 
   const _handleInviteButton = () => setSheetOpen(true);
 
+  // The sheet is Ionic's modal, made by its controller around an element the sheet's content
+  // is drawn into; its code is loaded when it first opens.
+  const [sheetHost] = useState(() => document.createElement('div'));
+  useEffect(() => {
+    if (!sheetOpen) return;
+    let live = true;
+    let modal: HTMLIonModalElement | undefined;
+    void (async () => {
+      (await import('@ionic/core/components/ion-modal.js')).defineCustomElement();
+      if (!live) return;
+      modal = await modalController.create({
+        component: sheetHost,
+        cssClass: 'invite-friend-share-sheet',
+        initialBreakpoint: 1,
+        breakpoints: [0, 1],
+      });
+      if (!live) return;
+      void modal.onDidDismiss().then(() => live && setSheetOpen(false));
+      await modal.present();
+    })().catch((error: unknown) => {
+      ErrorUtils.handleError(error);
+      if (live) setSheetOpen(false);
+    });
+    return () => {
+      live = false;
+      void modal?.dismiss();
+    };
+  }, [sheetOpen, sheetHost]);
+
   return (
     <>
       {/* The pill scales from 1.0 to 1.1 and back, 1500 ms each way, while the button is shown;
@@ -127,13 +157,7 @@ export function InviteFriendBottomButtonWidget({
           {l10n.inviteFriendButton}
         </span>
       </button>
-      <IonModal
-        className="invite-friend-share-sheet"
-        isOpen={sheetOpen}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        onDidDismiss={() => setSheetOpen(false)}
-      >
+      {createPortal(
         <div
           style={{ padding: '16px 20px 24px', display: 'flex', flexDirection: 'column', gap: 14 }}
         >
@@ -187,8 +211,9 @@ export function InviteFriendBottomButtonWidget({
               {l10n.inviteFriendShareToApps}
             </button>
           )}
-        </div>
-      </IonModal>
+        </div>,
+        sheetHost,
+      )}
     </>
   );
 }

@@ -16,8 +16,10 @@ function UserInfoPanel(): ReactNode {
   const user = useUserInfo();
 
   const onAvatar = () => {
-    if (UserManager.instance.isSignedIn) UserSettingPage.start(context);
-    else LoginView.start(context);
+    void UserManager.instance.checkSignedIn().then((signedIn) => {
+      if (signedIn) UserSettingPage.start(context);
+      else LoginView.start(context);
+    });
   };
 
   return (

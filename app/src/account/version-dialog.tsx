@@ -1,6 +1,6 @@
 // The update dialog of the start-up version check. VersionManager is given `versionDialogPresenter`
 // at start-up and `VersionDialogHost` draws the dialog over every page.
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { createHolder } from '../common/state/holder.ts';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
 import type { VersionDialogPresenter, VersionDialogRequest } from '../data/version-manager.ts';
@@ -68,7 +68,9 @@ function VersionDialog({ request }: { request: VersionDialogRequest }): ReactNod
   const l10n = useAppLocalizations();
   const { item, optional } = request;
 
-  useEffect(() => {
+  // Registered as the dialog is put on the page, before it is painted: a back action the user
+  // takes as soon as the dialog shows reaches it.
+  useLayoutEffect(() => {
     const onBackButton = (event: Event) => {
       const detail = (event as CustomEvent<{ register(priority: number, run: () => void): void }>)
         .detail;

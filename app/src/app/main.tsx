@@ -1,5 +1,6 @@
-// Start-up, strictly in order: the toolkit, the cloud-services core, the interface language,
-// the stored user, then the root component.
+// Start-up: the read of the stored user (which starts the database worker and its wasm) goes on
+// while the first screen is drawn; then, in order, the toolkit, the cloud-services core, the
+// interface language and the root component.
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { versionDialogPresenter } from '../account/version-dialog.tsx';
@@ -19,6 +20,9 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 
 async function main(): Promise<void> {
+  // Its rows are read and written under the signed-in user's id, and its requests carry the
+  // token, whichever route opens first: the book manager and the HTTP interceptor wait for it.
+  void UserManager.instance.startReadingStoredUser();
   setupIonicReact({ mode: 'md' });
   // A failing step is logged and start-up goes on: the app still opens, in the language holder's
   // default language, rather than leaving a blank page.
@@ -28,9 +32,6 @@ async function main(): Promise<void> {
     .then((language) => LanguageProviders.languageProvider.seed(() => new LanguageState(language)))
     .catch(ErrorUtils.handleError);
   VersionManager.instance.setDialogPresenter(versionDialogPresenter);
-  // The stored user before the first screen: its rows are read and written under the signed-in
-  // user's id, and its requests carry the token, whichever route opens first.
-  await UserManager.instance.getCurrentUser().catch(ErrorUtils.handleError);
   createRoot(document.getElementById('root')!).render(<MyApp />);
   startPlatformServices();
 }

@@ -1,8 +1,6 @@
 // The home shell: the selected tab's body above the four-tab bottom navigation.
 import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ProfileView } from '../account/profile-view.tsx';
-import { ReadHomeCategoryView } from '../category/read-home-category-view.tsx';
 import { MainViewProviders, useCurrentIndex } from '../common/home/main-view-providers.ts';
 import { assetImage } from '../common/images/asset-image.ts';
 import type { AppLocalizations } from '../common/l10n/app-localizations.ts';
@@ -11,10 +9,10 @@ import { Logger } from '../common/logger/logger.ts';
 import { usePageContext } from '../common/navigation/page-context.ts';
 import { useRouteAware } from '../common/navigation/route-observer.ts';
 import { appLifecycle } from '../platform/platform-ports.ts';
-import { ReadHomeShelfView } from '../shelf/read-home-shelf-view.tsx';
 import { ReadHomeShopView } from '../store/read-home-shop-view.tsx';
 import { HomeTabBar, type HomeTabItem } from './home-tab-bar.tsx';
 import { initializeData } from './initialize-data.ts';
+import { lazyTabBody } from './lazy-tab-body.tsx';
 
 export const homeRoute = '/';
 
@@ -32,13 +30,40 @@ function tabItems(l10n: AppLocalizations): HomeTabItem[] {
   ];
 }
 
+// The store is in the first paint; the other tabs' code follows once the shell is up.
+const categoryBody = lazyTabBody(() =>
+  import('../category/read-home-category-view.tsx').then((m) => m.ReadHomeCategoryView),
+);
+const shelfBody = lazyTabBody(() =>
+  import('../shelf/read-home-shelf-view.tsx').then((m) => m.ReadHomeShelfView),
+);
+const profileBody = lazyTabBody(() =>
+  import('../account/profile-view.tsx').then((m) => m.ProfileView),
+);
+
+function preloadTabBodies(): void {
+  for (const body of [categoryBody, shelfBody, profileBody]) {
+    body.preload().catch(() => undefined); // a tab that fails shows its error when opened
+  }
+}
+
 function createTabBodies(): ReactNode[] {
   return [
     <ReadHomeShopView key="shop" logger={new Logger('ReadHomeShopView')} />,
-    <ReadHomeCategoryView key="category" logger={new Logger('ReadHomeCategoryView')} />,
-    <ReadHomeShelfView key="shelf" logger={new Logger('ReadHomeShelfView')} />,
-    <ProfileView key="profile" />,
+    <categoryBody.View key="category" logger={new Logger('ReadHomeCategoryView')} />,
+    <shelfBody.View key="shelf" logger={new Logger('ReadHomeShelfView')} />,
+    <profileBody.View key="profile" />,
   ];
+}
+
+/** Runs `work` when the page is next idle (soon after the first frames), at the latest in 1 s. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
 }
 
 export function MyHomePage(): ReactNode {
@@ -48,6 +73,8 @@ export function MyHomePage(): ReactNode {
   const [tabBodies] = useState(createTabBodies);
   const currentIndex = useCurrentIndex();
   logger.debug(`currentIndex = ${currentIndex}`);
+
+  useEffect(() => whenIdle(preloadTabBodies), []);
 
   // The start-up work runs from the root (StartUpWork), whichever route opens first.
   useEffect(

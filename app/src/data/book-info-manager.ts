@@ -64,7 +64,7 @@ export function bookInfoDaos(database: DatabaseSource): BookInfoDaos {
 
 export interface BookInfoManagerOptions {
   /** The owner id of every read and write, asked anew for each operation. */
-  currentUserId?: () => string;
+  currentUserId?: () => string | Promise<string>;
   /** Milliseconds since the epoch. */
   now?: () => number;
 }
@@ -92,7 +92,7 @@ export class BookInfoManager {
   }
 
   private readonly logger = new Logger('BookInfoManager');
-  private readonly currentUserId: () => string;
+  private readonly currentUserId: () => string | Promise<string>;
   private readonly now: () => number;
   /** Reading records asked for by a book's service id, of whichever user asked last. */
   private readonly readingRecords = new Map<string, BookReadingRecordInfo>();
@@ -103,18 +103,35 @@ export class BookInfoManager {
     private readonly daos: BookInfoDaos,
     options: BookInfoManagerOptions = {},
   ) {
-    this.currentUserId = options.currentUserId ?? (() => UserManager.instance.getUserId());
+    // Rows are read and written under the signed-in user's id, so an operation started while
+    // the stored user is being read (at start-up) waits for that read.
+    this.currentUserId =
+      options.currentUserId ??
+      (() => {
+        const users = UserManager.instance;
+        const reading = users.storedUserRead;
+        if (!reading) return users.getUserId();
+        // A failed read leaves nobody signed in; the operation goes on under that id.
+        return reading.then(
+          () => users.getUserId(),
+          () => users.getUserId(),
+        );
+      });
     this.now = options.now ?? nowMillis;
   }
 
   async getBookInfoLocal(remoteId: string): Promise<BookInfo | null> {
     if (remoteId === '') return null;
-    return this.daos.books.getBookByRemoteIdAndUserId(remoteId, activeStatus, this.currentUserId());
+    return this.daos.books.getBookByRemoteIdAndUserId(
+      remoteId,
+      activeStatus,
+      await this.currentUserId(),
+    );
   }
 
   async createOrUpdateBookInfo(result: BookInfoResult): Promise<BookInfo> {
     const incoming = this.stamped(BookInfo.fromBookInfoResult(result));
-    const userId = this.currentUserId();
+    const userId = await this.currentUserId();
     const stored = await this.daos.books.getBookByRemoteIdAndUserId(
       incoming.remoteId,
       activeStatus,
@@ -215,10 +232,10 @@ export class BookInfoManager {
   }
 
   /** The current user's bookshelf, most recently updated first. */
-  getBookCollectLocal(): Promise<BookCollectInfo[]> {
+  async getBookCollectLocal(): Promise<BookCollectInfo[]> {
     return this.daos.collects.getCollectsFilteredByUserAndStatus(
       activeStatus,
-      this.currentUserId(),
+      await this.currentUserId(),
     );
   }
 
@@ -231,7 +248,7 @@ export class BookInfoManager {
     items: readonly BookCollectionItemResult[],
   ): Promise<BookCollectInfo[]> {
     return this.merges.run('bookshelf', async () => {
-      const userId = this.currentUserId();
+      const userId = await this.currentUserId();
       const stored = await this.daos.collects.getCollectsFilteredByUserAndStatus(
         activeStatus,
         userId,
@@ -255,7 +272,7 @@ export class BookInfoManager {
   async addHistoryToBookCollectInfo(list: BookCollectInfo[]): Promise<BookCollectInfo[]> {
     const records = await this.daos.records.getRecordsByUserIdAndStatus(
       activeStatus,
-      this.currentUserId(),
+      await this.currentUserId(),
     );
     const byBook = keyedByRemoteId(records, (record) => record.bookRemoteId);
     for (const entry of list) {
@@ -271,8 +288,8 @@ export class BookInfoManager {
   }
 
   /** Every book of the current user, most recently updated first: the reading history. */
-  getBookHistoryLocal(): Promise<BookInfo[]> {
-    return this.daos.books.getBooksByUserIdAndStatus(activeStatus, this.currentUserId());
+  async getBookHistoryLocal(): Promise<BookInfo[]> {
+    return this.daos.books.getBooksByUserIdAndStatus(activeStatus, await this.currentUserId());
   }
 
   async getOrCreateReadingRecord(book: BookInfo): Promise<BookReadingRecordInfo> {
@@ -295,7 +312,7 @@ export class BookInfoManager {
 
   /** The current user's record of a book; served from memory once it has been read. */
   async queryReadingRecord(bookRemoteId: string): Promise<BookReadingRecordInfo | null> {
-    const userId = this.currentUserId();
+    const userId = await this.currentUserId();
     const known = this.readingRecords.get(bookRemoteId);
     if (known !== undefined && known.userId === userId) return known;
     const stored = await this.daos.records.getFirstRecordByUserIdStatusAndBookRemoteId(
@@ -321,8 +338,10 @@ export class BookInfoManager {
    * Stores the given options in the current user's settings. Saves of one user run one at a
    * time, each reading the row the previous one wrote, so that no change overwrites another.
    */
-  saveReadingSetting(changes: ReadingSettingChanges): Promise<void> {
-    const userId = this.currentUserId();
+  async saveReadingSetting(changes: ReadingSettingChanges): Promise<void> {
+    // Queued at once when the id is known, so that saves keep the order they were made in.
+    const id = this.currentUserId();
+    const userId = typeof id === 'string' ? id : await id;
     return this.merges.run(settingKey(userId), async () => {
       const setting = await this._getOrCreateReadingSetting(userId);
       const { pageChangeOption, backgroundOption, rowSpacingOption, fontSize } = changes;

@@ -3,9 +3,11 @@
 // token is kept sealed in the database (TokenCipher) and in the clear only in memory, where it
 // is also handed to the HTTP interceptor through sessionToken.
 import { ErrorUtils } from '../common/logger/error-utils.ts';
+import { PreferencesManager } from '../common/preferences/preferences-manager.ts';
 import { Logger, logValue } from '../common/logger/logger.ts';
 import { StringExtension } from '../common/utils/string-extension.ts';
 import { UserDatabaseDao } from '../db/daos/user-database-dao.ts';
+import { DatabaseHelper } from '../db/database-helper.ts';
 import { UserInfo } from '../db/records/user-info.ts';
 import { defaultKeyStore } from '../platform/key-store.ts';
 import { sessionToken } from '../service/session-token.ts';
@@ -26,6 +28,27 @@ interface SignedInRead {
   token: string | null;
 }
 
+/**
+ * Where the app notes whether a session is stored, so that a start which finds nobody signed in
+ * last time need not hold its first requests until the database is open.
+ */
+export interface SessionStoredNote {
+  loadSessionStored(): Promise<boolean | undefined>;
+  saveSessionStored(stored: boolean): Promise<void>;
+}
+
+/** The app's note, in its preferences; a device that has no database yet has no session. */
+const appSessionNote: SessionStoredNote = {
+  async loadSessionStored() {
+    // Looked at before the database worker can make its first file.
+    const databaseMayExist = DatabaseHelper.instance.mayExist();
+    const noted = await PreferencesManager.instance.loadSessionStored();
+    if (noted !== undefined) return noted;
+    return (await databaseMayExist) ? undefined : false;
+  },
+  saveSessionStored: (stored) => PreferencesManager.instance.saveSessionStored(stored),
+};
+
 /** A second account signing in on the device ends the first one's session: at most this many. */
 const maxOtherSessions = 100;
 
@@ -33,13 +56,20 @@ export class UserManager implements UserSessionStore {
   private static _singleton: UserManager | undefined;
 
   static get instance(): UserManager {
-    return (UserManager._singleton ??= new UserManager());
+    return (UserManager._singleton ??= new UserManager(
+      undefined,
+      undefined,
+      undefined,
+      appSessionNote,
+    ));
   }
 
   private readonly logger = new Logger('UserManager');
   private _currentUser: UserInfo | null = null;
   private _token: string | null = null;
   private _hasQueried = false;
+  /** The read of the stored user under way, shared by the callers that wait for it. */
+  private _reading: Promise<void> | undefined;
   /** Bumped by every reset, so that a read begun before a reset cannot overwrite its result. */
   private _generation = 0;
 
@@ -48,11 +78,17 @@ export class UserManager implements UserSessionStore {
     private readonly cipher: TokenCipher = new TokenCipher(defaultKeyStore()),
     private readonly newRepository: (manager: UserManager) => UserRepository = (manager) =>
       new UserRepository(manager),
+    private readonly sessionNote: SessionStoredNote | null = null,
   ) {}
 
   /** The signed-in user's token in the clear; it exists nowhere else. */
   get token(): string | null {
     return this._token;
+  }
+
+  /** The read of the stored user while it is under way (at start-up), else null. */
+  get storedUserRead(): Promise<void> | null {
+    return this._reading ?? null;
   }
 
   /** The one test every screen applies: a current user and a token. */
@@ -62,12 +98,39 @@ export class UserManager implements UserSessionStore {
 
   async getCurrentUser(): Promise<UserInfo | null> {
     if (this._currentUser === null && !this._hasQueried) {
-      const generation = this._generation;
-      const read = await this._readSignedInUser();
-      if (generation === this._generation) this._applyRead(read);
+      await (this._reading ??= this._readOnce().finally(() => (this._reading = undefined)));
     }
     this.logger.debug(`_currentUser = ${logValue(this._currentUser)}`);
     return this._currentUser;
+  }
+
+  /**
+   * Start-up: reads the stored user while the first screen is drawn (the database opens on the
+   * way). Requests wait for the read, so that they carry the token, unless the app noted last
+   * time that no session was stored, or the device has no database yet. Never rejects; a
+   * failed read is logged.
+   */
+  startReadingStoredUser(): Promise<void> {
+    const noted = this.sessionNote
+      ? this.sessionNote.loadSessionStored().catch(() => undefined)
+      : Promise.resolve(undefined);
+    const read = this.getCurrentUser().then(
+      () => true,
+      (error: unknown) => {
+        ErrorUtils.handleError(error);
+        return false;
+      },
+    );
+    sessionToken.holdUntil(noted.then((stored) => (stored === false ? undefined : read)));
+    return read.then(async (done) => {
+      if (done) await this._noteSession(this.isSignedIn);
+    });
+  }
+
+  /** Whether a user is signed in, once the stored user has been read: for a tap's decision. */
+  async checkSignedIn(): Promise<boolean> {
+    await this.getCurrentUser().catch(ErrorUtils.handleError);
+    return this.isSignedIn;
   }
 
   /** Reads the signed-in user, then refreshes the profile in the background. */
@@ -103,7 +166,9 @@ export class UserManager implements UserSessionStore {
   }
 
   /** Stores a login result: the token, sealed, on the user's row; the user becomes current. */
-  saveTokenToDatabase(user: UserInfo): Promise<UserInfo | null> {
+  async saveTokenToDatabase(user: UserInfo): Promise<UserInfo | null> {
+    // Noted before the token is stored: a start that finds the note must read the database.
+    if (StringExtension.isNotBlank(user.token)) await this._noteSession(true);
     return this._save(user, true, async (stored) => {
       if (stored === null) {
         const record = copyOf(user);
@@ -158,6 +223,7 @@ export class UserManager implements UserSessionStore {
       // The database file may keep the old sealed bytes in its free space: without the key
       // they cannot be opened.
       await this.cipher.forgetKey();
+      await this._noteSession(false);
     } finally {
       this._publish(store);
       this.logger.debug(`Signed out ${logValue(signedOut)}`);
@@ -175,6 +241,21 @@ export class UserManager implements UserSessionStore {
   getUserId(): string {
     const userId = this._currentUser?.userId;
     return StringExtension.isNotBlank(userId) ? userId : unLoginUserId;
+  }
+
+  private async _readOnce(): Promise<void> {
+    const generation = this._generation;
+    const read = await this._readSignedInUser();
+    if (generation === this._generation) this._applyRead(read);
+  }
+
+  /** Notes whether a session is stored; a note that cannot be written only costs speed. */
+  private async _noteSession(stored: boolean): Promise<void> {
+    try {
+      await this.sessionNote?.saveSessionStored(stored);
+    } catch (error) {
+      this.logger.warning(`The session note could not be written: ${logValue(error)}`);
+    }
   }
 
   private _updateCurrentUser(user: UserInfo | null, token: string | null): void {

@@ -81,6 +81,11 @@ export class DatabaseHelper {
     return this._database;
   }
 
+  /** Whether the database file may exist already: false only on a certain first start. */
+  async mayExist(): Promise<boolean> {
+    return (await this.bridge.mayHoldDatabases?.().catch(() => true)) ?? true;
+  }
+
   private async _initDatabase(): Promise<SqliteDatabase> {
     const path =
       this.path ??

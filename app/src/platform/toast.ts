@@ -1,6 +1,6 @@
-// Short toast messages over the current screen, drawn by Ionic's toast overlay.
+// Short toast messages over the current screen, drawn by Ionic's toast overlay. The overlay's
+// element is loaded with the first toast, so the first screen does not wait for its code.
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 export type ToastPosition = 'bottom' | 'middle';
 
@@ -12,6 +12,7 @@ const durationMs = 2000;
 
 export const ionicToast: ToastPort = {
   async show(message, position) {
+    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
     defineCustomElement();
     const toast = await toastController.create({
       message,

@@ -28,6 +28,7 @@ export class CustomHttpInterceptor {
     private readonly readToken: () => string | null = () => sessionToken.get(),
     private readonly readLanguage: () => SupportedLanguage | undefined = () =>
       LanguageManager.instance._cachedLanguage,
+    private readonly tokenKnown: () => Promise<void> = () => sessionToken.whenKnown(),
   ) {}
 
   onRequest(headers: Headers): void {
@@ -39,8 +40,12 @@ export class CustomHttpInterceptor {
     headers.set('osType', 'Android');
   }
 
-  /** The interceptor in the form the HTTP client calls before each request. */
-  readonly beforeRequest: BeforeRequestHook = (request) => {
+  /**
+   * The interceptor in the form the HTTP client calls before each request: a request made while
+   * the stored user is still being read at start-up waits for it, so that it carries the token.
+   */
+  readonly beforeRequest: BeforeRequestHook = async (request) => {
+    await this.tokenKnown();
     this.onRequest(request.headers);
   };
 }

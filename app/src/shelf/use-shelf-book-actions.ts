@@ -66,7 +66,7 @@ function useShelfRemoval(): (bookRemoteId: string | null | undefined) => Promise
         destructive: true,
       });
       if (!confirmed) return;
-      if (!UserManager.instance.isSignedIn) {
+      if (!(await UserManager.instance.checkSignedIn())) {
         LoginView.start(context);
         return;
       }

@@ -5,6 +5,7 @@ import {
   textStyleKey,
 } from './chapter-content-extension.ts';
 import { FixedTextMeasurer } from '@qingtan/testing/typesetting/fixed-text-measurer.ts';
+import { paginateFixed, textBox } from '@qingtan/testing/typesetting/fixed-pagination.ts';
 import { packChapterPages } from './read-page-models.ts';
 import { buildReadPageStyles } from './read-page-styles.ts';
 import { ReadPageViewSize, zeroInsets } from './read-page-view-size.ts';
@@ -13,41 +14,8 @@ import type { BackgroundOption } from './reading-options.ts';
 // Body 24 px at 1.5 gives lines of g = 36; a CJK character is 24 wide, a space 12, so the
 // indentation takes 96 and a text width of 240 holds ten ideographs (six after an indent).
 const indent = ' '.repeat(8);
-const box = (textWidth: number, textHeight: number) =>
-  new ReadPageViewSize(textWidth + 32, textHeight + 32, {
-    left: 16,
-    top: 16,
-    right: 16,
-    bottom: 16,
-  });
-
-async function paginate(
-  content: string | null,
-  options: {
-    title?: string | null;
-    textWidth?: number;
-    textHeight?: number;
-    background?: BackgroundOption;
-    measurer?: FixedTextMeasurer;
-    chapterIndex?: number;
-    fontSize?: number;
-  } = {},
-) {
-  const { paragraphStyle, titleStyle } = buildReadPageStyles(
-    options.fontSize ?? 24,
-    'lineHeight_1_5',
-    options.background ?? 'paper',
-  );
-  const chapter = { title: options.title ?? null, content };
-  const paginator = new ChapterContentExtension(options.measurer ?? new FixedTextMeasurer());
-  return paginator.splitChapterContentIntoPages(
-    options.chapterIndex ?? 4,
-    chapter,
-    paragraphStyle,
-    titleStyle,
-    box(options.textWidth ?? 240, options.textHeight ?? 700),
-  );
-}
+const box = textBox;
+const paginate = paginateFixed;
 
 const paragraphs = (count: number) => Array.from({ length: count }, () => '段').join('\n');
 
@@ -144,10 +112,10 @@ describe('splitChapterContentIntoPages', () => {
       [`${indent}𠀀𠀀𠀀𠀀𠀀𠀀`, '𠀀'],
     ],
     [
-      'breaking is by character in every script',
+      'a Latin word that fits a line is not cut',
       'abcdefghijklmnopq',
       {},
-      [`${indent}abcdefghijkl`, 'mnopq'],
+      [indent, 'abcdefghijklmnopq'],
     ],
   ])('%s', async (_name, content, widths, lines) => {
     const pages = await paginate(content, { measurer: new FixedTextMeasurer(widths) });
@@ -157,10 +125,10 @@ describe('splitChapterContentIntoPages', () => {
   it.each([
     ['absent', null],
     ['empty', ''],
-  ])('paginates %s content as one page of indentation', async (_name, content) => {
+  ])('paginates %s content as one page of no lines', async (_name, content) => {
     const pages = await paginate(content);
-    expect(pages.map((page) => [page.content, page.title, page.pageCount])).toEqual([
-      [indent, '', 1],
+    expect(pages.map((page) => [page.content, page.lines, page.title, page.pageCount])).toEqual([
+      ['', [], '', 1],
     ]);
   });
 
@@ -257,9 +225,9 @@ describe('page offsets', () => {
   it.each([
     ['absent', null],
     ['empty', ''],
-  ])('cover an %s chapter with its one page of indentation', async (_name, content) => {
+  ])('cover an %s chapter with its one page of no text', async (_name, content) => {
     const pages = await paginate(content);
-    expect(pages.map((page) => [page.startOffset, page.endOffset])).toEqual([[0, 8]]);
+    expect(pages.map((page) => [page.startOffset, page.endOffset])).toEqual([[0, 0]]);
   });
 });
 

@@ -3,12 +3,26 @@
 // for the life of the process; every CJK ideograph shares the width of "中". Every page
 // knows the offset, in the cleaned text, of its first character, so that a place in the
 // text can be found again in another layout.
+//
+// Lines break by the rules of line-breaking.ts: one rule resolves a break the rules forbid,
+// pulling the characters after the last allowed break down to the next line (no mark hangs
+// into the margin). Every line but a paragraph's last is justified: the width it lacks is
+// spread in equal gaps at its justification boundaries, and the page keeps that gap per line
+// for the drawing, which spreads it at the same boundaries.
 import { Logger } from '../common/logger/logger.ts';
 import type { TextMeasurer, TextStyle } from '../platform/text-measure.ts';
 import { formatDouble, formatLocalTime } from './log-format.ts';
 import { hashText, ReadPageChapterParagraph, type ChapterRecord } from './read-page-models.ts';
 import type { ReadPageParagraphStyle, ReadPageParagraphTitleStyle } from './read-page-styles.ts';
 import type { ReadPageViewSize } from './read-page-view-size.ts';
+import {
+  boundaryBetween,
+  breakClass,
+  isPairedMark,
+  justifyGap,
+  layoutGap,
+  lineBreak,
+} from './line-breaking.ts';
 import { TextPainter } from './text-painter.ts';
 import { layoutTitleBlock, titleBlockText } from './title-block.ts';
 
@@ -68,19 +82,27 @@ function indentParagraphs(text: string): string {
 }
 
 /**
- * A chapter's cleaned text: the text the pages are cut from and that their start offsets
- * count in (UTF-16 code units).
+ * Drops the paragraphs made only of white space at the start and the end of a text whose
+ * newline runs are already single, collapses each run of them inside to one empty paragraph
+ * (which the indentation then fills with its eight spaces), and drops the spaces and tabs that
+ * end a paragraph, which would only push its last characters onto a line of their own.
  */
-export function cleanChapterText(content: string | null | undefined): string {
-  return indentParagraphs(processContent(content ?? ''));
+function dropBlankParagraphs(text: string): string {
+  return text
+    .replace(/^(?:[^\S\n]*\n)+/, '')
+    .replace(/(?:\n[^\S\n]*)+$/, '')
+    .replace(/\n(?:[^\S\n]*\n)+/g, '\n\n')
+    .replace(/^[^\S\n]+$/, '')
+    .replace(/[ \t]+(?=\n|$)/g, '');
 }
 
-/** One page's text as the line breaking made it. */
-interface PageText {
-  /** The page's lines joined with "\n". */
-  readonly content: string;
-  /** Offset in the cleaned text of the page's first character. */
-  readonly startOffset: number;
+/**
+ * A chapter's cleaned text: the text the pages are cut from and that their start offsets
+ * count in (UTF-16 code units). A chapter of white space only cleans to "".
+ */
+export function cleanChapterText(content: string | null | undefined): string {
+  const paragraphs = dropBlankParagraphs(processContent(content ?? ''));
+  return paragraphs === '' ? '' : indentParagraphs(paragraphs);
 }
 
 export class ChapterContentExtension {
@@ -167,9 +189,9 @@ export class ChapterContentExtension {
       style,
     });
     const pages = contents.map(
-      ({ content, startOffset }, index) =>
+      ({ lines, gaps, startOffset }, index) =>
         new ReadPageChapterParagraph(
-          content,
+          lines.join('\n'),
           index === 0 ? titleText : '',
           0,
           0,
@@ -180,6 +202,7 @@ export class ChapterContentExtension {
           startOffset,
           // A page ends where the next one starts; the last one at the end of the text.
           contents[index + 1]?.startOffset ?? text.length,
+          gaps,
         ),
     );
 
@@ -198,9 +221,11 @@ export class ChapterContentExtension {
   }
 
   /**
-   * The line and page breaking loop over the cleaned text: the pages, each its lines joined
-   * with "\n" and the offset of its first character. A title-only first page has the content
-   * "" and starts where the next page starts.
+   * The line and page breaking loop over the cleaned text. A line takes characters while they
+   * fit; when one does not, the line ends at the last boundary before it where the breaking
+   * rules allow a break, pulling the characters after that boundary down to the next line
+   * (a line with no allowed break ends before the character that does not fit). Every line but
+   * a paragraph's last is justified to the text width.
    */
   private cutIntoPages(
     text: string,
@@ -208,71 +233,149 @@ export class ChapterContentExtension {
     textHeight: number,
     titleHeight: number,
     measure: { cache: Map<string, CharSize>; painter: TextPainter; style: TextStyle },
-  ): PageText[] {
+  ): CutPage[] {
     const sizes = new ChapterCharSizes(this, measure.cache, measure.painter, measure.style);
-    const contents: PageText[] = [];
-    let pageLines: string[] = [];
-    let pageStart = 0;
+    const cutter = new PageCutter(text, textHeight, titleHeight);
+    const length = text.length;
+    const justified = (width: number, lineGaps: number, start: number, end: number) => {
+      if (lineGaps === 0) lineGaps = Math.max(0, countCodePoints(text, start, end) - 1);
+      return layoutGap(textWidth - width, lineGaps);
+    };
+    let chinese: CharSize | undefined;
+
+    // The loop's state lives in locals (no closure writes them), which keeps the loop fast.
+    let lineStart = 0;
+    let position = 0;
     let sum = 0;
     let lineHeight = 0;
-    let total = 0;
-    const length = text.length;
-    let position = 0;
-    let lineStart = 0;
-    let code = length > 0 ? (text.codePointAt(0) ?? 0) : 0;
-    let charSize = length > 0 ? sizes.at(text, 0, code) : zeroSize;
-    let chinese: CharSize | undefined;
+    let gaps = 0;
+    let before = -1;
+    let breakAt = -1;
+    let sumAtBreak = 0;
+    let gapsAtBreak = 0;
+    let heightAtBreak = 0;
+    // The second mark of "——" (or "……") is as wide as the pair drawn as one less the first.
+    let pairs = 0;
     while (position < length) {
-      const nextPosition = position + (code > 0xffff ? 2 : 1);
-      const nextCode = nextPosition < length ? (text.codePointAt(nextPosition) ?? 0) : -1;
-      const isNewline = code === newline;
-      // A newline never pushes a line over the width. Ideographs, most of the text, share
-      // one size and skip the lookup.
-      const nextSize =
-        nextCode >= 0x4e00 && nextCode <= 0x9fa5
-          ? (chinese ??= sizes.at(text, nextPosition, nextCode))
-          : nextCode === -1 || nextCode === newline
-            ? zeroSize
-            : sizes.at(text, nextPosition, nextCode);
-
-      if (charSize.height > lineHeight) lineHeight = charSize.height;
-      sum += charSize.width;
-      if (isNewline || textWidth < sum + nextSize.width) {
-        // A title block that leaves no room for a single line gets the first page to itself,
-        // so that no drawn page is taller than the text area.
-        if (contents.length === 0 && pageLines.length === 0) {
-          if (titleHeight > 0 && titleHeight + lineHeight > textHeight) {
-            contents.push({ content: '', startOffset: 0 });
-          }
+      const code = text.charCodeAt(position);
+      let cls: number;
+      let size: CharSize;
+      let step = 1;
+      if (code >= 0x4e00 && code <= 0x9fa5) {
+        // Ideographs, most of the text, share one size and one class.
+        cls = 0;
+        size = chinese ??= sizes.at(text, position, code);
+      } else if (code === newline) {
+        // The paragraph's last line ends without its newline and keeps its natural width.
+        const height = sizes.at(text, position, code).height;
+        cutter.addLine(lineStart, position, height > lineHeight ? height : lineHeight, 0);
+        position += 1;
+        lineStart = position;
+        sum = lineHeight = gaps = 0;
+        before = breakAt = -1;
+        continue;
+      } else {
+        const point =
+          code >= 0xd800 && code <= 0xdbff ? (text.codePointAt(position) ?? code) : code;
+        if (point > 0xffff) step = 2;
+        cls = breakClass(point);
+        size = sizes.at(text, position, point);
+        if (isPairedMark(cls)) {
+          pairs = before === cls ? pairs + 1 : 0;
+          if (pairs % 2 === 1) size = sizes.pairSecond(text, position, point);
         }
-        if (pageLines.length === 0) pageStart = lineStart;
-        // The line ends without its newline, or with the character that filled it.
-        pageLines.push(text.slice(lineStart, isNewline ? position : nextPosition));
-        lineStart = nextPosition;
-        total += lineHeight;
-        const limit = contents.length === 0 ? textHeight - titleHeight : textHeight;
-        // Close the page unless two more lines of this height still fit below the limit.
-        if (total + lineHeight >= limit - lineHeight) {
-          contents.push({ content: pageLines.join('\n'), startOffset: pageStart });
-          pageLines = [];
-          total = 0;
-        }
-        sum = 0;
-        lineHeight = 0;
       }
-      position = nextPosition;
-      code = nextCode;
-      // The look-ahead's size is the next character's, except for a newline (measured itself).
-      charSize = nextCode === newline ? sizes.at(text, nextPosition, nextCode) : nextSize;
+      if (before >= 0) {
+        const boundary = boundaryBetween(before, cls);
+        if ((boundary & lineBreak) !== 0) {
+          breakAt = position;
+          sumAtBreak = sum;
+          gapsAtBreak = gaps;
+          heightAtBreak = lineHeight;
+        }
+        if (sum + size.width > textWidth) {
+          // Break at the last allowed boundary, or before this character if there is none.
+          const end = breakAt > lineStart ? breakAt : position;
+          if (end === breakAt) {
+            const gap = justified(sumAtBreak, gapsAtBreak, lineStart, end);
+            cutter.addLine(lineStart, end, heightAtBreak, gap);
+          } else {
+            cutter.addLine(lineStart, end, lineHeight, justified(sum, gaps, lineStart, end));
+          }
+          position = lineStart = end;
+          sum = lineHeight = gaps = 0;
+          before = breakAt = -1;
+          continue;
+        }
+        if ((boundary & justifyGap) !== 0) gaps++;
+      }
+      if (size.height > lineHeight) lineHeight = size.height;
+      sum += size.width;
+      before = cls;
+      position += step;
     }
-    if (lineStart < length) {
-      if (pageLines.length === 0) pageStart = lineStart;
-      pageLines.push(text.slice(lineStart));
-    }
-    if (pageLines.length > 0)
-      contents.push({ content: pageLines.join('\n'), startOffset: pageStart });
-    return contents;
+    if (lineStart < length) cutter.addLine(lineStart, length, lineHeight, 0);
+    return cutter.finish();
   }
+}
+
+/** Collects lines into pages by the two-line rule, the first page under the title block. */
+class PageCutter {
+  private readonly pages: CutPage[] = [];
+  private page: CutPage = { lines: [], gaps: [], startOffset: 0 };
+  private total = 0;
+
+  constructor(
+    private readonly text: string,
+    private readonly textHeight: number,
+    private readonly titleHeight: number,
+  ) {}
+
+  addLine(start: number, end: number, lineHeight: number, gap: number): void {
+    const { pages, textHeight, titleHeight } = this;
+    // A title block that leaves no room for a single line gets the first page to itself,
+    // so that no drawn page is taller than the text area.
+    if (pages.length === 0 && this.page.lines.length === 0) {
+      if (titleHeight > 0 && titleHeight + lineHeight > textHeight) {
+        pages.push({ lines: [], gaps: [], startOffset: start });
+      }
+    }
+    if (this.page.lines.length === 0) this.page.startOffset = start;
+    this.page.lines.push(this.text.slice(start, end));
+    this.page.gaps.push(gap);
+    this.total += lineHeight;
+    const limit = pages.length === 0 ? textHeight - titleHeight : textHeight;
+    // Close the page unless two more lines of this height still fit below the limit.
+    if (this.total + lineHeight >= limit - lineHeight) {
+      pages.push(this.page);
+      this.page = { lines: [], gaps: [], startOffset: end };
+      this.total = 0;
+    }
+  }
+
+  /** The pages: at least one, even for a text of no lines. */
+  finish(): CutPage[] {
+    if (this.page.lines.length > 0 || this.pages.length === 0) this.pages.push(this.page);
+    return this.pages;
+  }
+}
+
+/** One page as the loop cut it: its lines, their justification gaps, its first character. */
+interface CutPage {
+  lines: string[];
+  gaps: number[];
+  startOffset: number;
+}
+
+function countCodePoints(text: string, start: number, end: number): number {
+  let count = 0;
+  for (let i = start; i < end; i++) {
+    const code = text.charCodeAt(i);
+    const trail = code >= 0xdc00 && code <= 0xdfff;
+    const lead = i > start && text.charCodeAt(i - 1) >= 0xd800 && text.charCodeAt(i - 1) <= 0xdbff;
+    if (!trail || !lead) count++;
+  }
+  return count;
 }
 
 /**
@@ -281,6 +384,7 @@ export class ChapterContentExtension {
  */
 class ChapterCharSizes {
   private readonly sizes = new Map<number, CharSize>();
+  private readonly seconds = new Map<number, CharSize>();
   private chinese: CharSize | undefined;
 
   constructor(
@@ -300,6 +404,21 @@ class ChapterCharSizes {
       const char = code > 0xffff ? text.slice(position, position + 2) : text[position];
       size = this.measure(char, false, code === newline);
       this.sizes.set(code, size);
+    }
+    return size;
+  }
+
+  /**
+   * The size of the second mark of a pair drawn as one ("——" shapes narrower than two dashes):
+   * the pair's measured width less the first mark's.
+   */
+  pairSecond(text: string, position: number, code: number): CharSize {
+    let size = this.seconds.get(code);
+    if (size === undefined) {
+      const mark = text[position];
+      const pair = this.measure(mark + mark, false, false);
+      size = new CharSize(pair.width - this.at(text, position, code).width, pair.height);
+      this.seconds.set(code, size);
     }
     return size;
   }

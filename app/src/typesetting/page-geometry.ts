@@ -5,6 +5,7 @@ import { cssFont, lineHeightPx } from '../platform/text-measure.ts';
 import type { EdgeInsets, ReadPageViewSize } from './read-page-view-size.ts';
 import type { ReadPageParagraphStyle, ReadPageParagraphTitleStyle } from './read-page-styles.ts';
 import { argbToCss } from './reading-options.ts';
+import type { JustifiedRun } from './line-breaking.ts';
 
 export interface TextBlockGeometry {
   /** CSS `font` shorthand, the one the measurer used. */
@@ -81,4 +82,12 @@ export function pageLineCss(block: TextBlockGeometry) {
     minHeight: `${block.lineHeight}px`,
     color: block.color,
   };
+}
+
+/** The CSS of one run of a justified line: its letter spacing and the space after it. */
+export function runCss(run: JustifiedRun): { letterSpacing?: string; marginRight?: string } {
+  const css: { letterSpacing?: string; marginRight?: string } = {};
+  if (run.spacing !== 0) css.letterSpacing = `${run.spacing}px`;
+  if (run.after !== 0) css.marginRight = `${run.after}px`;
+  return css;
 }

@@ -34,6 +34,11 @@ export class ReadPageChapterParagraph<Chapter extends ChapterRecord = ChapterRec
     public startOffset = 0,
     /** Offset just past the page's last character; equal to `startOffset` on a page of no text. */
     public endOffset = startOffset,
+    /**
+     * Per line, the extra space at each of its justification boundaries that makes it as wide
+     * as the text box; 0 for a paragraph's last line, which keeps its natural width.
+     */
+    public lineGaps: readonly number[] = [],
   ) {}
 
   /** The cover page: drawn as the book detail page, with no page number. */

@@ -1,12 +1,14 @@
 // Lays out a text in one style the way the page views draw it: lines are broken at every
-// "\n" and, when a width limit is given, before the character that would overflow it
-// (character-level breaking, at least one character per line). Heights count whole lines.
+// "\n" and, when a width limit is given, before the character that would overflow it, or at
+// the last boundary before it where the line-breaking rules allow a break (at least one
+// character per line). Heights count whole lines.
 import {
   cssFont,
   lineHeightPx,
   type TextMeasurer,
   type TextStyle,
 } from '../platform/text-measure.ts';
+import { boundaryBetween, breakClass, lineBreak } from './line-breaking.ts';
 
 export interface TextLayout {
   /** The drawn lines, without their newline characters. */
@@ -58,23 +60,46 @@ export class TextPainter {
       fonts.set(fontKey, widths);
     }
     const lines: { text: string; width: number }[] = [];
-    let line = '';
+    const chars = [...paragraph];
+    let start = 0;
     let sum = 0;
-    for (const char of paragraph) {
+    let breakAt = -1;
+    let widthAtBreak = 0;
+    let i = 0;
+    while (i < chars.length) {
+      const char = chars[i];
       let charWidth = widths.get(char);
       if (charWidth === undefined) {
         charWidth = this.measurer.measureWidth(char, style);
         widths.set(char, charWidth);
       }
-      if (line !== '' && sum + charWidth > maxWidth) {
-        lines.push({ text: line, width: sum });
-        line = '';
-        sum = 0;
+      if (i > start) {
+        const boundary = boundaryBetween(
+          breakClass(chars[i - 1].codePointAt(0) ?? 0),
+          breakClass(char.codePointAt(0) ?? 0),
+        );
+        if ((boundary & lineBreak) !== 0) {
+          breakAt = i;
+          widthAtBreak = sum;
+        }
+        if (sum + charWidth > maxWidth) {
+          // Pull the characters after the last allowed break down to the next line.
+          const end = breakAt > start ? breakAt : i;
+          lines.push({
+            text: chars.slice(start, end).join(''),
+            width: end === i ? sum : widthAtBreak,
+          });
+          start = end;
+          i = end;
+          sum = 0;
+          breakAt = -1;
+          continue;
+        }
       }
-      line += char;
       sum += charWidth;
+      i++;
     }
-    lines.push({ text: line, width: sum });
+    lines.push({ text: chars.slice(start).join(''), width: sum });
     return lines;
   }
 }

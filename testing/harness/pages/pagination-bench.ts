@@ -1,9 +1,11 @@
 /// <reference types="vite/client" />
-// Times the app's paginator in the browser (warm and cold width cache), the DOM-range baseline
+// Times the app's paginator in the browser (warm and cold width cache) beside the paginator as
+// it was before the line-breaking rules, the CSS multi-column baseline, the DOM-range baseline
 // and a bare loop that only sums cached widths over the same text.
 import { OffscreenCanvasTextMeasurer } from '../../../app/src/platform/text-measure-offscreen-canvas.ts';
 import {
   ChapterContentExtension,
+  cleanChapterText,
   textStyleKey,
 } from '../../../app/src/typesetting/chapter-content-extension.ts';
 import type { ChapterRecord } from '../../../app/src/typesetting/read-page-models.ts';
@@ -14,6 +16,8 @@ import {
 import { ReadPageViewSizeExtension } from '../../../app/src/typesetting/read-page-view-size.ts';
 import { layoutTitleBlock, titleBlockText } from '../../../app/src/typesetting/title-block.ts';
 import { paginateWithDomRanges } from '../../../bench/pagination-dom-baseline.ts';
+import { paginateByCharacters } from '../../../bench/pagination-char-baseline.ts';
+import { paginateWithCssColumns } from '../../../bench/pagination-css-columns-baseline.ts';
 
 export interface PaginationBenchFigures {
   chapters: number;
@@ -21,10 +25,17 @@ export interface PaginationBenchFigures {
   /** Milliseconds per 10,000 characters of chapter text. */
   warm: number;
   cold: number;
+  /** The paginator before the line-breaking rules, warm and cold. */
+  charactersWarm: number;
+  charactersCold: number;
+  cssColumns: number;
   domBaseline: number;
   bareLoop: number;
-  /** Whether the DOM baseline cut the same pages as the app's paginator. */
+  /** Whether the DOM baseline cut the same pages as the paginator before the rules. */
   baselineAgrees: boolean;
+  /** Page counts of the app's paginator and of the CSS columns, over all chapters. */
+  pages: number;
+  cssColumnPages: number;
 }
 
 const measurer = new OffscreenCanvasTextMeasurer();
@@ -93,10 +104,7 @@ const paginationBench = {
       textStyleKey(warmStyles.paragraphStyle.toTextStyle()),
     );
     if (cache === undefined) throw new Error('the warm style left no cache');
-    const cleaner = new ChapterContentExtension(measurer);
-    const texts = chapters.map((c) =>
-      cleaner.indentParagraphs(cleaner.processContent(c.content ?? '')),
-    );
+    const texts = chapters.map((c) => cleanChapterText(c.content));
     // The limit: one cached width per character, by code point, summed over the same texts.
     const widths = new Map<number, number>();
     for (const [char, size] of cache) widths.set(char.codePointAt(0) ?? 0, size.width);
@@ -122,8 +130,48 @@ const paginationBench = {
     }
     if (!(checksum > 0)) throw new Error('the bare loop summed nothing');
 
-    let baselineAgrees = true;
     const box = viewSize();
+    const titleHeights = chapters.map(
+      (chapter) =>
+        layoutTitleBlock(
+          titleBlockText(chapter.title),
+          warmStyles.titleStyle,
+          box.textWidth,
+          measurer,
+        ).height,
+    );
+    const bodyStyle = warmStyles.paragraphStyle.toTextStyle();
+    const oldWidths = new Map<number, number>();
+    let oldPages: string[][] = [];
+    const paginateOld = (widths: Map<number, number>, style = bodyStyle) => {
+      oldPages = chapters.map((chapter, i) =>
+        paginateByCharacters(chapter.content ?? '', titleHeights[i], style, box, widths, measurer),
+      );
+    };
+    paginateOld(oldWidths);
+    let charactersWarm = Number.POSITIVE_INFINITY;
+    for (let round = 0; round < 16; round++) {
+      charactersWarm = Math.min(charactersWarm, await timeMs(4, () => paginateOld(oldWidths)));
+    }
+    const charactersCold = await timeMs(16, () =>
+      paginateOld(new Map(), freshStyles().paragraphStyle.toTextStyle()),
+    );
+
+    let cssColumnPages = 0;
+    const cssColumns = await timeMs(2, () => {
+      cssColumnPages = 0;
+      for (const chapter of chapters) {
+        const offsets = paginateWithCssColumns(
+          chapter.title ?? '',
+          chapter.content ?? '',
+          warmStyles,
+          box,
+        );
+        cssColumnPages += offsets.length;
+      }
+    });
+
+    let baselineAgrees = true;
     const domBaseline = await timeMs(1, () => {
       chapters.forEach((chapter, i) => {
         const titleHeight = layoutTitleBlock(
@@ -133,7 +181,7 @@ const paginationBench = {
           measurer,
         ).height;
         const pages = paginateWithDomRanges(chapter.content ?? '', titleHeight, warmStyles, box);
-        if (pages.length !== reference[i].length) baselineAgrees = false;
+        if (pages.length !== oldPages[i].length) baselineAgrees = false;
       });
     });
 
@@ -142,9 +190,14 @@ const paginationBench = {
       characters,
       warm: per10k(warm),
       cold: per10k(cold),
+      charactersWarm: per10k(charactersWarm),
+      charactersCold: per10k(charactersCold),
+      cssColumns: per10k(cssColumns),
       domBaseline: per10k(domBaseline),
       bareLoop: per10k(bareLoop),
       baselineAgrees,
+      pages: reference.reduce((n, pages) => n + pages.length, 0),
+      cssColumnPages,
     };
   },
 };

@@ -1,13 +1,25 @@
 /// <reference types="vite/client" />
 // Paginates chapters with the app's own canvas measurer and draws every page the way the
-// reader does (one block per line, white-space: pre, the engine's fonts and line heights),
-// then reports any drawn line wider than the text width or page taller than the text height.
+// reader does (one block per line, white-space: pre, the engine's fonts and line heights, a
+// justified line in runs spaced by its gap), then reports any drawn line wider than the text
+// width or page taller than the text height, a line that begins with closing or ends with
+// opening punctuation, a line before a paragraph's end not drawn as wide as the text width,
+// and a page of white space only.
 import { OffscreenCanvasTextMeasurer } from '../../../app/src/platform/text-measure-offscreen-canvas.ts';
 import { textMeasureContract } from '../../text-measure-contract.ts';
-import { ChapterContentExtension } from '../../../app/src/typesetting/chapter-content-extension.ts';
+import {
+  ChapterContentExtension,
+  cleanChapterText,
+} from '../../../app/src/typesetting/chapter-content-extension.ts';
+import {
+  barredAtLineEnd,
+  barredAtLineStart,
+  justifiedRuns,
+} from '../../../app/src/typesetting/line-breaking.ts';
 import {
   pageLineCss,
   readPageTextGeometry,
+  runCss,
   type ReadPageTextGeometry,
   type TextBlockGeometry,
 } from '../../../app/src/typesetting/page-geometry.ts';
@@ -44,6 +56,10 @@ export interface DrawCheckResult {
   widthDrift: number;
   /** The line of the largest drift. */
   widthDriftLine: string;
+  /** Lines before a paragraph's end, drawn justified to the text width. */
+  justifiedLines: number;
+  /** The largest difference between such a line's drawn width and the text width. */
+  justifyError: number;
   /** One text per fault: a line too wide, a page too tall, a line block of the wrong height. */
   faults: string[];
 }
@@ -54,10 +70,20 @@ const layoutUnit = 1 / 64;
 const measurer = new OffscreenCanvasTextMeasurer();
 const chapters: ChapterRecord[] = [];
 
-function lineBlock(text: string, block: TextBlockGeometry): HTMLDivElement {
+/** One line block; a justified line as the reader draws it, in runs spaced by the gap. */
+function lineBlock(text: string, block: TextBlockGeometry, gap: number): HTMLDivElement {
   const div = document.createElement('div');
   Object.assign(div.style, pageLineCss(block));
-  div.textContent = text;
+  if (gap === 0) {
+    div.textContent = text;
+  } else {
+    for (const run of justifiedRuns(text, gap)) {
+      const span = document.createElement('span');
+      Object.assign(span.style, runCss(run));
+      span.textContent = run.text;
+      div.append(span);
+    }
+  }
   return div;
 }
 
@@ -70,9 +96,10 @@ function drawnWidth(div: HTMLDivElement): number {
 function measuredWidth(line: string, styles: ReadPageStyles): number {
   const style = styles.paragraphStyle.toTextStyle();
   let sum = 0;
-  for (const char of line) {
-    const unit = char.charCodeAt(0);
-    sum += measurer.measureWidth(unit >= 0x4e00 && unit <= 0x9fa5 ? '中' : char, style);
+  // The marks of "——" and "……" are measured as a pair, as they are drawn.
+  for (const [piece] of line.matchAll(/——|……|[^]/gu)) {
+    const unit = piece.charCodeAt(0);
+    sum += measurer.measureWidth(unit >= 0x4e00 && unit <= 0x9fa5 ? '中' : piece, style);
   }
   return sum;
 }
@@ -80,27 +107,53 @@ function measuredWidth(line: string, styles: ReadPageStyles): number {
 interface DrawnPage {
   where: string;
   box: HTMLDivElement;
-  blocks: { line: string; block: TextBlockGeometry; body: boolean; div: HTMLDivElement }[];
+  blank: boolean;
+  blocks: {
+    line: string;
+    block: TextBlockGeometry;
+    body: boolean;
+    /** Whether the line ends before its paragraph does, read off the cleaned text. */
+    inner: boolean;
+    gap: number;
+    div: HTMLDivElement;
+  }[];
 }
 
-/** Draws a page's title lines and content lines, one block each, into a text box of W. */
+/**
+ * Draws a page's title lines and content lines, one block each, into a text box of W. Whether a
+ * line ends inside its paragraph comes from the cleaned text: no newline follows it there.
+ */
 function drawPage(
   page: ReadPageChapterParagraph,
   where: string,
+  cleaned: string,
   styles: ReadPageStyles,
   geometry: ReadPageTextGeometry,
   root: HTMLDivElement,
 ): DrawnPage {
   const title = layoutTitleBlock(page.title, styles.titleStyle, geometry.textWidth, measurer);
+  let offset = page.startOffset;
+  const body = page.lines.map((line, i) => {
+    if (cleaned[offset] === '\n') offset += 1;
+    offset += line.length;
+    const inner = offset < cleaned.length && cleaned[offset] !== '\n';
+    return { line, block: geometry.body, body: true, inner, gap: page.lineGaps[i] ?? 0 };
+  });
   const blocks = [
-    ...title.lines.map((line) => ({ line, block: geometry.title, body: false })),
-    ...page.lines.map((line) => ({ line, block: geometry.body, body: true })),
-  ].map((entry) => ({ ...entry, div: lineBlock(entry.line, entry.block) }));
+    ...title.lines.map((line) => ({
+      line,
+      block: geometry.title,
+      body: false,
+      inner: false,
+      gap: 0,
+    })),
+    ...body,
+  ].map((entry) => ({ ...entry, div: lineBlock(entry.line, entry.block, entry.gap) }));
   const box = document.createElement('div');
   box.style.width = `${geometry.textWidth}px`;
   box.append(...blocks.map((entry) => entry.div));
   root.append(box);
-  return { where, box, blocks };
+  return { where, box, blocks, blank: `${page.title}${page.content}`.trim() === '' };
 }
 
 function checkPage(
@@ -109,12 +162,42 @@ function checkPage(
   geometry: ReadPageTextGeometry,
   result: DrawCheckResult,
 ): void {
-  drawn.blocks.forEach(({ line, block, body, div }, i) => {
+  if (drawn.blank) result.faults.push(`${drawn.where} is blank`);
+  drawn.blocks.forEach(({ line, block, body, inner, gap, div }, i) => {
     const width = drawnWidth(div);
+    const chars = [...line];
+    if (chars.length > 0 && barredAtLineStart(chars[0])) {
+      result.faults.push(
+        `${drawn.where} line ${i} begins with ${chars[0]}: ${JSON.stringify(line)}`,
+      );
+    }
+    // A paragraph that ends with an opening mark in the source ends a line with it.
+    if (inner && barredAtLineEnd(chars[chars.length - 1])) {
+      result.faults.push(
+        `${drawn.where} line ${i} ends with ${chars.at(-1)}: ${JSON.stringify(line)}`,
+      );
+    }
+    if (inner) {
+      result.justifiedLines += 1;
+      const error = Math.abs(width - geometry.textWidth);
+      result.justifyError = Math.max(result.justifyError, error);
+      if (error > 1) {
+        result.faults.push(
+          `${drawn.where} line ${i} is drawn ${width} wide, not ${geometry.textWidth}: ${JSON.stringify(line)}`,
+        );
+      }
+    } else if (body && gap !== 0) {
+      result.faults.push(`${drawn.where} line ${i} ends its paragraph but is spread by ${gap}`);
+    }
     const height = div.getBoundingClientRect().height;
     result.widestLine = Math.max(result.widestLine, width);
     if (body) {
-      const drift = Math.abs(width - measuredWidth(line, styles));
+      // The drawn width less the gaps the line was spread by.
+      const spread = justifiedRuns(line, gap).reduce(
+        (sum, run) => sum + run.spacing * [...run.text].length + run.after,
+        0,
+      );
+      const drift = Math.abs(width - spread - measuredWidth(line, styles));
       if (drift > result.widthDrift) {
         result.widthDrift = drift;
         result.widthDriftLine = line;
@@ -173,6 +256,8 @@ const paginationHarness = {
       tallestPage: 0,
       widthDrift: 0,
       widthDriftLine: '',
+      justifiedLines: 0,
+      justifyError: 0,
       faults: [],
     };
     for (const [index, chapter] of chapters.entries()) {
@@ -184,8 +269,9 @@ const paginationHarness = {
         viewSize,
       );
       // Draw the whole chapter first, so that reading the sizes lays out once per chapter.
+      const cleaned = cleanChapterText(chapter.content);
       const drawn = pages.map((page) =>
-        drawPage(page, `chapter ${index} page ${page.pageIndex}`, styles, geometry, root),
+        drawPage(page, `chapter ${index} page ${page.pageIndex}`, cleaned, styles, geometry, root),
       );
       drawn.forEach((page) => checkPage(page, styles, geometry, result));
       root.replaceChildren();

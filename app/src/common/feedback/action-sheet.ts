@@ -1,9 +1,10 @@
 // The bottom action sheet, drawn by Ionic's overlay: a list of actions over a cancel button.
 // `useActionSheet` gives a function that shows one and resolves with the chosen action's value,
 // or null when the sheet was cancelled, dismissed by a tap outside it, or closed with its screen.
-import { useIonActionSheet } from '@ionic/react';
-import { useCallback } from 'react';
+import { actionSheetController } from '@ionic/core/components';
+import { useCallback, useRef } from 'react';
 import { useAppLocalizations } from '../l10n/app-localizations-delegate.ts';
+import { presentOverlay, type OverlayGate } from './ionic-overlay.ts';
 import './overlays.css';
 
 export interface ActionSheetAction<T> {
@@ -25,12 +26,13 @@ export interface ActionSheetOptions<T> {
 export type ShowActionSheet = <T>(options: ActionSheetOptions<T>) => Promise<T | null>;
 
 export function useActionSheet(): ShowActionSheet {
-  const [present] = useIonActionSheet();
+  const gate = useRef<OverlayGate>({ open: false });
   const l10n = useAppLocalizations();
   return useCallback(
-    <T>(options: ActionSheetOptions<T>) =>
-      new Promise<T | null>((resolve, reject) => {
-        present({
+    async <T>(options: ActionSheetOptions<T>) => {
+      const dismissed = await presentOverlay(gate.current, async () => {
+        (await import('@ionic/core/components/ion-action-sheet.js')).defineCustomElement();
+        return actionSheetController.create({
           header: options.header,
           cssClass: 'app-action-sheet',
           buttons: [
@@ -41,12 +43,11 @@ export function useActionSheet(): ShowActionSheet {
             })),
             { text: options.cancelText ?? l10n.widgetCancel, role: 'cancel' },
           ],
-          onDidDismiss: (event) => {
-            const index = (event.detail.data as { index?: unknown } | undefined)?.index;
-            resolve(typeof index === 'number' ? options.actions[index].value : null);
-          },
-        }).catch(reject);
-      }),
-    [present, l10n],
+        });
+      });
+      const index = (dismissed?.data as { index?: unknown } | undefined)?.index;
+      return typeof index === 'number' ? options.actions[index].value : null;
+    },
+    [l10n],
   );
 }

@@ -2,9 +2,10 @@
 // `useConfirmDialog` gives a function that shows one and resolves true when the confirming
 // button was tapped, false for the cancel button, a tap outside, the back action or a dialog
 // closed with its screen.
-import { useIonAlert } from '@ionic/react';
-import { useCallback } from 'react';
+import { alertController } from '@ionic/core/components';
+import { useCallback, useRef } from 'react';
 import { useAppLocalizations } from '../l10n/app-localizations-delegate.ts';
+import { presentOverlay, type OverlayGate } from './ionic-overlay.ts';
 import './overlays.css';
 
 export interface ConfirmDialogOptions {
@@ -25,12 +26,13 @@ export type ShowConfirmDialog = (options: ConfirmDialogOptions) => Promise<boole
 const confirmRole = 'confirm';
 
 export function useConfirmDialog(): ShowConfirmDialog {
-  const [present] = useIonAlert();
+  const gate = useRef<OverlayGate>({ open: false });
   const l10n = useAppLocalizations();
   return useCallback(
-    (options: ConfirmDialogOptions) =>
-      new Promise<boolean>((resolve, reject) => {
-        present({
+    async (options: ConfirmDialogOptions) => {
+      const dismissed = await presentOverlay(gate.current, async () => {
+        (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
+        return alertController.create({
           header: options.title,
           message: options.message,
           cssClass: 'app-confirm-dialog',
@@ -43,9 +45,10 @@ export function useConfirmDialog(): ShowConfirmDialog {
               cssClass: options.destructive ? 'alert-button-destructive' : undefined,
             },
           ],
-          onDidDismiss: (event) => resolve(event.detail.role === confirmRole),
-        }).catch(reject);
-      }),
-    [present, l10n],
+        });
+      });
+      return dismissed?.role === confirmRole;
+    },
+    [l10n],
   );
 }

@@ -4,6 +4,8 @@ import { Logger, logValue } from '../logger/logger.ts';
 import { SupportedLanguage, SupportedLanguageExtension } from '../l10n/supported-language.ts';
 
 const languageSettingKey = 'languageSetting';
+/** Whether a signed-in session was stored when the app last looked: "true" or "false". */
+const sessionStoredKey = 'sessionStored';
 
 /** The app's wrapper over the persistent key-value store. */
 export class PreferencesManager {
@@ -28,5 +30,15 @@ export class PreferencesManager {
     const code = SupportedLanguageExtension.locale(language).languageCode;
     await this.store.set(languageSettingKey, code);
     this.logger.debug(`Saved language setting: ${code}`);
+  }
+
+  /** Whether the last look at the database found a stored session; undefined when unknown. */
+  async loadSessionStored(): Promise<boolean | undefined> {
+    const stored = await this.store.get(sessionStoredKey);
+    return stored === 'true' ? true : stored === 'false' ? false : undefined;
+  }
+
+  async saveSessionStored(stored: boolean): Promise<void> {
+    await this.store.set(sessionStoredKey, String(stored));
   }
 }

@@ -2,7 +2,8 @@
 // `PageController`. A page is built the first time it comes into view and then stays mounted,
 // hidden from touch and assistive technology while off screen, so it keeps its scroll position
 // and its state. When a swipe (or a move by the controller) comes to rest on another page, the
-// tab controller, when given, follows.
+// tab controller, when given, follows. Swiper's code is a chunk of its own: until it is there
+// the page shown is drawn in place, and swipes start working a moment later.
 import {
   Children,
   useEffect,
@@ -12,8 +13,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import 'swiper/css';
+import { ErrorUtils } from '../logger/error-utils.ts';
 import {
   tabAnimationMs,
   type PageController,
@@ -23,6 +25,22 @@ import {
 
 /** Elements with this class (a horizontal list inside a page) do not start a page swipe. */
 export const noPageSwipeClass = 'no-page-swipe';
+
+type SwiperClass = typeof Swiper;
+
+let swiperClass: SwiperClass | undefined;
+let swiperLoading: Promise<SwiperClass> | undefined;
+
+/** Swiper, loaded once; a failed load is tried again by the next view that needs it. */
+function loadSwiper(): Promise<SwiperClass> {
+  return (swiperLoading ??= import('swiper').then(
+    (module) => (swiperClass = module.default),
+    (error: unknown) => {
+      swiperLoading = undefined;
+      throw error;
+    },
+  ));
+}
 
 export interface SwipePageViewProps {
   controller: PageController;
@@ -71,55 +89,75 @@ export function SwipePageView({
       return next ?? current;
     });
 
-  useEffect(() => {
-    const element = container.current!;
-    let settled = clampPage(controller.page, count);
-    const swiper = new Swiper(element, {
-      speed: tabAnimationMs,
-      initialSlide: settled,
-      noSwipingSelector: `.${noPageSwipeClass}`,
-      resistanceRatio: 0,
-    });
-    swiperRef.current = swiper;
-    const port: PageViewPort = {
-      get page() {
-        return swiper.activeIndex;
-      },
-      animateToPage(page, durationMs) {
-        const target = clampPage(page, swiper.slides.length);
-        build(swiper.activeIndex, target);
-        swiper.slideTo(target, durationMs);
-      },
-      jumpToPage(page) {
-        const target = clampPage(page, swiper.slides.length);
-        build(target, target);
-        swiper.slideTo(target, 0);
-      },
-    };
-    const start = clampPage(controller.attach(port), swiper.slides.length);
-    if (start !== swiper.activeIndex) swiper.slideTo(start, 0, false);
-    settled = swiper.activeIndex;
-    setShown(settled);
-    build(settled, settled);
+  // Until Swiper runs, the page shown stands in place of the row's first page.
+  useLayoutEffect(() => {
+    if (swiperRef.current) return;
+    const wrapper = container.current?.firstElementChild as HTMLElement | null;
+    if (wrapper) wrapper.style.transform = `translate3d(${-100 * shown}%, 0, 0)`;
+  }, [shown]);
 
-    swiper.on('sliderFirstMove', () => build(swiper.activeIndex - 1, swiper.activeIndex + 1));
-    swiper.on('transitionEnd', () => {
-      const page = swiper.activeIndex;
-      if (page === settled) return;
-      settled = page;
-      setShown(page);
-      build(page, page);
-      const { tabController, tabFollowMs, onPageSettled } = latest.current;
-      if (tabController) {
-        if (tabFollowMs > 0) tabController.animateTo(page, tabFollowMs);
-        else tabController.index = page;
-      }
-      onPageSettled?.(page);
-    });
+  useEffect(() => {
+    let live = true;
+    let teardown: (() => void) | undefined;
+    const attach = (SwiperView: SwiperClass) => {
+      if (live) teardown = attachSwiper(SwiperView);
+    };
+    const attachSwiper = (SwiperView: SwiperClass) => {
+      const element = container.current!;
+      let settled = clampPage(controller.page, count);
+      const swiper = new SwiperView(element, {
+        speed: tabAnimationMs,
+        initialSlide: settled,
+        noSwipingSelector: `.${noPageSwipeClass}`,
+        resistanceRatio: 0,
+      });
+      swiperRef.current = swiper;
+      const port: PageViewPort = {
+        get page() {
+          return swiper.activeIndex;
+        },
+        animateToPage(page, durationMs) {
+          const target = clampPage(page, swiper.slides.length);
+          build(swiper.activeIndex, target);
+          swiper.slideTo(target, durationMs);
+        },
+        jumpToPage(page) {
+          const target = clampPage(page, swiper.slides.length);
+          build(target, target);
+          swiper.slideTo(target, 0);
+        },
+      };
+      const start = clampPage(controller.attach(port), swiper.slides.length);
+      if (start !== swiper.activeIndex) swiper.slideTo(start, 0, false);
+      settled = swiper.activeIndex;
+      setShown(settled);
+      build(settled, settled);
+
+      swiper.on('sliderFirstMove', () => build(swiper.activeIndex - 1, swiper.activeIndex + 1));
+      swiper.on('transitionEnd', () => {
+        const page = swiper.activeIndex;
+        if (page === settled) return;
+        settled = page;
+        setShown(page);
+        build(page, page);
+        const { tabController, tabFollowMs, onPageSettled } = latest.current;
+        if (tabController) {
+          if (tabFollowMs > 0) tabController.animateTo(page, tabFollowMs);
+          else tabController.index = page;
+        }
+        onPageSettled?.(page);
+      });
+      return () => {
+        controller.detach(port);
+        swiperRef.current = null;
+        swiper.destroy(true, false);
+      };
+    };
+    if (swiperClass) attach(swiperClass);
+    else loadSwiper().then(attach, ErrorUtils.handleError);
     return () => {
-      controller.detach(port);
-      swiperRef.current = null;
-      swiper.destroy(true, false);
+      live = false;
+      teardown?.();
     };
     // The count is read at creation only; later changes of the page list go through update().
   }, [controller]);

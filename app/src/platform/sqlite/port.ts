@@ -55,6 +55,11 @@ export interface SqliteBridge {
    * above runs neither step and keeps its version. One connection is kept per path.
    */
   openWithVersion(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase>;
+  /**
+   * Whether the platform may hold a database file already: false only when its storage
+   * certainly holds none (a first start). Without it, the answer is "may".
+   */
+  mayHoldDatabases?(): Promise<boolean>;
 }
 
 /** The code of the error a page gets while another page of the app owns the database. */

@@ -4,6 +4,7 @@
 import { Logger } from '../../common/logger/logger.ts';
 import { SqliteError, type SqliteBridge } from './port.ts';
 import { createSqliteBridge } from './client.ts';
+import { poolName } from './pool-ownership.ts';
 import {
   unwrapResponse,
   type SqliteEnvelope,
@@ -21,10 +22,24 @@ const logger = new Logger('SqliteWebBridge');
 let sendToWorker: ((request: SqliteRequest) => Promise<unknown>) | undefined;
 
 export function createWebSqliteBridge(): SqliteBridge {
-  return createSqliteBridge(
-    (request) => (sendToWorker ??= startWorker())(request),
-    async () => webDatabaseDirectory,
-  );
+  return {
+    ...createSqliteBridge(
+      (request) => (sendToWorker ??= startWorker())(request),
+      async () => webDatabaseDirectory,
+    ),
+    mayHoldDatabases: poolFolderMayExist,
+  };
+}
+
+/** The worker's pool keeps every database file in one folder of the origin's private files. */
+async function poolFolderMayExist(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(`.${poolName}`);
+    return true;
+  } catch (error) {
+    return (error as { name?: unknown } | null)?.name !== 'NotFoundError';
+  }
 }
 
 function startWorker(): (request: SqliteRequest) => Promise<unknown> {

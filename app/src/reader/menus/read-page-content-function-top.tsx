@@ -80,7 +80,7 @@ export function ReadPageContentFunctionTop(props: {
   }, []);
 
   const onShelf = async (): Promise<void> => {
-    if (!UserManager.instance.isSignedIn) {
+    if (!(await UserManager.instance.checkSignedIn())) {
       LoginView.start(context);
       return;
     }

@@ -5,6 +5,7 @@
 import type { AppLocalizations } from '../../common/l10n/app-localizations.ts';
 import { defaultFontFamily } from '../../platform/text-measure.ts';
 import type { TextBlockGeometry } from '../../typesetting/page-geometry.ts';
+import { justifiedRuns } from '../../typesetting/line-breaking.ts';
 import { BookCoverSize } from '../../common/images/custom-network-image.tsx';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { detailLayout, detailTexts, type DetailBook } from './read-page-content-detail-texts.ts';
@@ -56,6 +57,7 @@ function drawLines(
   style: TextBlockGeometry,
   left: number,
   top: number,
+  gaps: readonly number[] = [],
 ): number {
   const baseline = baselineOffset(context, style);
   // Glyphs sit on whole device pixels, as the browser draws a line block's text.
@@ -66,11 +68,29 @@ function drawLines(
   context.textBaseline = 'alphabetic';
   context.textAlign = 'left';
   let y = top;
-  for (const line of lines) {
-    if (line !== '') context.fillText(line, left, snap(y + baseline));
+  lines.forEach((line, i) => {
+    const gap = gaps[i] ?? 0;
+    if (gap === 0) {
+      if (line !== '') context.fillText(line, left, snap(y + baseline));
+    } else {
+      drawJustifiedLine(context, line, gap, left, snap(y + baseline));
+    }
     y += style.lineHeight;
-  }
+  });
   return y;
+}
+
+/** A justified line, run by run, each run's characters spaced as the DOM page spaces them. */
+function drawJustifiedLine(context: Context, line: string, gap: number, left: number, y: number) {
+  let x = left;
+  for (const run of justifiedRuns(line, gap)) {
+    context.letterSpacing = '0px';
+    const width = context.measureText(run.text).width;
+    context.letterSpacing = `${run.spacing}px`;
+    context.fillText(run.text, x, y);
+    x += width + run.spacing * [...run.text].length + run.after;
+  }
+  context.letterSpacing = '0px';
 }
 
 /** A text page: background, title block, lines and the page number, as the DOM page shows it. */
@@ -92,7 +112,7 @@ export function captureTextPage(
     margin.left,
     margin.top,
   );
-  drawLines(context, page.lines, drawing.body, margin.left, afterTitle);
+  drawLines(context, page.lines, drawing.body, margin.left, afterTitle, page.lineGaps);
   if (showsPageNumber(page)) {
     const style = drawing.pageNumber;
     const text = pageNumberText(page);

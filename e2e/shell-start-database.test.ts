@@ -1,0 +1,76 @@
+// The home shell is drawn while the database opens, not after: with the database held by
+// another tab of the app (so that this tab's open waits, and finally gives up), the second tab
+// shows the shell and the store's first module, and only later says that the app is open
+// elsewhere. A signed-out start does not hold its requests for the database; a signed-in one
+// sends them with the token once the stored user is read.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { RunningBookService } from '../book-service/src/server.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { signInFromProfile } from '@qingtan/testing/support/sign-in.ts';
+
+let service: RunningBookService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startServiceForTest({ clientDir: process.env.E2E_CLIENT_DIR });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const openElsewhere = (page: Page) =>
+  page.getByText('已在其他标签页或窗口中打开', { exact: false });
+const firstStoreCard = (page: Page) => page.locator('.store-card').first();
+
+/** The "token" header of each store-front request the page sends, in order. */
+function storeTokens(page: Page): (string | undefined)[] {
+  const tokens: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('api/index-v2/')) tokens.push(request.headers()['token']);
+  });
+  return tokens;
+}
+
+describe('the home shell while the database is held by another tab', () => {
+  it('shows the shell and the store at once, then says the app is open elsewhere', async () => {
+    const context = await newPhoneContext(browser);
+    const first = await context.newPage();
+    await first.goto(service.url);
+    await firstStoreCard(first).waitFor();
+
+    const second = await context.newPage();
+    const tokens = storeTokens(second);
+    await second.goto(service.url);
+    await second.locator('.my-home-page .home-tab-bar').waitFor();
+    await firstStoreCard(second).waitFor();
+    // The store came while this tab's database was still waiting for the first tab's.
+    expect(await openElsewhere(second).count()).toBe(0);
+    await openElsewhere(second).waitFor({ timeout: 20_000 });
+    expect(tokens.length).toBeGreaterThan(0);
+    expect(tokens.every((token) => token === undefined)).toBe(true);
+    await context.close();
+  });
+
+  it('signed in, sends the store requests with the token once the stored user is read', async () => {
+    const context = await newPhoneContext(browser);
+    // Functions handed to the page keep their names under tsx; the page needs its helper.
+    await context.addInitScript('globalThis.__name = (f) => f;');
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await page.locator('.home-tab-bar').waitFor();
+    await signInFromProfile(page, '13700137011');
+    await page.close();
+
+    const again = await context.newPage();
+    const tokens = storeTokens(again);
+    await again.goto(service.url);
+    await firstStoreCard(again).waitFor();
+    expect(tokens.length).toBeGreaterThan(0);
+    expect(tokens.every((token) => typeof token === 'string' && token.length > 0)).toBe(true);
+    await context.close();
+  });
+});
