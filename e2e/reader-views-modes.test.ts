@@ -267,7 +267,7 @@ describe('up-down scrolling', () => {
 
   it('reports the page at the bottom edge of the screen as current', async () => {
     const pages = await mount({ mode: 'upDown', chapters: [1], readingPosition: 0 });
-    expect(await calls()).toEqual([{ call: 'onLoadLastPage' }, { call: 'onPageChange', index: 0 }]);
+    expect(await calls()).toEqual([{ call: 'onPageChange', index: 0 }, { call: 'onLoadLastPage' }]);
     await clearCalls();
     // A finger drag upwards scrolls the list a little: page 1 holds the bottom edge.
     await drag(200, 600, 0, -120);

@@ -146,13 +146,18 @@ describe('line breaking', () => {
     const text = '滚滚长江东逝水，浪花淘尽英雄。是非成败转头空——“青山依旧在，几度夕阳红。”'.repeat(
       12,
     );
-    for (const textWidth of [240, 251.5, 333.3]) {
-      const pages = await paginate(`${text}\n${text}`, { textWidth });
+    for (const [fontSize, textWidth] of [
+      [24, 240],
+      [24, 251.5],
+      [24, 333.3],
+      [10, 358],
+    ]) {
+      const pages = await paginate(`${text}\n${text}`, { textWidth, fontSize });
       const lines = allLines(pages);
       expect(lines.filter(({ gap }) => gap > 0).length).toBeGreaterThan(10);
       expect(lines.some(({ line }) => barredAtLineStart(line[0]))).toBe(false);
       expect(lines.some(({ line }) => barredAtLineEnd(line.at(-1) ?? ''))).toBe(false);
-      expectJustified(pages, textWidth);
+      expectJustified(pages, textWidth, fontSize);
     }
   });
 });

@@ -102,13 +102,13 @@ export function isPairedMark(cls: number): boolean {
 }
 
 /**
- * A justified gap as the layout can place it: rounded down to whole 1/64 px, the unit in which
- * the browser sets inline boxes, after keeping back 1/16 px for the rounding of the drawn runs'
- * own widths, so that a justified line never ends past the text box.
+ * A justified gap, rounded down to whole 1/512 px after keeping back 1/16 px for the browser's
+ * rounding of the drawn runs' widths (inline boxes are set in 1/64 px), so that a justified
+ * line never ends past the text box and falls short of it by a fraction of a pixel at most.
  */
 export function layoutGap(space: number, gapCount: number): number {
   if (gapCount <= 0) return 0;
-  return Math.max(0, Math.floor(((space - 1 / 16) * 64) / gapCount) / 64);
+  return Math.max(0, Math.floor(((space - 1 / 16) * 512) / gapCount) / 512);
 }
 
 /** A piece of a drawn line: its characters and the extra space the drawing adds. */

@@ -30,6 +30,23 @@ const dbHarness = {
       'book_info',
     ]);
   },
+  /**
+   * Makes the app's database what the previous release kept: version 2, whose reading records
+   * have no text offset, each record's page index set to `readingPosition`.
+   */
+  async writeAsPreviousRelease(readingPosition: number): Promise<void> {
+    const db = await dbHarness.openRaw('/databases/app_db.db');
+    await db.execute('ALTER TABLE book_reading_record DROP COLUMN reading_offset');
+    await db.execute('UPDATE book_reading_record SET reading_position = ?', [readingPosition]);
+    await db.execute('PRAGMA user_version = 2');
+  },
+  /** The app's stored reading records as they are in the file (version and columns). */
+  async appReadingRecords() {
+    const db = await dbHarness.openRaw('/databases/app_db.db');
+    const [{ user_version }] = await db.query('PRAGMA user_version');
+    const rows = await db.query('SELECT * FROM book_reading_record');
+    return { version: Number(user_version), rows };
+  },
   /** The damaged databases set aside in the origin's private files. */
   async damagedCopies(): Promise<string[]> {
     const root = await navigator.storage.getDirectory();

@@ -26,6 +26,25 @@ class ChapterLoadError extends Error {
   override name = 'Exception';
 }
 
+/**
+ * The text offset a page records: the character recorded so far while the page still holds it
+ * (the page a new layout or a reopening shows for it), so that changing the size step by step
+ * never drifts from the place; else the page's first character. The cover has none.
+ */
+function readingOffsetOf(
+  page: ReadPageChapterParagraph,
+  held: BookReadingRecordInfo,
+): number | null {
+  if (page.isCover) return null;
+  const offset = held.readingOffset;
+  const holds =
+    offset !== null &&
+    held.chapterIndex === page.chapterIndex &&
+    page.startOffset <= offset &&
+    offset < page.endOffset;
+  return holds ? offset : page.startOffset;
+}
+
 export class ReadPageContentAllWidgetBodyState {
   readonly log = new Logger('_ReadPageContentAllWidgetBodyState');
   /** The pages shown, shared with the view and grown in place. */
@@ -80,7 +99,7 @@ export class ReadPageContentAllWidgetBodyState {
   /**
    * After the first frame: a one-page list asks for the next chapter; the menus open. The page
    * turns report only turns, so the page they start on is recorded here, as the pager and the
-   * list report theirs: the record then names the first character on screen in this layout.
+   * list report theirs.
    */
   async _onPageInitComplete(): Promise<void> {
     const option = this.itemAll.pageChangeOption;
@@ -161,14 +180,14 @@ export class ReadPageContentAllWidgetBodyState {
     const entry = model.catalogList[page.chapterIndex];
     if (entry === undefined) return;
 
+    const held = this.position.get().readingRecord;
     const record = new BookReadingRecordInfo({
-      ...this.position.get().readingRecord,
+      ...held,
       chapterId: entry.id,
       chapterRemoteId: entry.chapterId,
       chapterIndex: page.chapterIndex,
       readingPosition: page.pageIndex,
-      // The page's first character, found again in any layout; the cover has none.
-      readingOffset: page.isCover ? null : page.startOffset,
+      readingOffset: readingOffsetOf(page, held),
     });
     this.position.update((now) => ({ ...now, readingRecord: record }));
     ReadPageViewProviders.readingRecordProvider.notifier.update(record);

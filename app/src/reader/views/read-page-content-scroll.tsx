@@ -44,16 +44,11 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
      * page stays the current one there even when the list's end keeps it from the top edge.
      */
     startOffset: number | null;
-    /** Pages put in front before the start jump: the start page moved on by as many. */
-    prependedBeforeStart: number;
-    started: boolean;
   }>({
     lastPageIndex: -1,
     window: { from: 0, to: -1 },
     pendingPrepend: null,
     startOffset: null,
-    prependedBeforeStart: 0,
-    started: false,
   }).current;
 
   const mountedRange = (offset: number, viewportHeight: number, of: ScrollLayout) =>
@@ -69,11 +64,6 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
   };
 
   const onScrollChange = (element: HTMLDivElement): void => {
-    // Before the start jump the list has not reached the reader's page: nothing to report.
-    if (!view.started) {
-      updateWindow(element);
-      return;
-    }
     const { listener } = latest.current;
     const rendered = layoutRef.current;
     const offset = element.scrollTop;
@@ -113,35 +103,30 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
     const restore = replaceListenerEntries(latest.current.listener, {
       onLastPageLoaded: (count) => {
         log.debug(`_ReadPageContentScrollState onLastPageLoaded newItemCount = ${count}`);
-        if (!view.started) view.prependedBeforeStart += count;
         // The reader re-renders with the grown list next; the offset moves on at that layout.
         view.pendingPrepend = { count, before: layoutRef.current };
         relayout();
       },
     });
     const start = startPosition(latest.current.model, latest.current.pages);
-    // At the top of the list nothing can scroll further up, so the previous chapter is asked
-    // for now, as the pager does.
-    if (start === 0) latest.current.listener.onLoadLastPage();
     const frame = requestAnimationFrame(() => {
       const { pages, listener } = latest.current;
-      view.started = true;
-      // The chapter before may already be in front: the start page moved on by its pages. The
-      // layout drawn may not hold them yet; the waiting prepend then moves on the offset.
-      const index = start + view.prependedBeforeStart;
-      const drawnIndex = index - (view.pendingPrepend?.count ?? 0);
-      if (index >= pages.length) {
+      if (start >= pages.length) {
         log.debug(`Start position ${start} is outside the ${pages.length} pages`);
         return;
       }
-      const offset = layoutRef.current.offsetOf(drawnIndex);
+      const offset = layoutRef.current.offsetOf(start);
       element.scrollTop = offset;
       view.startOffset = element.scrollTop;
-      view.lastPageIndex = drawnIndex;
+      view.lastPageIndex = start;
       updateWindow(element);
       log.debug(`Scrolled to current chapter index at init, offset: ${offset}`);
-      listener.onPageChange(index);
-      log.debug(`onPageChange called with index: ${index}`);
+      listener.onPageChange(start);
+      log.debug(`onPageChange called with index: ${start}`);
+      // At the top of the list nothing can scroll further up, so the previous chapter is asked
+      // for now, as the pager does. Only now: a chapter put in front before the start jump (at
+      // once, from the cache) would move the start page away from its index.
+      if (start === 0) listener.onLoadLastPage();
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -120,6 +120,24 @@ describe('SlidePagerController', () => {
     expect(p.controller.page).toBe(11);
   });
 
+  it('reports the start page where it stands when pages are put in front before the first frame', () => {
+    const p = pager(3, 0);
+    p.controller.start();
+    expect(p.calls).toEqual(['last']);
+    // The chapter before came from the cache at once: its four pages now stand in front.
+    p.state.count = 7;
+    p.controller.onLastPageLoaded(4);
+    p.controller.afterLayout();
+    p.frames.frame();
+    expect(p.calls).toEqual(['last', 'page 4']);
+    expect(p.controller.page).toBe(4);
+    // Later fronts move the page on screen, but the start was reported already.
+    p.state.count = 9;
+    p.controller.onLastPageLoaded(2);
+    p.frames.runOut();
+    expect(p.calls).toEqual(['last', 'page 4']);
+  });
+
   it('a start report is not made once the view is gone', () => {
     const p = pager(12, 4);
     p.controller.start();

@@ -86,7 +86,9 @@ export class SlidePagerController {
   private position: number;
   private settled: number;
   private pageWidth: number;
-  private readonly startPage: number;
+  /** The page the view started on: moved on by pages put in front before it is reported. */
+  private startPage: number;
+  private startReported = false;
   private lastPageIndex = -1;
   private lastJumpTime: number | null = null;
   private pendingJump: number | null = null;
@@ -96,7 +98,10 @@ export class SlidePagerController {
   private drag: Drag | null = null;
   private readonly ticker: FrameTicker;
   private readonly now: () => number;
-  private readonly reportStart = (): void => this.host.listener().onPageChange(this.startPage);
+  private readonly reportStart = (): void => {
+    this.startReported = true;
+    this.host.listener().onPageChange(this.startPage);
+  };
 
   constructor(
     private readonly host: SlidePagerHost,
@@ -162,6 +167,8 @@ export class SlidePagerController {
   onLastPageLoaded(count: number): void {
     log.debug(`_ReadPageContentViewPageState onLastPageLoaded newItemCount = ${count}`);
     this.lastJumpTime = this.now();
+    // A chapter put in front before the first frame (from the cache) shifts the start page.
+    if (!this.startReported) this.startPage += count;
     const turning = this.animation !== null ? this.animationTarget : null;
     const index = (turning ?? Math.round(this.position)) + count;
     this.jumpTo(index);

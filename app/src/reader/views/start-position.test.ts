@@ -145,41 +145,64 @@ describe('a layout change', () => {
       'page-turn mode slide → up-down → cover at size 30',
       (['slide', 'upDown', 'cover'] as const).map((mode) => ({ fontSize: 30, mode })),
     ],
-  ])(
-    'shows the page holding the first character on screen before it: %s',
-    async (_name, layouts) => {
-      // Chapter 3, page 5, as a page turn there records it.
-      let reader = await openAt(layouts[0], record({ chapterIndex: 3, readingPosition: 0 }));
-      reader.body._onPageChange(5);
-      let last = saved.at(-1)!;
-      expect(last).toMatchObject({
-        chapterIndex: 3,
-        readingPosition: 5,
-        readingOffset: reader.pages[5].startOffset,
-      });
-      expect(last.readingOffset).toBeGreaterThan(0);
-      const text = cleanChapterText(chapters[3].content);
+  ])('shows the page holding the character the reader turned to: %s', async (_name, layouts) => {
+    // Chapter 3, page 5, as a page turn there records it.
+    let reader = await openAt(layouts[0], record({ chapterIndex: 3, readingPosition: 0 }));
+    reader.body._onPageChange(5);
+    const anchor = reader.pages[5].startOffset;
+    expect(anchor).toBeGreaterThan(0);
+    expect(saved.at(-1)).toMatchObject({
+      chapterIndex: 3,
+      readingPosition: 5,
+      readingOffset: anchor,
+    });
+    const text = cleanChapterText(chapters[3].content);
 
-      for (const layout of layouts.slice(1)) {
-        const anchor = last.readingOffset!;
-        reader = await openAt(layout, last);
-        const shown = reader.pages[reader.start];
-        expect(shown.chapterIndex).toBe(3);
-        expect(shown.startOffset).toBeLessThanOrEqual(anchor);
-        expect(shown.endOffset).toBeGreaterThan(anchor);
-        expect(shown.content.replaceAll('\n', '')).toContain(
-          text.slice(anchor, anchor + 4).replaceAll('\n', ''),
-        );
-        // The view reports the page it starts on; the record follows it, page index too.
-        reader.body._onPageChange(reader.start);
-        last = saved.at(-1)!;
-        expect(last).toMatchObject({
-          readingPosition: shown.pageIndex,
-          readingOffset: shown.startOffset,
-        });
-      }
-    },
-  );
+    for (const layout of layouts.slice(1)) {
+      reader = await openAt(layout, saved.at(-1)!);
+      const shown = reader.pages[reader.start];
+      expect(shown.chapterIndex).toBe(3);
+      expect(shown.startOffset).toBeLessThanOrEqual(anchor);
+      expect(shown.endOffset).toBeGreaterThan(anchor);
+      expect(shown.content.replaceAll('\n', '')).toContain(
+        text.slice(anchor, anchor + 4).replaceAll('\n', ''),
+      );
+      // The view reports the page it starts on: the record takes its page index and keeps the
+      // character, so that step after step the place does not drift.
+      reader.body._onPageChange(reader.start);
+      expect(saved.at(-1)).toMatchObject({
+        readingPosition: shown.pageIndex,
+        readingOffset: anchor,
+      });
+    }
+    // Back in the first layout, the very page the reader turned to.
+    const back = await openAt(layouts[0], saved.at(-1)!);
+    expect(back.start).toBe(5);
+  });
+
+  it('never drifts over many small steps, and a turn records the first character of its page', async () => {
+    let reader = await openAt({ fontSize: 24 }, record({ chapterIndex: 3 }));
+    reader.body._onPageChange(5);
+    const anchor = reader.pages[5].startOffset;
+    for (const fontSize of [25, 26, 27, 28, 29, 30, 29, 20, 15, 12, 11, 10, 16, 23, 24]) {
+      reader = await openAt({ fontSize }, saved.at(-1)!);
+      reader.body._onPageChange(reader.start);
+      const shown = reader.pages[reader.start];
+      expect([shown.startOffset <= anchor, anchor < shown.endOffset], `size ${fontSize}`).toEqual([
+        true,
+        true,
+      ]);
+    }
+    expect(reader.start).toBe(5);
+
+    reader = await openAt({ fontSize: 30 }, saved.at(-1)!);
+    const start = reader.start;
+    reader.body._onPageChange(start + 1);
+    expect(saved.at(-1)?.readingOffset).toBe(reader.pages[start + 1].startOffset);
+    reader.body._onPageChange(start);
+    expect(saved.at(-1)?.readingOffset).toBe(reader.pages[start].startOffset);
+    expect(reader.pages[start].startOffset).toBeLessThan(anchor);
+  });
 
   it('keeps the page index for the same layout, where both agree', async () => {
     const first = await openAt({ fontSize: 24 }, record({ chapterIndex: 3 }));
@@ -270,7 +293,7 @@ describe('the page turns', () => {
       const shown = reader.pages[reader.start];
       expect(saved.at(-1)).toMatchObject({
         readingPosition: shown.pageIndex,
-        readingOffset: shown.startOffset,
+        readingOffset: anchor,
       });
       expect(shown.startOffset).toBeLessThanOrEqual(anchor);
       expect(shown.endOffset).toBeGreaterThan(anchor);
