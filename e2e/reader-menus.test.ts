@@ -380,7 +380,7 @@ describe('the catalogue of a book of 3,000 chapters', () => {
       middle,
     );
     expect(far).toBeGreaterThan(1500);
-    await page.locator(`.read-page-catalog-item[data-index="${far}"]`).tap();
+    await page.locator(`.read-page-catalog-item[data-index="${far}"]`).click();
     await expect.poll(drawer, { timeout: 10_000 }).toBe('false');
     // The chosen chapter opens at its first page.
     await waitForShownPage(page, { chapterIndex: far, pageIndex: 0 }, 20_000);
