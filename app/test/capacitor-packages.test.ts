@@ -62,5 +62,6 @@ describe('Capacitor packages', () => {
     };
     walk(npmLs('@capacitor/core'));
     expect([...cores]).toEqual([manifest('@capacitor/core').version]);
-  });
+    // Two walks of the whole installed tree: seconds alone, far more on a busy machine.
+  }, 120_000);
 });
