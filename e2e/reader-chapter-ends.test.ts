@@ -10,6 +10,7 @@ import {
   screenWidth,
   shownPage,
   waitForShownPage,
+  waitForStill,
   type ShownPage,
 } from '@qingtan/testing/support/reader-page.ts';
 import { readerSessionForFile } from '@qingtan/testing/support/reader-session.ts';
@@ -72,6 +73,8 @@ describe('reading to the end of chapters', () => {
     await touches.tap(screenWidth * 0.15);
     const last = await waitForShownPage(page, { chapterIndex: 2 });
     expect(last.pageNumber).toBe(lastPages[2].pageNumber);
+    // The page is on screen half way through its turn; its place is kept once the turn is over.
+    await waitForStill(page);
     await page.reload();
     await waitForShownPage(page, { chapterIndex: 2, pageNumber: last.pageNumber });
     const reopened = await drawnText();

@@ -129,6 +129,8 @@ describe('opening a book by its link, slide mode', () => {
   });
 
   it('reopens on the same text page of chapter 0, behind the cover', async () => {
+    // The page is on screen half way through its turn; its place is kept once the turn is over.
+    await waitForStill(page);
     await openReader(page);
     await waitForShownPage(page, { chapterIndex: 0, pageIndex: 2, isCover: false });
   });

@@ -7,7 +7,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import type { FaultKind } from '../book-service/src/faults/faults.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext, nextFrame } from '@qingtan/testing/support/browser.ts';
+import {
+  launchBrowser,
+  newPhoneContext,
+  nextFrame,
+  waitFrames,
+} from '@qingtan/testing/support/browser.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 
 let service: RunningBookService;
@@ -374,9 +379,10 @@ describe('the bookstore tab', () => {
       expect(pages).toBeLessThan(60);
     }
     const asked = requests.length;
-    // At the end, the footer asks for nothing more.
+    // At the end, the footer asks for nothing more: the list sees its footer come into view
+    // within a frame or two, counted in frames so that the wait stretches with a busy machine.
     await toEnd(page);
-    await page.waitForTimeout(300);
+    await waitFrames(page, 20);
     expect(requests).toHaveLength(asked);
     expect(await guessRows(page)).toBe(rows);
     await store.context.close();

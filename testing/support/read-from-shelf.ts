@@ -2,7 +2,7 @@
 // pages turned by taps into the second chapter, then back home.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { waitForShownPage, type ShownPage, type Touches } from './reader-page.ts';
+import { waitForShownPage, waitForStill, type ShownPage, type Touches } from './reader-page.ts';
 
 /**
  * Opens a book from the shelf's search entry, turns on to its second chapter, and goes back to
@@ -17,11 +17,15 @@ export async function readIntoSecondChapter(
   await page.getByRole('textbox', { name: '输入想要搜索的内容' }).fill(title);
   await page.locator('.search-list-item-title').getByText(title, { exact: true }).tap();
   await waitForShownPage(page, { isCover: true });
+  // Each tap once the last turn is over: a tap during a turn could turn once more, past the
+  // page seen.
   for (let i = 0; i < 12; i++) {
+    await waitForStill(page);
     const shown = await waitForShownPage(page, {});
     if (shown.chapterIndex === 1) break;
     await touches.tapNext();
   }
+  await waitForStill(page);
   const left = await waitForShownPage(page, { chapterIndex: 1 });
   // Back to the search screen, then back home, each once the router has shown the page.
   const searchShown = page.locator('.search-view:not(.ion-page-hidden)');
