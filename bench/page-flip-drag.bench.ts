@@ -1,12 +1,16 @@
-// Frame cost of dragging a page in the page-turn component: Chromium at 390 × 844, device
-// scale 2, touch; a drag across most of the width and its release, traced, at full speed and
-// with the CPU four times slower. Targets: p95 script per frame ≤ 4 ms (≤ 8 ms at 4× CPU
-// throttling) and no main-thread task over 50 ms.
+// Frame cost of dragging a page in the page-turn component, flat and at the curl radius of the
+// curl mode: Chromium at 390 × 844, device scale 2, touch; a drag across most of the width and
+// its release, traced, at full speed and with the CPU four times slower. Targets for both: p95
+// script per frame ≤ 4 ms (≤ 8 ms at 4× CPU throttling) and no main-thread task over 50 ms.
 
 declare global {
   interface Window {
     /** What the page-turn harness page offers (testing/harness/pages/page-flip-harness.tsx). */
-    pageFlip: { mount(options: { pageCount?: number }): void; isIdle(): boolean };
+    pageFlip: {
+      mount(options: { pageCount?: number; curlRadius?: number }): void;
+      isIdle(): boolean;
+      readerCurlRadius: number;
+    };
   }
 }
 import { launchBrowser, newPhoneContext, nextMove } from '@qingtan/testing/support/browser.ts';
@@ -33,11 +37,21 @@ export default async function pageFlipDrag(): Promise<void> {
 
     const rounds = 5;
     let ok = true;
-    for (const rate of cpuRates) {
+    const curl = await page.evaluate(() => window.pageFlip.readerCurlRadius);
+    const runs = cpuRates.flatMap((rate) =>
+      [
+        { name: 'page-turn component drags', curlRadius: 0 },
+        { name: 'page-turn component curl drags', curlRadius: curl },
+      ].map((run) => ({ ...run, rate })),
+    );
+    for (const { name, curlRadius, rate } of runs) {
       await throttleCpu(cdp, rate);
       const events: TraceEvent[] = [];
       for (let round = 0; round < rounds; round++) {
-        await page.evaluate(() => window.pageFlip.mount({ pageCount: 8 }));
+        await page.evaluate(
+          (r) => window.pageFlip.mount({ pageCount: 8, curlRadius: r }),
+          curlRadius,
+        );
         await page.waitForFunction(() => window.pageFlip.isIdle());
         events.push(
           ...(await traced(cdp, async () => {
@@ -52,7 +66,7 @@ export default async function pageFlipDrag(): Promise<void> {
         );
       }
       ok =
-        reportFrames(`page-turn component drags, ${rateLabel(rate)}`, events, {
+        reportFrames(`${name}, ${rateLabel(rate)}`, events, {
           p95Ms: p95TargetMs[rate],
           taskMs: 50,
         }) && ok;

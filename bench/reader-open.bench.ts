@@ -1,19 +1,14 @@
 // The reader in the built app against the book service, in Chromium at 390 × 844, device scale 2,
 // touch: the time from opening a book inside the app (the push `ReadPageView.start` makes) to its
 // first page painted, for a book fetched from the loopback service and for a book read before;
-// and the frame cost of twenty slide turns and twenty page-turn drags in the reader, traced. The
-// book read before and the turns are measured at full speed and with the CPU four times slower.
-// Targets: a cached book's first page in ≤ 150 ms (≤ 250 ms at 4× CPU throttling); script per
-// frame p95 ≤ 1.5 ms (slide; ≤ 4 ms at 4×) and ≤ 4 ms (page turn; ≤ 8 ms at 4×); no task over
-// 50 ms while turning.
+// and the frame cost of twenty slide turns and twenty page-turn drags in the reader, flat (覆盖)
+// and curled (仿真), traced. The book read before and the turns are measured at full speed and
+// with the CPU four times slower. Targets: a cached book's first page in ≤ 150 ms (≤ 250 ms at
+// 4× CPU throttling); script per frame p95 ≤ 1.5 ms (slide; ≤ 4 ms at 4×) and ≤ 4 ms (page
+// turn, both modes; ≤ 8 ms at 4×); no task over 50 ms while turning.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startBookService, type RunningBookService } from '../book-service/src/server.ts';
-import {
-  launchBrowser,
-  newPhoneContext,
-  trackRequests,
-  waitForIdle,
-} from '@qingtan/testing/support/browser.ts';
+import { launchBrowser, newPhoneContext, waitForIdle } from '@qingtan/testing/support/browser.ts';
 import { harnessDir } from '@qingtan/testing/support/harness.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import {
@@ -29,8 +24,9 @@ import {
 import {
   shownPage,
   Touches,
+  waitForQuiet,
   waitForShownPage,
-  waitForStill,
+  watchRequests,
 } from '@qingtan/testing/support/reader-page.ts';
 import { percentile, reportFrames, traced } from './frame-trace.ts';
 import { cpuRates, rateLabel, throttleCpu, verdict } from './phone-speed.ts';
@@ -42,7 +38,9 @@ const pageTurnTargetMs = { 1: 4, 4: 8 };
 
 /** What the benchmark uses of the reader-state harness page. */
 interface HarnessWindow {
-  readerState: { saveReadingSetting(changes: { pageChangeOption: 'cover' }): Promise<void> };
+  readerState: {
+    saveReadingSetting(changes: { pageChangeOption: 'cover' | 'simulation' }): Promise<void>;
+  };
 }
 
 /** Functions handed to the page keep their names under tsx; the page needs its helper. */
@@ -57,23 +55,7 @@ const library = writeReaderLibrary();
 // A client built elsewhere than app/dist, while app/dist is being rebuilt.
 const clientDir = process.env.E2E_CLIENT_DIR;
 
-const requestsInFlight = new WeakMap<Page, () => number>();
-
-/**
- * The reader standing still on its page, no request in flight, and the work it puts off to idle
- * moments done: what the last gesture set off (a turn, a chapter load, page captures) is over.
- */
-async function quiet(page: Page): Promise<void> {
-  const inFlight = requestsInFlight.get(page) ?? (() => 0);
-  for (;;) {
-    await waitForStill(page);
-    await waitForIdle(page);
-    if (inFlight() > 0) continue;
-    // A load reads the database before it asks the service: give it an idle moment to start.
-    await waitForIdle(page);
-    if (inFlight() === 0) return;
-  }
-}
+const quiet = waitForQuiet;
 
 /** The home page shown, its data started, and the page quiet. */
 async function openHome(page: Page, url: string): Promise<void> {
@@ -102,7 +84,10 @@ async function turnFigures(
 }
 
 /** Stores the page-turn mode in a fresh context's database, on the address the app will use. */
-async function storePageTurnMode(context: BrowserContext): Promise<number> {
+async function storePageTurnMode(
+  context: BrowserContext,
+  mode: 'cover' | 'simulation',
+): Promise<number> {
   const harness = await startBookService({
     host: '127.0.0.1',
     port: 0,
@@ -114,10 +99,10 @@ async function storePageTurnMode(context: BrowserContext): Promise<number> {
   await setup.waitForFunction(
     () => typeof (window as unknown as HarnessWindow).readerState !== 'undefined',
   );
-  await setup.evaluate(() =>
-    (window as unknown as HarnessWindow).readerState.saveReadingSetting({
-      pageChangeOption: 'cover',
-    }),
+  await setup.evaluate(
+    (m) =>
+      (window as unknown as HarnessWindow).readerState.saveReadingSetting({ pageChangeOption: m }),
+    mode,
   );
   await setup.close();
   await harness.close();
@@ -135,7 +120,7 @@ export default async function readerOpen(): Promise<void> {
     const bookId = bookIdOf(service, readerBookTitle);
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    requestsInFlight.set(page, trackRequests(page));
+    watchRequests(page);
     const cdp = await context.newCDPSession(page);
     const touches = await Touches.of(context, page, { everyMs: 16 });
     await openHome(page, service.url);
@@ -190,33 +175,38 @@ export default async function readerOpen(): Promise<void> {
     }
     await context.close();
 
-    // Page-turn mode: drags.
-    const turnContext = await phoneContext(browser);
-    const port = await storePageTurnMode(turnContext);
-    const turnService = await startServiceForTest({ ...library, port, clientDir });
-    services.push(turnService);
-    const turnPage = await turnContext.newPage();
-    requestsInFlight.set(turnPage, trackRequests(turnPage));
-    const turnCdp = await turnContext.newCDPSession(turnPage);
-    const turnTouches = await Touches.of(turnContext, turnPage, { everyMs: 16 });
-    await turnPage.goto(new URL(`reader/${bookId}`, turnService.url).href);
-    await waitForShownPage(turnPage, { isCover: true });
-    await quiet(turnPage);
-    for (const rate of cpuRates) {
-      await throttleCpu(turnCdp, rate);
-      ok =
-        (await turnFigures(
-          `page-turn drags, ${rateLabel(rate)}`,
-          pageTurnTargetMs[rate],
-          turnPage,
-          turnCdp,
-          async () => {
-            await turnTouches.drag(360, -300, 20);
-            await quiet(turnPage);
-          },
-        )) && ok;
+    // Page-turn modes, flat and curled: drags.
+    for (const [name, mode] of [
+      ['page-turn drags', 'cover'],
+      ['curl drags', 'simulation'],
+    ] as const) {
+      const turnContext = await phoneContext(browser);
+      const port = await storePageTurnMode(turnContext, mode);
+      const turnService = await startServiceForTest({ ...library, port, clientDir });
+      services.push(turnService);
+      const turnPage = await turnContext.newPage();
+      watchRequests(turnPage);
+      const turnCdp = await turnContext.newCDPSession(turnPage);
+      const turnTouches = await Touches.of(turnContext, turnPage, { everyMs: 16 });
+      await turnPage.goto(new URL(`reader/${bookId}`, turnService.url).href);
+      await waitForShownPage(turnPage, { isCover: true });
+      await quiet(turnPage);
+      for (const rate of cpuRates) {
+        await throttleCpu(turnCdp, rate);
+        ok =
+          (await turnFigures(
+            `${name}, ${rateLabel(rate)}`,
+            pageTurnTargetMs[rate],
+            turnPage,
+            turnCdp,
+            async () => {
+              await turnTouches.drag(360, -300, 20);
+              await quiet(turnPage);
+            },
+          )) && ok;
+      }
+      await turnContext.close();
     }
-    await turnContext.close();
   } finally {
     await browser.close();
     for (const service of services) await service.close();

@@ -1,9 +1,9 @@
 // Frame cost of turning pages in the reader's views: Chromium at 390 × 844, device scale 2,
 // touch, through the reader-views harness page. Twenty swipes in the slide pager and twenty
-// drags in the page-turn view are traced; the figures are script milliseconds per frame (p50,
-// p95) and the longest main-thread task, at full speed and with the CPU four times slower.
-// Targets: slide p95 ≤ 1.5 ms (≤ 4 ms at 4× CPU throttling), page-turn p95 ≤ 4 ms (≤ 8 ms at
-// 4×), no task over 50 ms.
+// drags in the page-turn view, flat (覆盖) and curled (仿真), are traced; the figures are script
+// milliseconds per frame (p50, p95) and the longest main-thread task, at full speed and with
+// the CPU four times slower. Targets: slide p95 ≤ 1.5 ms (≤ 4 ms at 4× CPU throttling),
+// page-turn p95 ≤ 4 ms in both modes (≤ 8 ms at 4×), no task over 50 ms.
 import { existsSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import {
@@ -20,10 +20,12 @@ const turns = 20;
 /** The finger moves at 60 Hz, whatever the page does. */
 const fingerPace = { everyMs: 16 };
 
+type TracedMode = 'slide' | 'cover' | 'simulation';
+
 /** What the benchmark uses of the harness page's `window.readerViews`. */
 interface HarnessWindow {
   readerViews: {
-    mount(options: { mode: 'slide' | 'cover'; chapters: number[] }): Promise<unknown>;
+    mount(options: { mode: TracedMode; chapters: number[] }): Promise<unknown>;
     calls(): { call: string }[];
     atRest(): boolean;
   };
@@ -46,7 +48,7 @@ async function swipe(page: Page, cdp: CDPSession): Promise<void> {
 
 async function measure(
   name: string,
-  mode: 'slide' | 'cover',
+  mode: TracedMode,
   budgetMs: number,
   page: Page,
   cdp: CDPSession,
@@ -108,6 +110,8 @@ export default async function readerViewsTurns(): Promise<void> {
       ok = (await measure(`slide turns, ${label}`, 'slide', slideTargetMs[rate], page, cdp)) && ok;
       ok =
         (await measure(`page-turn drags, ${label}`, 'cover', coverTargetMs[rate], page, cdp)) && ok;
+      ok =
+        (await measure(`curl drags, ${label}`, 'simulation', coverTargetMs[rate], page, cdp)) && ok;
     }
     if (!ok) throw new Error('page turns over their frame budget');
   } finally {

@@ -1,10 +1,11 @@
 // The reader's menus on the running app: the bars by a middle tap, the settings panel's
-// controls (stored, and the font size kept over a reload), night mode, the catalogue drawer
-// and the back action closing a panel before the reader, and the shelf button signed out.
+// controls (stored, and the font size kept over a reload), the brightness slider and its
+// dimming layer, night mode, the catalogue drawer (also of a book of 3,000 chapters) and the
+// back action closing a panel before the reader, and the shelf button signed out and in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { launchBrowser, newPhoneContext, waitForIdle } from '@qingtan/testing/support/browser.ts';
 import {
   closeInApp,
   inAppRouterScript,
@@ -13,11 +14,19 @@ import {
 import { signInFromProfile } from '@qingtan/testing/support/sign-in.ts';
 import {
   bookIdOf,
+  longBookChapterCount,
+  longBookTitle,
   readerBookTitle,
   readerChapterLengths,
   writeReaderLibrary,
 } from '@qingtan/testing/support/reader-library.ts';
-import { Touches, waitForShownPage } from '@qingtan/testing/support/reader-page.ts';
+import {
+  Touches,
+  waitForListAtRest,
+  waitForQuiet,
+  waitForShownPage,
+  watchRequests,
+} from '@qingtan/testing/support/reader-page.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 
 /** Whether the reader means its menus to be shown ("true" or "false"), as its overlay says. */
@@ -32,7 +41,7 @@ let bookId: string;
 
 beforeAll(async () => {
   service = await startServiceForTest({
-    ...writeReaderLibrary(),
+    ...writeReaderLibrary({ longBook: true }),
     clientDir: process.env.E2E_CLIENT_DIR,
   });
   browser = await launchBrowser();
@@ -226,5 +235,182 @@ describe('the shelf button signed in', () => {
       .poll(() => page.locator('.read-page-function-shelf').getAttribute('data-collected'))
       .toBe(now);
     await closeInApp(page);
+  });
+});
+
+/** A fresh phone context on the home page, with the reader opened from it. */
+async function openFromHome(id: string): Promise<{
+  context: BrowserContext;
+  page: Page;
+  touches: Touches;
+}> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(inAppRouterScript);
+  const page = await context.newPage();
+  watchRequests(page);
+  const touches = await Touches.of(context, page);
+  await page.goto(service.url);
+  await page.locator('.my-home-page').waitFor();
+  await openInApp(page, id, false);
+  await waitForShownPage(page, {});
+  await expect.poll(() => menusShown(page)).toBe('true');
+  return { context, page, touches };
+}
+
+describe('the brightness slider', () => {
+  let context: BrowserContext | undefined;
+  afterAll(() => context?.close());
+
+  /** The dimming layer's strength, or null when there is none. */
+  const dimming = (page: Page) =>
+    page.evaluate(() => {
+      const layers = document.querySelectorAll<HTMLElement>('.read-page-brightness-layer');
+      if (layers.length === 0) return null;
+      return layers.length === 1 ? Number(getComputedStyle(layers[0]).opacity) : -layers.length;
+    });
+
+  it('dims the reader as it moves, and the dimming is gone once the reader closes', async () => {
+    const opened = await openFromHome(bookId);
+    context = opened.context;
+    const { page, touches } = opened;
+    expect(await dimming(page)).toBeNull();
+    await page.locator('.read-page-function-bottom .read-page-function-setting').click();
+    await expect.poll(() => panelShown(page, 'div.read-page-function-setting')).toBe('true');
+    const slider = page.locator('.read-page-brightness-slider');
+    // The web's screen is at its own level: the slider starts at the top.
+    await expect.poll(() => slider.inputValue()).toBe('100');
+
+    // A finger on the slider's track, a third of the way along (once the panel has slid in),
+    // and then dragged to the start.
+    const { width, height } = (await slider.boundingBox())!;
+    await slider.tap({ position: { x: width * 0.3, y: height / 2 } });
+    await expect.poll(async () => Number(await slider.inputValue())).toBeLessThan(50);
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const value = Number(await slider.inputValue());
+    expect(await dimming(page)).toBeCloseTo(1 - value / 100, 2);
+    await touches.drag(box.x + box.width * 0.3, -box.width, 8, y);
+    await expect.poll(() => slider.inputValue()).toBe('0');
+    // The darkest layer still lets the page show through.
+    expect(await dimming(page)).toBeCloseTo(0.85, 2);
+
+    // Closed by the back arrow, the reader takes its dimming with it.
+    await touches.tapMiddle();
+    await expect.poll(() => menusShown(page)).toBe('false');
+    await touches.tapMiddle();
+    await expect.poll(() => menusShown(page)).toBe('true');
+    await page.locator('.read-page-function-back').tap();
+    await page.waitForFunction(() => document.querySelector('.read-page-view') === null);
+    expect(await dimming(page)).toBeNull();
+
+    await openInApp(page, bookId, false);
+    await expect.poll(() => menusShown(page)).toBe('true');
+    expect(await dimming(page)).toBeNull();
+    await page.locator('.read-page-function-bottom .read-page-function-setting').click();
+    await expect.poll(() => slider.inputValue()).toBe('100');
+  });
+});
+
+describe('the catalogue of a book of 3,000 chapters', () => {
+  let context: BrowserContext | undefined;
+  let page: Page;
+  let touches: Touches;
+  let longBookId: string;
+  afterAll(() => context?.close());
+
+  const drawer = () => panelShown(page, '.read-page-catalog');
+  const current = () => page.locator('.read-page-catalog-item[data-current="true"]');
+  /** The catalogue index of the current row, when it lies inside the list's view. */
+  const currentInView = () =>
+    page.evaluate(() => {
+      const row = document.querySelector<HTMLElement>(
+        '.read-page-catalog-item[data-current="true"]',
+      );
+      const list = document.querySelector('.read-page-catalog-list');
+      if (!row || !list) return null;
+      const box = row.getBoundingClientRect();
+      const view = list.getBoundingClientRect();
+      const inside = box.top >= view.top - 1 && box.bottom <= view.bottom + 1 && box.left >= -1;
+      return inside ? Number(row.dataset.index) : null;
+    });
+  const listAtRest = () => waitForListAtRest(page, '.read-page-catalog-list');
+  const openDrawer = async () => {
+    await waitForQuiet(page);
+    if ((await menusShown(page)) !== 'true') {
+      await touches.tapMiddle();
+      await expect.poll(() => menusShown(page)).toBe('true');
+    }
+    // A tap on the button once the bar has slid in.
+    await page.locator('.read-page-function-bottom .read-page-function-catalog').tap();
+    await expect.poll(drawer, { timeout: 10_000 }).toBe('true');
+    // All the way in.
+    await expect
+      .poll(async () => (await page.locator('.read-page-catalog-panel').boundingBox())?.x)
+      .toBe(0);
+  };
+
+  it('opens on the chapter being read, flips its order and still shows it', async () => {
+    longBookId = bookIdOf(service, longBookTitle);
+    ({ context, page, touches } = await openFromHome(longBookId));
+    await openDrawer();
+    await expect.poll(currentInView).toBe(0);
+    const items = page.locator('.read-page-catalog-item');
+    // Only the rows in view are drawn.
+    expect(await items.count()).toBeLessThan(60);
+
+    // The scrollbar, dragged two thirds down, carries the list far into the book.
+    const thumb = (await page.locator('.read-page-catalog-scrollbar').boundingBox())!;
+    const list = (await page.locator('.read-page-catalog-list').boundingBox())!;
+    const x = thumb.x + thumb.width / 2;
+    const from = thumb.y + thumb.height / 2;
+    await touches.dragDown((list.height - thumb.height) * 0.66, from, 12, x);
+    await expect
+      .poll(async () => Number(await items.first().getAttribute('data-index')))
+      .toBeGreaterThan(1500);
+    await listAtRest();
+    await waitForIdle(page);
+    // The row in the middle of the list's view.
+    const middle = { x: list.x + list.width / 2, y: list.y + list.height / 2 };
+    const far = await page.evaluate(
+      ({ x, y }) =>
+        Number(
+          document.elementFromPoint(x, y)?.closest<HTMLElement>('.read-page-catalog-item')?.dataset
+            .index,
+        ),
+      middle,
+    );
+    expect(far).toBeGreaterThan(1500);
+    await page.locator(`.read-page-catalog-item[data-index="${far}"]`).click();
+    await expect.poll(drawer, { timeout: 10_000 }).toBe('false');
+    // The chosen chapter opens at its first page.
+    await waitForShownPage(page, { chapterIndex: far, pageIndex: 0 }, 20_000);
+    await waitForQuiet(page);
+
+    await openDrawer();
+    await expect.poll(currentInView).toBe(far);
+    await page.locator('.read-page-catalog-sort').click();
+    await expect
+      .poll(() => items.first().getAttribute('data-index'), { timeout: 5_000 })
+      .not.toBe('0');
+    await expect.poll(currentInView).toBe(far);
+    expect(await current().count()).toBe(1);
+    // Scrolled to the very top, the descending list starts with the last chapter.
+    await page.evaluate(() => {
+      document.querySelector('.read-page-catalog-list')!.scrollTop = 0;
+    });
+    await expect
+      .poll(() => items.first().getAttribute('data-index'))
+      .toBe(String(longBookChapterCount - 1));
+    await page.locator('.read-page-catalog-sort').click();
+    await expect.poll(currentInView).toBe(far);
+
+    // Reopened from the home page, the book stands in that chapter, and so does its drawer.
+    await touches.tap(360, 420);
+    await expect.poll(drawer, { timeout: 10_000 }).toBe('false');
+    await closeInApp(page);
+    await openInApp(page, longBookId, false);
+    await waitForShownPage(page, { chapterIndex: far, pageIndex: 0 }, 20_000);
+    await openDrawer();
+    await expect.poll(currentInView).toBe(far);
   });
 });

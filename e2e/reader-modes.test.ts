@@ -19,8 +19,10 @@ import {
   screenWidth,
   shownPage,
   Touches,
+  waitForQuiet,
   waitForShownPage,
   waitForStill,
+  watchRequests,
 } from '@qingtan/testing/support/reader-page.ts';
 
 let browser: Browser;
@@ -61,6 +63,7 @@ async function openWithSettings(changes: ReadingSettingChanges): Promise<Reader>
     clientDir: process.env.E2E_CLIENT_DIR,
   });
   const page = await context.newPage();
+  watchRequests(page);
   await page.goto(new URL(`reader/${bookIdOf(service, readerBookTitle)}`, service.url).href);
   await page.locator('.read-page').first().waitFor();
   const touches = await Touches.of(context, page);
@@ -129,13 +132,14 @@ describe('page-turn mode from the stored setting', () => {
   it('opens in the page-turn view on the cover', async () => {
     expect(await reader.page.locator('.read-page-content-flip').count()).toBe(1);
     expect(await shownPage(reader.page)).toMatchObject({ isCover: true });
-    // A turn runs to its end before the next touch.
+    // A turn runs to its end, and what it set off (the next chapter's load, the page captures)
+    // is over, before the next touch.
     await reader.touches.tapNext();
-    await reader.page.waitForTimeout(600);
     await waitForShownPage(reader.page, { chapterIndex: 0, pageIndex: 0, isCover: false });
+    await waitForQuiet(reader.page);
     await reader.touches.tapNext();
-    await reader.page.waitForTimeout(600);
     await waitForShownPage(reader.page, { chapterIndex: 0, pageIndex: 1 });
+    await waitForQuiet(reader.page);
   });
 
   it.each([
@@ -145,7 +149,10 @@ describe('page-turn mode from the stored setting', () => {
     // Drags start in the middle third: should the first move come late, the resting press
     // counts as a menu tap there, never as a page turn.
     await reader.touches.drag(200, fraction * screenWidth, 3, screenHeight * 0.6);
-    await reader.page.waitForTimeout(600);
+    // The released page turns on or springs back on its canvas; once that is gone and the page
+    // is quiet, the page on screen is where the drag ended.
+    await waitForShownPage(reader.page, { chapterIndex: 0, pageIndex: to });
+    await waitForQuiet(reader.page);
     expect(await shownPage(reader.page)).toMatchObject({ chapterIndex: 0, pageIndex: to });
   });
 

@@ -41,6 +41,11 @@ describe('the home shell while the database is held by another tab', () => {
     const first = await context.newPage();
     await first.goto(service.url);
     await firstStoreCard(first).waitFor();
+    // The first tab's start is over once it has noted that nobody is signed in; a tab opened
+    // before that cannot know it, and holds its requests for the stored user.
+    await first.waitForFunction(() =>
+      Object.keys(localStorage).some((key) => key.endsWith('sessionStored')),
+    );
     // The first tab holds the database once its worker has the pool's lock.
     await expect
       .poll(() =>

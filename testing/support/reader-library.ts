@@ -50,8 +50,27 @@ function novel(title: string, lengths: readonly number[], seedBase: number): str
   return `《${title}》佚名\r\n${chapters.join('\r\n')}\r\n`;
 }
 
-/** A fresh folder holding the test books, and a cache folder for their catalogue. */
-export function writeReaderLibrary(): { libraryDir: string; cacheDir: string } {
+/** A book with a catalogue of thousands of short chapters, for the catalogue drawer. */
+export const longBookTitle = '千章长卷';
+export const longBookChapterCount = 3000;
+
+/** A novel of `count` chapters of a few lines each, headed "第1章 …" to "第<count>章 …". */
+function longNovel(title: string, count: number): string {
+  const chapters: string[] = [];
+  for (let i = 0; i < count; i++) {
+    chapters.push(`第${i + 1}章 ${title}之${i + 1}\r\n${generatedText(1000 + i, 160)}`);
+  }
+  return `《${title}》佚名\r\n${chapters.join('\r\n')}\r\n`;
+}
+
+/**
+ * A fresh folder holding the test books, and a cache folder for their catalogue; with
+ * `longBook`, also the book of `longBookChapterCount` chapters.
+ */
+export function writeReaderLibrary(options: { longBook?: boolean } = {}): {
+  libraryDir: string;
+  cacheDir: string;
+} {
   const root = mkdtempSync(join(tmpdir(), 'reader-library-'));
   const libraryDir = join(root, 'library');
   const cacheDir = join(root, 'cache');
@@ -62,6 +81,12 @@ export function writeReaderLibrary(): { libraryDir: string; cacheDir: string } {
     novel(readerBookTitle, readerChapterLengths, 0),
   );
   writeFileSync(join(libraryDir, `${otherBookTitle}.txt`), novel(otherBookTitle, [800, 800], 50));
+  if (options.longBook) {
+    writeFileSync(
+      join(libraryDir, `${longBookTitle}.txt`),
+      longNovel(longBookTitle, longBookChapterCount),
+    );
+  }
   return { libraryDir, cacheDir };
 }
 

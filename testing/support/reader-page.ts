@@ -2,7 +2,7 @@
 // touches through the DevTools protocol, and the chapter texts the reader asks the service for.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { RunningBookService } from '../../book-service/src/server.ts';
-import { nextFrame, nextMove, type FingerPace } from './browser.ts';
+import { nextFrame, nextMove, trackRequests, waitForIdle, type FingerPace } from './browser.ts';
 
 export const screenWidth = 390;
 export const screenHeight = 844;
@@ -103,6 +103,44 @@ export async function waitForStill(page: Page, frames = 5, timeout = 20_000): Pr
     requestAnimationFrame(step);
   })`);
   if (still !== true) throw new Error(`the reader kept moving (${String(still)})`);
+}
+
+/** Waits until the scrolling element `selector` has not moved for a few frames. */
+export async function waitForListAtRest(page: Page, selector: string): Promise<void> {
+  let last: number | null = null;
+  for (let same = 0; same < 6;) {
+    await nextFrame(page);
+    const top = await page.evaluate((s) => document.querySelector(s)?.scrollTop ?? null, selector);
+    same = top === last ? same + 1 : 0;
+    last = top;
+  }
+}
+
+const requestsInFlight = new WeakMap<Page, () => number>();
+
+/**
+ * Counts the page's requests from now on, for `waitForQuiet`. Call it before the page opens
+ * the reader.
+ */
+export function watchRequests(page: Page): void {
+  requestsInFlight.set(page, trackRequests(page));
+}
+
+/**
+ * Waits until the reader stands still on its page, no request is in flight (on a page given to
+ * `watchRequests`), and the work it puts off to idle moments is done: what the last gesture set
+ * off (a turn, a chapter load and its page captures) is over.
+ */
+export async function waitForQuiet(page: Page): Promise<void> {
+  const inFlight = requestsInFlight.get(page) ?? (() => 0);
+  for (;;) {
+    await waitForStill(page);
+    await waitForIdle(page);
+    if (inFlight() > 0) continue;
+    // A load reads the database before it asks the service: give it an idle moment to start.
+    await waitForIdle(page);
+    if (inFlight() === 0) return;
+  }
 }
 
 /**

@@ -110,8 +110,8 @@ describe('option properties', () => {
   it.each([
     ['upDown', { en: 'UpDown', zh: '上下' }],
     ['slide', { en: 'Slide', zh: '平移' }],
-    ['cover', undefined],
-    ['simulation', undefined],
+    ['cover', { en: 'Cover', zh: '覆盖' }],
+    ['simulation', { en: 'Curl', zh: '仿真' }],
   ] as const)('page change %s label', (option, label) => {
     expect(PageChangeOptionExtension.label(option)).toEqual(label);
   });

@@ -64,16 +64,19 @@ export type PageChangeOption = (typeof PageChangeOption)[keyof typeof PageChange
 /** In code order (the stored `page_change_type` is the position). */
 export const pageChangeOptionValues: readonly PageChangeOption[] = Object.values(PageChangeOption);
 
-/** The modes the settings panel offers, with their labels; the others come only from storage. */
+/** The labels of the modes, in the order the settings panel offers all four. */
 export const pageChangeOptionLabels: ReadonlyMap<PageChangeOption, OptionLabel> = new Map([
   ['upDown', { en: 'UpDown', zh: '上下' }],
   ['slide', { en: 'Slide', zh: '平移' }],
+  ['cover', { en: 'Cover', zh: '覆盖' }],
+  ['simulation', { en: 'Curl', zh: '仿真' }],
 ]);
 
 export const PageChangeOptionExtension = {
   code: (option: PageChangeOption): number => pageChangeOptionValues.indexOf(option),
-  /** The settings-panel label, absent for the modes the panel does not offer. */
-  label: (option: PageChangeOption): OptionLabel | undefined => pageChangeOptionLabels.get(option),
+  /** The settings-panel label. */
+  label: (option: PageChangeOption): OptionLabel =>
+    pageChangeOptionLabels.get(option) ?? { en: 'Slide', zh: '平移' },
 };
 
 export const RowSpacingOption = {

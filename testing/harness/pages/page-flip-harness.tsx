@@ -7,6 +7,7 @@ import {
   type PageFlipWidgetState,
 } from '../../../app/src/reader/page-flip/page-flip-widget.tsx';
 import type { PageFlipPage } from '../../../app/src/reader/page-flip/page-flip-page.ts';
+import { flipCurlRadius } from '../../../app/src/reader/views/read-page-content-flip.tsx';
 
 /** Colour of page i's band: red, blue, green, … so tests can tell the pages apart. */
 export const bandColours = ['#e00000', '#0000e0', '#00a000', '#e0a000', '#a000a0', '#00a0a0'];
@@ -96,6 +97,8 @@ function state(): PageFlipWidgetState {
 
 const api = {
   mount,
+  /** The curl radius the reader's curl mode turns its pages with. */
+  readerCurlRadius: flipCurlRadius,
   topIndex: () => state().topIndex,
   currentPageIndex: () => state().currentPageIndex,
   /** True once no page is dragged or turning. */

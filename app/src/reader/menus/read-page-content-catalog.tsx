@@ -3,7 +3,7 @@
 // rows in view, so a catalogue of thousands of chapters opens at once; each time the drawer
 // opens, and after each change of order, it scrolls to the chapter being read.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../common/l10n/app-localizations-delegate.ts';
 import { assetImage } from '../../common/images/asset-image.ts';
 import { BookCoverImage } from '../../common/images/custom-network-image.tsx';
@@ -131,6 +131,11 @@ export function ReadPageContentCatalogList(props: {
   const currentChapterIndex = position.use().currentChapterIndex;
   const count = itemAll.catalogList.length;
   const scroller = useRef<HTMLDivElement>(null);
+  // One handler for every row, so that rows already drawn are left alone while the list moves.
+  const onChoose = useCallback(
+    (index: number) => chooseCatalogEntry(itemAll, position, index),
+    [itemAll, position],
+  );
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
@@ -188,7 +193,7 @@ export function ReadPageContentCatalogList(props: {
                   catalogIndex={index}
                   isCurrent={index === currentChapterIndex}
                   colours={colours}
-                  onTap={() => chooseCatalogEntry(itemAll, position, index)}
+                  onChoose={onChoose}
                 />
               );
             })}
@@ -204,21 +209,23 @@ export function ReadPageContentCatalogList(props: {
   );
 }
 
-export function ReadPageContentCatalogListItem(props: {
+/** One chapter row; drawn again only when one of its values changes. */
+export const ReadPageContentCatalogListItem = memo(function ReadPageContentCatalogListItem(props: {
   top: number;
   title: string;
   catalogIndex: number;
   isCurrent: boolean;
   colours: MenuColours;
-  onTap: () => void;
+  /** Called with the row's catalogue index on a tap. */
+  onChoose: (catalogIndex: number) => void;
 }): ReactNode {
-  const { colours, isCurrent } = props;
+  const { colours, isCurrent, catalogIndex, onChoose } = props;
   return (
     <div
       className="read-page-catalog-item"
-      data-index={props.catalogIndex}
+      data-index={catalogIndex}
       data-current={isCurrent}
-      onClick={props.onTap}
+      onClick={() => onChoose(catalogIndex)}
       style={{
         position: 'absolute',
         top: 0,
@@ -249,7 +256,7 @@ export function ReadPageContentCatalogListItem(props: {
       </span>
     </div>
   );
-}
+});
 
 /**
  * An always visible scrollbar thumb beside the list, dragged to move through it (a touch

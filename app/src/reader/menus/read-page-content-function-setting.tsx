@@ -24,14 +24,15 @@ export const maxFontSize = 30;
 
 const log = new Logger('ReadPageContentFunctionSetting');
 
-const pageChangeLabels: Record<PageChangeOption, (l10n: AppLocalizations) => string> = {
+/** The 翻页 control's texts: all four modes, in the order of their stored codes. */
+export const pageChangeLabels: Record<PageChangeOption, (l10n: AppLocalizations) => string> = {
   upDown: (l10n) => l10n.readerPageUpDown,
   slide: (l10n) => l10n.readerPageSlide,
   cover: (l10n) => l10n.readerPageCover,
   simulation: (l10n) => l10n.readerPageCurl,
 };
 
-const rowSpacingLabels: Record<RowSpacingOption, (l10n: AppLocalizations) => string> = {
+export const rowSpacingLabels: Record<RowSpacingOption, (l10n: AppLocalizations) => string> = {
   lineHeight_1_5: (l10n) => l10n.readerSpacingSmall,
   lineHeight_2: (l10n) => l10n.readerSpacingMedium,
   lineHeight_2_5: (l10n) => l10n.readerSpacingLarge,

@@ -2,7 +2,7 @@
 // (catalogue, day/night, settings), the settings panel and the catalogue drawer. The bars and
 // the settings panel follow `readingShowFunctionView`, the drawer `readingShowCatalogView`;
 // every panel slides in 200 ms and, hidden, takes no touches.
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../common/l10n/app-localizations-delegate.ts';
 import { usePageContext } from '../../common/navigation/page-context.ts';
 import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
@@ -35,7 +35,8 @@ export function ReadPageContentFunction(props: {
   // Hiding the menus closes the settings panel; showing them again shows only the bars.
   if (!shown && settingOpen) setSettingOpen(false);
   const settingShown = shown && settingOpen;
-  const colours = menuColours(ReadPageViewProviders.readingBackgroundOptionProvider.use());
+  const background = ReadPageViewProviders.readingBackgroundOptionProvider.use();
+  const colours = useMemo(() => menuColours(background), [background]);
   const context = usePageContext();
 
   const guard = usePanelBackGuard(settingShown || catalogShown, () => {

@@ -11,6 +11,7 @@ import { ReadPageContentScrollItemContent } from './read-page-content-scroll-ite
 import type { ReadPageContentViewProps } from './read-page-content-view-page.tsx';
 import { pageKey, startPosition } from './read-page-drawing.ts';
 import { ScrollLayout } from './scroll-layout.ts';
+import { tapSlop } from './tap-zones.ts';
 
 const log = new Logger('_ReadPageContentScrollState');
 
@@ -94,6 +95,11 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
     if (!element) return;
     const onScroll = (): void => onScrollChange(element);
     element.addEventListener('scroll', onScroll, { passive: true });
+    const stopEndPulls = observeEndPulls(element, (end) => {
+      const { listener } = latest.current;
+      if (end === 'top') listener.onLoadLastPage();
+      else listener.onLoadNextPage();
+    });
     const restore = replaceListenerEntries(latest.current.listener, {
       onLastPageLoaded: (count) => {
         log.debug(`_ReadPageContentScrollState onLastPageLoaded newItemCount = ${count}`);
@@ -125,6 +131,7 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
     return () => {
       cancelAnimationFrame(frame);
       element.removeEventListener('scroll', onScroll);
+      stopEndPulls();
       restore();
     };
   }, []);
@@ -192,4 +199,51 @@ export function ReadPageContentScroll(props: ReadPageContentViewProps): ReactNod
       <div style={{ position: 'relative', width: '100%', height: layout.total }}>{items}</div>
     </div>
   );
+}
+
+/**
+ * Calls `onPull` when a finger drags, or a wheel turns, past an end of the list that it cannot
+ * scroll beyond: no scroll event tells of it, yet the chapter there may come (again, after a
+ * failed load). Once per touch.
+ */
+function observeEndPulls(
+  element: HTMLElement,
+  onPull: (end: 'top' | 'bottom') => void,
+): () => void {
+  let touch: { y: number; pulled: boolean } | null = null;
+  const atTop = () => element.scrollTop <= 0;
+  const atBottom = () => element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
+  const onTouchStart = (event: TouchEvent): void => {
+    touch = event.touches.length === 1 ? { y: event.touches[0].clientY, pulled: false } : null;
+  };
+  const onTouchMove = (event: TouchEvent): void => {
+    if (!touch || touch.pulled || event.touches.length !== 1) return;
+    const dy = event.touches[0].clientY - touch.y;
+    if (dy > tapSlop && atTop()) {
+      touch.pulled = true;
+      onPull('top');
+    } else if (dy < -tapSlop && atBottom()) {
+      touch.pulled = true;
+      onPull('bottom');
+    }
+  };
+  const onTouchEnd = (): void => {
+    touch = null;
+  };
+  const onWheel = (event: WheelEvent): void => {
+    if (event.deltaY < 0 && atTop()) onPull('top');
+    else if (event.deltaY > 0 && atBottom()) onPull('bottom');
+  };
+  element.addEventListener('touchstart', onTouchStart, { passive: true });
+  element.addEventListener('touchmove', onTouchMove, { passive: true });
+  element.addEventListener('touchend', onTouchEnd, { passive: true });
+  element.addEventListener('touchcancel', onTouchEnd, { passive: true });
+  element.addEventListener('wheel', onWheel, { passive: true });
+  return () => {
+    element.removeEventListener('touchstart', onTouchStart);
+    element.removeEventListener('touchmove', onTouchMove);
+    element.removeEventListener('touchend', onTouchEnd);
+    element.removeEventListener('touchcancel', onTouchEnd);
+    element.removeEventListener('wheel', onWheel);
+  };
 }

@@ -164,14 +164,33 @@ describe('SlidePagerController', () => {
   });
 
   it.each([
-    { name: 'no turn before page 0', start: 0, turn: 'back' },
-    { name: 'no turn past the last page', start: 11, turn: 'on' },
-  ] as const)('$name', ({ start, turn }) => {
+    { name: 'no turn before page 0', start: 0, turn: 'back', asks: 'last' },
+    { name: 'no turn past the last page', start: 11, turn: 'on', asks: 'next' },
+  ] as const)('$name; the refused turn asks for the chapter there', ({ start, turn, asks }) => {
     const p = pager(12, start);
     if (turn === 'back') p.controller.goToPreviousPage();
     else p.controller.goToNextPage();
     expect(p.frames.pendingFrames).toBe(0);
     expect(p.controller.page).toBe(start);
+    expect(p.calls).toEqual([asks]);
+  });
+
+  it.each([
+    { name: 'back from page 0', start: 0, dx: 200, asks: 'last' },
+    { name: 'on from the last page', start: 11, dx: -200, asks: 'next' },
+    { name: 'within the list', start: 5, dx: -200, asks: null },
+  ] as const)('a drag $name asks once for the chapter past the end', ({ start, dx, asks }) => {
+    const p = pager(12, start);
+    p.controller.start();
+    p.settle();
+    // The first movement reports its page again, with the loads of that page.
+    drag(p, dx, 8, 16);
+    p.settle();
+    p.calls.length = 0;
+    drag(p, dx, 8, 16);
+    p.settle();
+    const loads = p.calls.filter((c) => c === 'next' || c === 'last');
+    expect(loads).toEqual(asks === null ? [] : [asks]);
   });
 
   it('asks for the neighbouring chapters as the turns reach the ends of the list', () => {

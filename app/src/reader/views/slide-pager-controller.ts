@@ -76,6 +76,8 @@ interface Drag {
   startPage: number;
   dragging: boolean;
   samples: DragSample[];
+  /** Whether this drag, pushed past an end of the list, has asked for the chapter there. */
+  askedAtEnd: boolean;
 }
 
 const log = new Logger('_ReadPageContentViewPageState');
@@ -186,7 +188,8 @@ export class SlidePagerController {
     this.pendingJump = null;
     if (index >= 0 && index < this.host.pageCount()) {
       this.settleOn(index);
-      this.moveTo(index);
+      // A jump is no movement of the reader's: it leaves the menus as they are.
+      this.moveTo(index, false);
       return;
     }
     this.settleOn(Math.round(this.position));
@@ -211,6 +214,7 @@ export class SlidePagerController {
       startPage: Math.round(this.position),
       dragging: false,
       samples: [],
+      askedAtEnd: false,
     };
   }
 
@@ -238,9 +242,16 @@ export class SlidePagerController {
       return true;
     }
     const last = this.host.pageCount() - 1;
+    const wanted = drag.startPosition - dx / this.pageWidth;
+    // A drag past either end is a refused turn: the chapter there may come (again, after a
+    // failed load).
+    if (!drag.askedAtEnd && (wanted < 0 || wanted > last)) {
+      drag.askedAtEnd = true;
+      this.requestLoad(wanted < 0 ? 'last' : 'next');
+    }
     const position = Math.min(
       Math.min(last, drag.startPage + 1),
-      Math.max(Math.max(0, drag.startPage - 1), drag.startPosition - dx / this.pageWidth),
+      Math.max(Math.max(0, drag.startPage - 1), wanted),
     );
     recordSample(drag.samples, { t: time, position });
     if (position !== this.position) this.moveTo(position);
@@ -273,9 +284,10 @@ export class SlidePagerController {
     else listener.onLoadLastPage();
   }
 
-  private pageScrollListener(): void {
+  /** Reports a movement; `byReader` is false for a jump, which the reader did not make. */
+  private pageScrollListener(byReader: boolean): void {
     const listener = this.host.listener();
-    listener.onScroll();
+    if (byReader) listener.onScroll();
     if (this.lastJumpTime !== null && this.now() - this.lastJumpTime < jumpGuardMs) {
       log.debug('_pageScrollListener ignored: within the guard after a jump');
       return;
@@ -292,10 +304,10 @@ export class SlidePagerController {
     }
   }
 
-  private moveTo(position: number): void {
+  private moveTo(position: number, byReader = true): void {
     this.position = position;
     this.paint();
-    this.pageScrollListener();
+    this.pageScrollListener(byReader);
   }
 
   /** Mounts the window around `page` (when it is not already) before the strip moves on. */
@@ -330,7 +342,11 @@ export class SlidePagerController {
   private turnBy(delta: -1 | 1): void {
     const current = Math.round(this.position);
     const target = current + delta;
-    if (target < 0 || target >= this.host.pageCount()) return;
+    if (target < 0 || target >= this.host.pageCount()) {
+      // A turn refused at an end: the chapter there may come (again, after a failed load).
+      this.requestLoad(delta < 0 ? 'last' : 'next');
+      return;
+    }
     this.settleOn(current);
     this.animateTo(target, pageAnimationMs, easeInOut);
   }
