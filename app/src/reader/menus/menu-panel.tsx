@@ -1,6 +1,6 @@
 // The reader menus' common parts: a panel that slides between its shown and hidden positions,
 // the colours of the current background, and the day or night variant of an icon.
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetImage } from '../../common/images/asset-image.ts';
 import {
   argbToCss,
@@ -32,9 +32,31 @@ export function dayNightIcon(stem: string, isNight: boolean): string {
   return assetImage(`${stem}_${isNight ? 'night' : 'day'}.png`);
 }
 
+/** Runs `run` once the next frame has been painted; gives the function that cancels it. */
+export function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame callback runs before that frame is painted; a task it posts runs after it.
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * False until a frame has been painted since the calling component mounted, then true: what
+ * is built behind it costs that first frame nothing.
+ */
+export function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
+  return painted;
+}
+
 /**
  * A panel fixed to one edge. Hidden, it sits `offset` pixels beyond that edge and takes no
- * touches at all; it stays drawn until its slide out has ended.
+ * touches at all; it stays drawn until its slide out has ended. A panel built while it is to be
+ * shown is drawn hidden for one frame, so that it slides in as one shown later does.
  */
 export function SlidingPanel(props: {
   className: string;
@@ -45,7 +67,10 @@ export function SlidingPanel(props: {
   style?: CSSProperties;
   children: ReactNode;
 }): ReactNode {
-  const { shown, edge, offset } = props;
+  const { edge, offset } = props;
+  const [entering, setEntering] = useState(props.shown);
+  useEffect(() => (entering ? afterNextPaint(() => setEntering(false)) : undefined), [entering]);
+  const shown = props.shown && !entering;
   const away =
     edge === 'left'
       ? `translateX(-${offset})`
