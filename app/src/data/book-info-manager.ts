@@ -185,6 +185,7 @@ export class BookInfoManager {
     if (chapterList === undefined || chapterList === null) return Promise.resolve([]);
     return this.merges.run(`catalog:${book.userId}:${book.id ?? ''}`, async () => {
       const stored = await this.getBookCatalogLocal(book);
+      const storedOrder = stored.map((entry) => entry.chapterNumber);
       const incoming = keyedByRemoteId(
         chapterList.map((item) => this.stamped(BookCatalogInfo.fromChapterList(item, book))),
         (entry) => entry.remoteId,
@@ -197,6 +198,11 @@ export class BookInfoManager {
       if (updates.length > 0) await this.daos.catalogs.updateBatch(updates);
       if (inserts.length > 0) await this.daos.catalogs.insertBatch(inserts);
       if (removed.length > 0) await this.daos.catalogs.deleteBatch(removed);
+      // Entries only updated in place, in their order, are what a new read would give.
+      const sameRows = inserts.length === 0 && removed.length === 0;
+      if (sameRows && stored.every((entry, i) => entry.chapterNumber === storedOrder[i])) {
+        return stored;
+      }
       return this.getBookCatalogLocal(book);
     });
   }
