@@ -2,6 +2,7 @@
 // the colours of the current background, and the day or night variant of an icon.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetImage } from '../../common/images/asset-image.ts';
+import { afterNextPaint } from '../views/after-paint.ts';
 import {
   argbToCss,
   BackgroundOptionExtension,
@@ -30,27 +31,6 @@ export function menuColours(option: BackgroundOption): MenuColours {
 /** "ic_setting_day.png" by day, "ic_setting_night.png" by night. */
 export function dayNightIcon(stem: string, isNight: boolean): string {
   return assetImage(`${stem}_${isNight ? 'night' : 'day'}.png`);
-}
-
-/** Runs `run` once the next frame has been painted; gives the function that cancels it. */
-export function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // A frame callback runs before that frame is painted; a task it posts runs after it.
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
-/**
- * False until a frame has been painted since the calling component mounted, then true: what
- * is built behind it costs that first frame nothing.
- */
-export function usePaintedOnce(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
-  return painted;
 }
 
 /**

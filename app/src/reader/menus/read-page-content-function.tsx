@@ -9,13 +9,8 @@ import { usePageContext } from '../../common/navigation/page-context.ts';
 import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
 import type { ReadPagePositionHolder } from '../state/read-page-position.ts';
 import { ReadPageViewProviders } from '../state/read-page-view-providers.ts';
-import {
-  dayNightIcon,
-  menuColours,
-  SlidingPanel,
-  usePaintedOnce,
-  type MenuColours,
-} from './menu-panel.tsx';
+import { usePaintedOnce } from '../views/after-paint.ts';
+import { dayNightIcon, menuColours, SlidingPanel, type MenuColours } from './menu-panel.tsx';
 import { usePanelBackGuard } from './panel-back-guard.ts';
 import { ReadPageContentCatalog } from './read-page-content-catalog.tsx';
 import {

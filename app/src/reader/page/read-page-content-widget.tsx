@@ -43,11 +43,6 @@ export function ReadPageContentWidget(props: { intent: ReadPageIntent; log: Logg
   const { intent, log } = props;
   const queryClient = useQueryClient();
   log.debug(`build start item.id = ${intent.id},updateTime = ${intent.updateTime}`);
-  // The book starts loading as the page is first drawn, not once the page has been put on the
-  // screen: its database reads and requests run while the page is mounted.
-  if (queryClient.getQueryState(bookInfoProvider.key(intent)) === undefined) {
-    void queryClient.prefetchQuery(bookInfoProvider.options(intent));
-  }
   const book = bookInfoProvider.use(intent);
 
   if (book.isFetching || book.isPending) {
