@@ -5,12 +5,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
-import {
-  closeInApp,
-  inAppRouterScript,
-  openInApp,
-} from '@qingtan/testing/support/in-app-router.ts';
+import { launchBrowser } from '@qingtan/testing/support/browser.ts';
+import { closeInApp, homeInApp, openInApp } from '@qingtan/testing/support/in-app-router.ts';
 import {
   bookIdOf,
   otherBookTitle,
@@ -62,12 +58,8 @@ describe('closing the reader opened from the home shell', () => {
   let touches: Touches;
 
   beforeAll(async () => {
-    context = await newPhoneContext(browser);
-    await context.addInitScript(inAppRouterScript);
-    page = await context.newPage();
+    ({ context, page } = await homeInApp(browser, service.url));
     touches = await Touches.of(context, page);
-    await page.goto(service.url);
-    await page.locator('.my-home-page').waitFor();
   });
   afterAll(() => context?.close());
 
@@ -129,11 +121,7 @@ describe('opening a book from the home shell', () => {
   let page: Page;
 
   beforeAll(async () => {
-    context = await newPhoneContext(browser);
-    await context.addInitScript(inAppRouterScript);
-    page = await context.newPage();
-    await page.goto(service.url);
-    await page.locator('.my-home-page').waitFor();
+    ({ context, page } = await homeInApp(browser, service.url));
   });
   afterAll(() => context?.close());
 
