@@ -13,6 +13,7 @@ import { ReadHomeShopView } from '../store/read-home-shop-view.tsx';
 import { HomeTabBar, type HomeTabItem } from './home-tab-bar.tsx';
 import { initializeData } from './initialize-data.ts';
 import { lazyTabBody } from './lazy-tab-body.tsx';
+import { whenIdle } from './when-idle.ts';
 
 export const homeRoute = '/';
 
@@ -54,16 +55,6 @@ function createTabBodies(): ReactNode[] {
     <shelfBody.View key="shelf" logger={new Logger('ReadHomeShelfView')} />,
     <profileBody.View key="profile" />,
   ];
-}
-
-/** Runs `work` when the page is next idle (soon after the first frames), at the latest in 1 s. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 200);
-  return () => clearTimeout(timer);
 }
 
 export function MyHomePage(): ReactNode {
