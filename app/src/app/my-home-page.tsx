@@ -1,6 +1,6 @@
 // The home shell: the selected tab's body above the four-tab bottom navigation.
-import { IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { IonPage, useIonViewDidEnter } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MainViewProviders, useCurrentIndex } from '../common/home/main-view-providers.ts';
 import { assetImage } from '../common/images/asset-image.ts';
 import type { AppLocalizations } from '../common/l10n/app-localizations.ts';
@@ -13,6 +13,7 @@ import { ReadHomeShopView } from '../store/read-home-shop-view.tsx';
 import { HomeTabBar, type HomeTabItem } from './home-tab-bar.tsx';
 import { initializeData } from './initialize-data.ts';
 import { lazyTabBody } from './lazy-tab-body.tsx';
+import { StartFrame } from './start-frame.ts';
 import { whenIdle } from './when-idle.ts';
 
 export const homeRoute = '/';
@@ -63,7 +64,16 @@ export function MyHomePage(): ReactNode {
   const [logger] = useState(() => new Logger('MyHomePage'));
   const [tabBodies] = useState(createTabBodies);
   const currentIndex = useCurrentIndex();
+  const pageRef = useRef<HTMLDivElement>(null);
   logger.debug(`currentIndex = ${currentIndex}`);
+
+  // The shell's first frame is kept for the next start; once it is on screen, the painted copy
+  // of the last start gives way to it.
+  useEffect(() => {
+    if (pageRef.current) void StartFrame.keepOnceDrawn(pageRef.current, l10n.localeName);
+  }, []);
+  useIonViewDidEnter(() => StartFrame.remove());
+  useEffect(() => StartFrame.forgetUnless(l10n.localeName), [l10n.localeName]);
 
   useEffect(() => whenIdle(preloadTabBodies), []);
 
@@ -82,7 +92,7 @@ export function MyHomePage(): ReactNode {
   });
 
   return (
-    <IonPage className="my-home-page">
+    <IonPage ref={pageRef} className="my-home-page">
       <div className="home-body">{tabBodies[currentIndex]}</div>
       <HomeTabBar
         items={tabItems(l10n)}
