@@ -1,11 +1,11 @@
 // One page of the page-turn component: the live page while it is at rest, or its captured
-// image painted by PageFlipEffect while a page is being turned.
+// image laid out by PageFlipLayers while a page is being turned.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
 import type { FrameTicker } from './frame-ticker.ts';
-import { PageFlipEffect } from './page-flip-effect.ts';
 import { isLivePage, wantsCapture } from './page-flip-gesture.ts';
+import { PageFlipLayers } from './page-flip-layers.ts';
 import { needsRepaint, type PaintedState } from './page-flip-geometry.ts';
 import type { PageFlipPage, PageImage } from './page-flip-page.ts';
 import type { PageFlipSharedState } from './page-flip-shared-state.ts';
@@ -202,13 +202,23 @@ function PageFlipCanvas(props: PageFlipCanvasProps) {
     host.appendChild(canvas);
     context.setTransform(size.dpr, 0, 0, size.dpr, 0, 0);
     context.imageSmoothingEnabled = true;
-    const effect = new PageFlipEffect(turnAmount, image, pageBackground, curlRadius);
+    const layers = new PageFlipLayers({
+      host,
+      canvas,
+      context,
+      turnAmount,
+      image,
+      pageBackground,
+      curlRadius,
+      width: size.width,
+      height: size.height,
+    });
     let painted: PaintedState<PageImage> | null = null;
     const paint = (): void => {
       const next = { image, amount: turnAmount.value };
       if (!needsRepaint(painted, next)) return;
       painted = next;
-      effect.paint(context, size.width, size.height);
+      layers.paint();
     };
     // The first paint is synchronous, so the page never shows blank for a frame.
     paint();
@@ -217,6 +227,7 @@ function PageFlipCanvas(props: PageFlipCanvasProps) {
     return () => {
       turnAmount.removeListener(onChange);
       ticker.cancel(paint);
+      layers.dispose();
       giveBackCanvas(canvas);
     };
   }, [turnAmount, image, pageBackground, curlRadius, size, ticker]);
