@@ -1,15 +1,18 @@
 // One page of the page-turn component: the live page while it is at rest, or its captured
-// image painted by PageFlipEffect while a page is being turned.
+// image while a page is being turned: moved flat by the compositor (PageFlipSlide), or bent
+// into a curl by PageFlipEffect.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
 import type { FrameTicker } from './frame-ticker.ts';
+import { giveBackCanvas, takeCanvas } from './page-flip-canvas-pool.ts';
 import { PageFlipEffect } from './page-flip-effect.ts';
 import { isLivePage, wantsCapture } from './page-flip-gesture.ts';
 import { needsRepaint, type PaintedState } from './page-flip-geometry.ts';
 import type { PageFlipPage, PageImage } from './page-flip-page.ts';
 import type { PageFlipSharedState } from './page-flip-shared-state.ts';
-import type { PageTurnController } from './page-turn-controller.ts';
+import { PageFlipSlide } from './page-flip-slide.tsx';
+import { paintOnEveryChange, type PageTurnController } from './page-turn-controller.ts';
 
 /** How long after a drag starts the page is captured. */
 export const captureDelayMs = 100;
@@ -117,7 +120,16 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
           {child.content}
         </div>
       )}
-      {painting && (
+      {painting && props.curlRadius === 0 && (
+        <PageFlipSlide
+          turnAmount={props.turnAmount}
+          image={image}
+          pageBackground={props.pageBackground}
+          size={size}
+          ticker={props.ticker}
+        />
+      )}
+      {painting && props.curlRadius !== 0 && (
         <PageFlipCanvas
           turnAmount={props.turnAmount}
           image={image}
@@ -138,47 +150,6 @@ interface PageFlipCanvasProps {
   curlRadius: number;
   size: PageSize;
   ticker: FrameTicker;
-}
-
-/**
- * Canvases kept for the next turn: a canvas's pixel store is allocated (and cleared) when it is
- * first sized, which in a software-rendered canvas takes several milliseconds for a phone's
- * page — too long for the frame a drag starts in. A canvas of the same size is reused as is.
- */
-const canvasPool: HTMLCanvasElement[] = [];
-const canvasPoolSize = 3;
-
-function takeCanvas(width: number, height: number): HTMLCanvasElement {
-  const index = canvasPool.findIndex((c) => c.width === width && c.height === height);
-  const canvas =
-    (index >= 0 ? canvasPool.splice(index, 1)[0] : canvasPool.pop()) ??
-    document.createElement('canvas');
-  if (canvas.width !== width) canvas.width = width;
-  if (canvas.height !== height) canvas.height = height;
-  return canvas;
-}
-
-function giveBackCanvas(canvas: HTMLCanvasElement): void {
-  canvas.remove();
-  if (canvasPool.length < canvasPoolSize) canvasPool.push(canvas);
-}
-
-let poolHolders = 0;
-
-/**
- * Keeps the kept canvases while a page-turn component is mounted; returns the release. Their
- * pixels are let go a moment after the last component goes (not at once: a restarted
- * component is unmounted just before its successor mounts).
- */
-export function holdCanvasPool(): () => void {
-  poolHolders++;
-  return () => {
-    poolHolders--;
-    setTimeout(() => {
-      if (poolHolders > 0) return;
-      for (const canvas of canvasPool.splice(0)) canvas.width = canvas.height = 0;
-    }, 1000);
-  };
 }
 
 /** A canvas over the whole area, repainted (at most once a frame) when the amount changes. */
@@ -210,13 +181,9 @@ function PageFlipCanvas(props: PageFlipCanvasProps) {
       painted = next;
       effect.paint(context, size.width, size.height);
     };
-    // The first paint is synchronous, so the page never shows blank for a frame.
-    paint();
-    const onChange = (): void => ticker.schedulePaint(paint);
-    turnAmount.addListener(onChange);
+    const stop = paintOnEveryChange(turnAmount, ticker, paint);
     return () => {
-      turnAmount.removeListener(onChange);
-      ticker.cancel(paint);
+      stop();
       giveBackCanvas(canvas);
     };
   }, [turnAmount, image, pageBackground, curlRadius, size, ticker]);
