@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { webAppPlugin } from './web-app.config.ts';
@@ -18,8 +18,59 @@ const settings = {
   BUILD_NUMBER: process.env.APP_BUILD_NUMBER ?? '1',
 };
 
+/**
+ * The modules whose dynamic imports the first screen waits for: the web side of Capacitor
+ * Preferences, which holds the interface language the root is drawn in, and the router outlet's
+ * swipe-back gesture. Without a preload hint their chunks are only asked for once the main chunk
+ * has run.
+ */
+const startDynamicImporters = [
+  /\/@capacitor\/preferences\/dist\/esm\/index\.js$/,
+  /\/@ionic\/core\/components\/ion-router-outlet\.js$/,
+];
+
+/** Adds a modulepreload link to index.html for each chunk those modules import dynamically. */
+function preloadStartChunks(): Plugin {
+  const wanted = new Set<string>();
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    buildEnd() {
+      for (const id of this.getModuleIds()) {
+        if (!startDynamicImporters.some((pattern) => pattern.test(id))) continue;
+        for (const imported of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
+          wanted.add(imported);
+        }
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(file)) return;
+          files.add(file);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.facadeModuleId && wanted.has(chunk.facadeModuleId)) {
+            add(chunk.fileName);
+          }
+        }
+        return [...files].map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), webAppPlugin()],
+  plugins: [react(), webAppPlugin(), preloadStartChunks()],
   define: Object.fromEntries(
     Object.entries(settings).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
   ),

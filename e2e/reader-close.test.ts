@@ -1,32 +1,38 @@
-// The reader opened from inside the running app and closed again: the reader's page goes, the
-// home shell is shown again at its address, no dimming layer is left over the screen, and the
-// book reopens on the page it was closed on.
+// The reader opened from inside the running app and closed again: what an opening asks of the
+// service, the menus sliding in over the first page, and, once closed, the reader's page gone,
+// the home shell shown again at its address, no dimming layer left over the screen, and the
+// book reopened on the page it was closed on.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
-import {
-  closeInApp,
-  inAppRouterScript,
-  openInApp,
-} from '@qingtan/testing/support/in-app-router.ts';
+import { launchBrowser } from '@qingtan/testing/support/browser.ts';
+import { closeInApp, homeInApp, openInApp } from '@qingtan/testing/support/in-app-router.ts';
 import {
   bookIdOf,
+  otherBookTitle,
   readerBookTitle,
   writeReaderLibrary,
 } from '@qingtan/testing/support/reader-library.ts';
-import { Touches, waitForShownPage, waitForStill } from '@qingtan/testing/support/reader-page.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import {
+  screenHeight,
+  Touches,
+  waitForShownPage,
+  waitForStill,
+} from '@qingtan/testing/support/reader-page.ts';
+import { recordPostPaths, startServiceForTest } from '@qingtan/testing/support/service.ts';
 
 let service: RunningBookService;
 let browser: Browser;
 let bookId: string;
+/** Paths of the requests the service answered, in order. */
+const requests: string[] = [];
 
 beforeAll(async () => {
   service = await startServiceForTest({
     ...writeReaderLibrary(),
     // A client built elsewhere than app/dist, while app/dist is being rebuilt.
     clientDir: process.env.E2E_CLIENT_DIR,
+    log: recordPostPaths(requests),
   });
   browser = await launchBrowser();
   bookId = bookIdOf(service, readerBookTitle);
@@ -52,12 +58,8 @@ describe('closing the reader opened from the home shell', () => {
   let touches: Touches;
 
   beforeAll(async () => {
-    context = await newPhoneContext(browser);
-    await context.addInitScript(inAppRouterScript);
-    page = await context.newPage();
+    ({ context, page } = await homeInApp(browser, service.url));
     touches = await Touches.of(context, page);
-    await page.goto(service.url);
-    await page.locator('.my-home-page').waitFor();
   });
   afterAll(() => context?.close());
 
@@ -85,5 +87,80 @@ describe('closing the reader opened from the home shell', () => {
     await waitForShownPage(page, { chapterIndex: 0, pageIndex: 1 });
     await closeInApp(page);
     await expect.poll(() => homeState(page)).toMatchObject({ path: '/', readerPages: 0 });
+  });
+});
+
+/**
+ * From now on, the top of the bottom bar of the menus in each frame, from the frame it is first
+ * drawn in until it has rested for a few frames; the list once it rests.
+ */
+function watchBottomBar(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const tops: number[] = [];
+        const deadline = performance.now() + 10_000;
+        const step = () => {
+          const bar = document.querySelector('.read-page-function-bottom');
+          const top = bar?.getBoundingClientRect().top;
+          if (top !== undefined) tops.push(top);
+          const last = tops.slice(-5);
+          if (last.length === 5 && last.every((t) => t === last[0]) && tops[0] !== last[0]) {
+            resolve(tops);
+          } else if (performance.now() > deadline) {
+            reject(new Error(`the bottom bar did not come to rest: ${tops.join(', ')}`));
+          } else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+describe('opening a book from the home shell', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ context, page } = await homeInApp(browser, service.url));
+  });
+  afterAll(() => context?.close());
+
+  const askedFor = (from: number) => {
+    const paths = requests.slice(from).filter((p) => p.startsWith('api/book/'));
+    return { info: paths.filter((p) => p === 'api/book/info.json').length, paths };
+  };
+
+  it('asks for a new book and its catalogue once, and for the catalogue alone on a reopen', async () => {
+    const otherId = bookIdOf(service, otherBookTitle);
+    let from = requests.length;
+    await openInApp(page, otherId, false);
+    await waitForShownPage(page, { isCover: true });
+    await expect
+      .poll(() => askedFor(from).paths.filter((p) => p !== 'api/book/catalogue-view.json'))
+      .toEqual(['api/book/info.json', 'api/book/catalogue.json']);
+    await closeInApp(page);
+
+    from = requests.length;
+    await openInApp(page, otherId, false);
+    await waitForShownPage(page, { isCover: true });
+    await expect
+      .poll(() => askedFor(from).paths.filter((p) => p !== 'api/book/catalogue-view.json'))
+      .toEqual(['api/book/catalogue.json']);
+    expect(askedFor(from).info).toBe(0);
+    await closeInApp(page);
+  });
+
+  it('shows the first page, then slides the menus in over it from below the screen', async () => {
+    const bar = watchBottomBar(page);
+    await openInApp(page, bookId, false);
+    const tops = await bar;
+    // Drawn first at its hidden place below the screen, then moving up to rest at the bottom.
+    expect(tops[0]).toBeGreaterThanOrEqual(screenHeight);
+    expect(tops.at(-1)).toBeLessThan(screenHeight);
+    expect(tops.some((t) => t < tops[0] && t > tops.at(-1)!)).toBe(true);
+    expect(await page.locator('.read-page-content-function').getAttribute('data-shown')).toBe(
+      'true',
+    );
+    await closeInApp(page);
   });
 });

@@ -133,14 +133,11 @@ describe('page-turn mode from the stored setting', () => {
     expect(await reader.page.locator('.read-page-content-flip').count()).toBe(1);
     expect(await shownPage(reader.page)).toMatchObject({ isCover: true });
     // A turn runs to its end, and what it set off (the next chapter's load, the page captures)
-    // is over, before the next touch. Under a heavy load a tap right after the turn from the
-    // cover has still been lost once everything above was quiet, so a finger's pause stays.
+    // is over, before the next touch.
     await reader.touches.tapNext();
-    await reader.page.waitForTimeout(600);
     await waitForShownPage(reader.page, { chapterIndex: 0, pageIndex: 0, isCover: false });
     await waitForQuiet(reader.page);
     await reader.touches.tapNext();
-    await reader.page.waitForTimeout(600);
     await waitForShownPage(reader.page, { chapterIndex: 0, pageIndex: 1 });
     await waitForQuiet(reader.page);
   });
@@ -152,7 +149,6 @@ describe('page-turn mode from the stored setting', () => {
     // Drags start in the middle third: should the first move come late, the resting press
     // counts as a menu tap there, never as a page turn.
     await reader.touches.drag(200, fraction * screenWidth, 3, screenHeight * 0.6);
-    await reader.page.waitForTimeout(600);
     // The released page turns on or springs back on its canvas; once that is gone and the page
     // is quiet, the page on screen is where the drag ended.
     await waitForShownPage(reader.page, { chapterIndex: 0, pageIndex: to });

@@ -196,6 +196,50 @@ describe('catalogue merges', () => {
     expect(await rows('book_catalog')).toHaveLength(4);
   });
 
+  it('an answer that only rewrites entries in place gives them back at once, as they are then stored', async () => {
+    const book = await storedBook();
+    await manager.createOrUpdateCatalogInfoList(
+      catalogAnswer([chapter('c1', 1), chapter('c2', 2)]),
+      book,
+    );
+    const writes = writesTo('book_catalog');
+    const merged = await manager.createOrUpdateCatalogInfoList(
+      catalogAnswer([chapter('c2', 2), chapter('c1', 1, '新题')]),
+      book,
+    );
+    expect(merged.map((entry) => [entry.remoteId, entry.chapterTitle])).toEqual([
+      ['c1', '新题'],
+      ['c2', '第2回'],
+    ]);
+    const reread = await manager.getBookCatalogLocal(book);
+    expect(reread.map((entry) => entry.toMap())).toEqual(merged.map((entry) => entry.toMap()));
+    expect(writes()).toEqual(['batch UPDATE', 'batch UPDATE']);
+  });
+
+  it('a failed write of entries rewritten in place is logged and leaves the rows, which a later merge stores', async () => {
+    const errors: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation((line: unknown) => errors.push(String(line)));
+    const book = await storedBook();
+    const answer = (title: string) => catalogAnswer([chapter('c1', 1, title), chapter('c2', 2)]);
+    await manager.createOrUpdateCatalogInfoList(answer('旧题'), book);
+    const write = daos.catalogs.updateBatch;
+    daos.catalogs.updateBatch = () => Promise.reject(new Error('disk I/O error'));
+
+    const merged = await manager.createOrUpdateCatalogInfoList(answer('新题'), book);
+    expect(merged[0].chapterTitle).toBe('新题');
+    expect((await rows('book_catalog')).map((row) => row.chapter_title)).toEqual(['旧题', '第2回']);
+    daos.catalogs.updateBatch = write;
+    const writes = writesTo('book_catalog');
+    const next = await manager.createOrUpdateCatalogInfoList(answer('再题'), book);
+
+    expect(errors).toEqual([
+      expect.stringMatching(/BookInfoManager: Failed to store the catalogue, e: .*disk I\/O error/),
+    ]);
+    expect(next.map((entry) => entry.id)).toEqual(merged.map((entry) => entry.id));
+    expect(writes()).toEqual(['batch UPDATE', 'batch UPDATE']);
+    expect((await rows('book_catalog')).map((row) => row.chapter_title)).toEqual(['再题', '第2回']);
+  });
+
   it('two overlapping merges of one catalogue insert each entry once', async () => {
     const book = await storedBook();
     const answer = catalogAnswer([chapter('c1', 1), chapter('c2', 2), chapter('c3', 3)]);

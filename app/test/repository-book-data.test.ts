@@ -135,6 +135,26 @@ describe('opening a book: requestAllBookData', () => {
     expect(again.bookInfo.updateTime).toBe(stored.updateTime);
   });
 
+  it('fetches a book read before whose stored copy is gone, asking for its catalogue once', async () => {
+    const id = freshBookId();
+    const first = await repository.requestAllBookData(new ReadPageIntent(id));
+    const stored = first.bookInfo;
+    stored.status = 1; // no longer an active row: as if it had been removed
+    await BookInfoDatabaseDao.instance.update(stored);
+    requests.length = 0;
+
+    const again = await repository.requestAllBookData(new ReadPageIntent(id));
+    expect(askedFor('api/book/info.json')).toBe(1);
+    expect(askedFor('api/book/catalogue.json')).toBe(1);
+    expect(again.bookInfo.remoteId).toBe(id);
+    expect(again.bookInfo.id).not.toBe(stored.id);
+    expect(again.catalogList.map((entry) => entry.remoteId)).toEqual(
+      first.catalogList.map((entry) => entry.remoteId),
+    );
+    expect(again.catalogList.every((entry) => entry.bookId === again.bookInfo.id)).toBe(true);
+    expect(again.readingRecord.bookId).toBe(again.bookInfo.id);
+  });
+
   it.each([
     ['names an existing chapter', 2, 2],
     ['names no chapter of the catalogue', 'no-such-chapter', 0],

@@ -1,7 +1,8 @@
 // Opening the reader from inside the running app, as a screen's `ReadPageView.start` does, and
 // closing it as its page context does: through Ionic's router, so that the router sees a
 // forward push and a back navigation. Add `inAppRouterScript` to the context's init scripts.
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from './browser.ts';
 
 /**
  * In the page: `openReader(path)` does what `ReadPageView.start` does with the page context of
@@ -76,4 +77,17 @@ export async function closeInApp(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.read-page-view') === null, null, {
     timeout: 10_000,
   });
+}
+
+/** A fresh phone-sized context whose pages open the reader from inside the app, on the home. */
+export async function homeInApp(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(inAppRouterScript);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('.my-home-page').waitFor();
+  return { context, page };
 }

@@ -9,6 +9,7 @@ import {
   AppLocalizationsDelegate,
   AppLocalizationsProvider,
 } from '../common/l10n/app-localizations-delegate.ts';
+import { PageContextProvider } from '../common/navigation/page-context.ts';
 import { LanguageManager } from '../common/l10n/language-manager.ts';
 import { useLanguage } from '../common/l10n/language-state.ts';
 import { localeToString, SupportedLanguageExtension } from '../common/l10n/supported-language.ts';
@@ -38,8 +39,10 @@ export function MyApp(): ReactNode {
         <IonApp>
           <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <RouteObserverBridge />
-            <StartUpWork />
-            <IonRouterOutlet>{appRouteElements()}</IonRouterOutlet>
+            <PageContextProvider>
+              <StartUpWork />
+              <IonRouterOutlet>{appRouteElements()}</IonRouterOutlet>
+            </PageContextProvider>
           </IonReactRouter>
           <VersionDialogHost />
           <LoadingOverlayHost />

@@ -1,6 +1,6 @@
 // The home shell: the selected tab's body above the four-tab bottom navigation.
-import { IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { IonPage, useIonViewDidEnter } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MainViewProviders, useCurrentIndex } from '../common/home/main-view-providers.ts';
 import { assetImage } from '../common/images/asset-image.ts';
 import type { AppLocalizations } from '../common/l10n/app-localizations.ts';
@@ -13,6 +13,8 @@ import { ReadHomeShopView } from '../store/read-home-shop-view.tsx';
 import { HomeTabBar, type HomeTabItem } from './home-tab-bar.tsx';
 import { initializeData } from './initialize-data.ts';
 import { lazyTabBody } from './lazy-tab-body.tsx';
+import { StartFrame } from './start-frame.ts';
+import { whenIdle } from './when-idle.ts';
 
 export const homeRoute = '/';
 
@@ -56,23 +58,22 @@ function createTabBodies(): ReactNode[] {
   ];
 }
 
-/** Runs `work` when the page is next idle (soon after the first frames), at the latest in 1 s. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 200);
-  return () => clearTimeout(timer);
-}
-
 export function MyHomePage(): ReactNode {
   const l10n = useAppLocalizations();
   const context = usePageContext();
   const [logger] = useState(() => new Logger('MyHomePage'));
   const [tabBodies] = useState(createTabBodies);
   const currentIndex = useCurrentIndex();
+  const pageRef = useRef<HTMLDivElement>(null);
   logger.debug(`currentIndex = ${currentIndex}`);
+
+  // The shell's first frame is kept for the next start; once it is on screen, the painted copy
+  // of the last start gives way to it.
+  useEffect(() => {
+    if (pageRef.current) void StartFrame.keepOnceDrawn(pageRef.current, l10n.localeName);
+  }, []);
+  useIonViewDidEnter(() => StartFrame.remove());
+  useEffect(() => StartFrame.forgetUnless(l10n.localeName), [l10n.localeName]);
 
   useEffect(() => whenIdle(preloadTabBodies), []);
 
@@ -91,7 +92,7 @@ export function MyHomePage(): ReactNode {
   });
 
   return (
-    <IonPage className="my-home-page">
+    <IonPage ref={pageRef} className="my-home-page">
       <div className="home-body">{tabBodies[currentIndex]}</div>
       <HomeTabBar
         items={tabItems(l10n)}

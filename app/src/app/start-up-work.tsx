@@ -1,11 +1,12 @@
 // The start-up work of the root, whichever route the process opens on (the home shell, a book's
-// link, a reload of any page): after the first frame, the pull-to-refresh texts of the active
+// link, a reload of any page): once the first frame is up and the page is idle, the pull-to-refresh texts of the active
 // text set and, once per process, the user check, the version check and analytics.
 import { useEffect, useRef } from 'react';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
 import { usePageContext } from '../common/navigation/page-context.ts';
 import { RefreshListConfig } from '../common/refresh/refresh-list-config.ts';
 import { initializeData } from './initialize-data.ts';
+import { whenIdle } from './when-idle.ts';
 
 /** Sits inside the router (the version check needs a page context); draws nothing. */
 export function StartUpWork(): null {
@@ -15,15 +16,18 @@ export function StartUpWork(): null {
   const firstFrame = useRef({ l10n, context });
 
   useEffect(() => {
-    let cancelled = false;
+    // Not in the first frame's own work: a frame callback runs before that frame is painted, and
+    // the checks build the HTTP client and start requests, which the first screen does not need.
+    let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {
-      if (cancelled) return;
-      RefreshListConfig.initialize(firstFrame.current.l10n);
-      void initializeData(firstFrame.current.context);
+      cancelIdle = whenIdle(() => {
+        RefreshListConfig.initialize(firstFrame.current.l10n);
+        void initializeData(firstFrame.current.context);
+      });
     });
     return () => {
-      cancelled = true;
       cancelAnimationFrame(frame);
+      cancelIdle();
     };
   }, []);
   return null;

@@ -3,26 +3,22 @@
 // books in a scrolling list. It first shows the module the category home loaded; a chip makes
 // a new call. A reload that fails keeps the books shown, puts the chip back and shows a toast.
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { ListedBook } from '../common/books/listed-book.ts';
 import { BookTapTarget } from '../common/books/book-tap-target.tsx';
 import { BookCoverImageHeight } from '../common/images/custom-network-image.tsx';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
 import type { Logger } from '../common/logger/logger.ts';
 import { ClassifyChipRow } from '../common/rank/classify-chip-row.tsx';
-import { classifyIdOfChip, sortedClassifyChips } from '../common/rank/classify-chips.ts';
+import { sortedClassifyChips } from '../common/rank/classify-chips.ts';
 import { RankLoadingCover, RankNumber } from '../common/rank/ranked-book-cell.tsx';
 import { RankTexts } from '../common/rank/rank-texts.ts';
+import { useChipChoice } from '../common/rank/use-chip-choice.ts';
 import { useCommittedReload } from '../common/state/use-committed-reload.ts';
 import { TimeUtils } from '../common/utils/time-utils.ts';
 import { AsyncValueView } from '../common/views/async-value-view.tsx';
-import { nowMillis } from '../db/records/row-values.ts';
 import type { HomeModuleViewRequest } from '../data/models/home-module-view-request.ts';
-import type {
-  HomePageListItem,
-  HomePageListItemBook,
-  HomePageListItemClassify,
-} from '../data/models/home-page-list-item.ts';
+import type { HomePageListItem, HomePageListItemBook } from '../data/models/home-page-list-item.ts';
 import { useBookClick } from '../store/shop-module-view.tsx';
 import { ReadHomeCategoryViewProviders } from './read-home-category-view-providers.ts';
 
@@ -74,21 +70,12 @@ function CategoryListRankAllViewBody(props: {
   const [chips] = useState(() =>
     props.item.classifyList ? sortedClassifyChips(props.item.classifyList) : undefined,
   );
-  const [chipIndex, setChipIndex] = useState(0);
-  const shownChipIndex = useRef(0);
-
-  const handleClickHomePageListItemClassify = async (
-    chip: HomePageListItemClassify,
-    index: number,
-  ) => {
-    setChipIndex(index);
-    const classifyId = classifyIdOfChip(chip);
-    if (classifyId === state.request.classifyId) return;
-    const next = state.request.copyWith({ classifyId, updateTime: nowMillis(), initItem: null });
-    const outcome = await reload(next, load, { cover: true, toast: true });
-    if (outcome.kind === 'done') shownChipIndex.current = index;
-    if (outcome.kind === 'failed') setChipIndex(shownChipIndex.current);
-  };
+  const [chipIndex, handleClickHomePageListItemClassify] = useChipChoice(
+    0,
+    state.request.classifyId,
+    (classifyId) =>
+      reload(state.request.reloadWith({ classifyId }), load, { cover: true, toast: true }),
+  );
 
   return (
     <div className="category-rank-all" data-testid="category-rank-all">

@@ -7,8 +7,7 @@ import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.t
 import type { AppLocalizations } from '../common/l10n/app-localizations.ts';
 import { Logger } from '../common/logger/logger.ts';
 import { usePageContext } from '../common/navigation/page-context.ts';
-import { AsyncValueView } from '../common/views/async-value-view.tsx';
-import { EmptyFullScreenWidget } from '../common/views/full-screen-views.tsx';
+import { AsyncValueView, HomeTabListView } from '../common/views/async-value-view.tsx';
 import { ListViewTabBar } from '../common/widgets/list-view-tab-bar.tsx';
 import { ReadHomeAppBar } from '../common/widgets/read-home-app-bar.tsx';
 import { noPageSwipeClass, SwipePageView } from '../common/widgets/swipe-page-view.tsx';
@@ -38,21 +37,14 @@ export function ReadHomeCategoryView(props: { logger: Logger }): ReactNode {
   const queryClient = useQueryClient();
   const value = readShopTableTypeProvider.use();
   return (
-    <div className="home-tab-body category-view">
-      <AsyncValueView
-        logger={props.logger}
-        value={value}
-        onRetry={() => void readShopTableTypeProvider.refresh(queryClient, undefined)}
-      >
-        {(tabs) =>
-          tabs.length === 0 ? (
-            <EmptyFullScreenWidget backgroundColor="#ffffff" textColor="#000000" />
-          ) : (
-            <ReadHomeCategoryViewBody tabs={tabs} />
-          )
-        }
-      </AsyncValueView>
-    </div>
+    <HomeTabListView
+      className="category-view"
+      logger={props.logger}
+      value={value}
+      onRetry={() => void readShopTableTypeProvider.refresh(queryClient, undefined)}
+    >
+      {(tabs) => <ReadHomeCategoryViewBody tabs={tabs} />}
+    </HomeTabListView>
   );
 }
 

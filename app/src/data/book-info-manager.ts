@@ -1,7 +1,8 @@
 // The local book cache: books, catalogues, chapter texts, the bookshelf, reading records and
 // reader settings, every read and write scoped to the current owner id and to active rows
 // (status 0). The book repository merges service answers in here and falls back to it; the
-// reader saves progress and settings through it. Database errors reach the caller.
+// reader saves progress and settings through it. Database errors reach the caller, but for the
+// write of a catalogue only rewritten in place, which is logged.
 import { BookCatalogInfoDatabaseDao } from '../db/daos/book-catalog-info-database-dao.ts';
 import { BookChapterInfoDatabaseDao } from '../db/daos/book-chapter-info-database-dao.ts';
 import { BookCollectInfoDatabaseDao } from '../db/daos/book-collect-info-database-dao.ts';
@@ -15,7 +16,7 @@ import { BookInfo } from '../db/records/book-info.ts';
 import { BookReadingRecordInfo } from '../db/records/book-reading-record-info.ts';
 import { BookReadingSettingInfo } from '../db/records/book-reading-setting-info.ts';
 import { nowMillis } from '../db/records/row-values.ts';
-import { Logger } from '../common/logger/logger.ts';
+import { Logger, logValue } from '../common/logger/logger.ts';
 import type { DatabaseSource } from '../db/daos/table-access.ts';
 import {
   BackgroundOptionExtension,
@@ -35,6 +36,12 @@ import type { BookCollectionItemResult } from '../service/messages/bookshelf-mes
 import { keyedByRemoteId, planBookshelfMerge, planCatalogMerge } from './cache-merge.ts';
 import { SerialQueue } from './serial-queue.ts';
 import { UserManager } from './user-manager.ts';
+
+/** A merged catalogue, and the write of it that may still be under way. */
+interface CatalogMerge {
+  entries: BookCatalogInfo[];
+  written?: Promise<void>;
+}
 
 /** Rows in use; rows are removed by deleting them. */
 const activeStatus = 0;
@@ -183,22 +190,57 @@ export class BookInfoManager {
   ): Promise<BookCatalogInfo[]> {
     const chapterList = result.chapterList;
     if (chapterList === undefined || chapterList === null) return Promise.resolve([]);
-    return this.merges.run(`catalog:${book.userId}:${book.id ?? ''}`, async () => {
-      const stored = await this.getBookCatalogLocal(book);
-      const incoming = keyedByRemoteId(
-        chapterList.map((item) => this.stamped(BookCatalogInfo.fromChapterList(item, book))),
-        (entry) => entry.remoteId,
-      );
-      const { updates, inserts, stale } = planCatalogMerge(stored, incoming);
-      // An empty list says nothing about the entries: the stored catalogue stays as it is.
-      const removed = chapterList.length === 0 ? [] : stale;
-      // An unchanged catalogue (the usual answer for a book read before) is the stored one.
-      if (updates.length === 0 && inserts.length === 0 && removed.length === 0) return stored;
-      if (updates.length > 0) await this.daos.catalogs.updateBatch(updates);
-      if (inserts.length > 0) await this.daos.catalogs.insertBatch(inserts);
-      if (removed.length > 0) await this.daos.catalogs.deleteBatch(removed);
-      return this.getBookCatalogLocal(book);
+    return new Promise((resolve, reject) => {
+      void this.merges.run(`catalog:${book.userId}:${book.id ?? ''}`, async () => {
+        let merged: CatalogMerge;
+        try {
+          merged = await this.mergeCatalog(chapterList, book);
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        resolve(merged.entries);
+        // The next merge of this book waits for a write still under way.
+        await merged.written;
+      });
     });
+  }
+
+  private async mergeCatalog(
+    chapterList: NonNullable<BookChapterListResult['chapterList']>,
+    book: BookInfo,
+  ): Promise<CatalogMerge> {
+    const stored = await this.getBookCatalogLocal(book);
+    const storedOrder = stored.map((entry) => entry.chapterNumber);
+    const incoming = keyedByRemoteId(
+      chapterList.map((item) => this.stamped(BookCatalogInfo.fromChapterList(item, book))),
+      (entry) => entry.remoteId,
+    );
+    const { updates, inserts, stale } = planCatalogMerge(stored, incoming);
+    // An empty list says nothing about the entries: the stored catalogue stays as it is.
+    const removed = chapterList.length === 0 ? [] : stale;
+    // An unchanged catalogue is the stored one.
+    if (updates.length === 0 && inserts.length === 0 && removed.length === 0) {
+      return { entries: stored };
+    }
+    if (
+      inserts.length === 0 &&
+      removed.length === 0 &&
+      stored.every((entry, i) => entry.chapterNumber === storedOrder[i])
+    ) {
+      // Entries only rewritten in place, in their order (the usual answer for a book read
+      // before: every entry takes the time of the answer), are already what a new read would
+      // give. They are handed over at once, and the write goes on behind them: the database
+      // runs every later statement after it. A failed write leaves the rows as they were.
+      const written = this.daos.catalogs.updateBatch(updates).catch((error: unknown) => {
+        this.logger.error(`Failed to store the catalogue, e: ${logValue(error)}`);
+      });
+      return { entries: stored, written };
+    }
+    if (updates.length > 0) await this.daos.catalogs.updateBatch(updates);
+    if (inserts.length > 0) await this.daos.catalogs.insertBatch(inserts);
+    if (removed.length > 0) await this.daos.catalogs.deleteBatch(removed);
+    return { entries: await this.getBookCatalogLocal(book) };
   }
 
   getBookChapterInfoLocal(book: BookInfo, entry: BookCatalogInfo): Promise<BookChapterInfo | null> {

@@ -29,6 +29,7 @@ import { BookCategoryLevelThreeRequest } from '../service/messages/book-category
 import {
   BookChapterContentRequest,
   BookChapterListRequest,
+  type BookChapterListResult,
 } from '../service/messages/book-chapter-messages.ts';
 import { BookInfoRequest } from '../service/messages/book-info-messages.ts';
 import { BookAddCollectionRequest } from '../service/messages/bookshelf-messages.ts';
@@ -115,17 +116,27 @@ export class BookInfoRepository {
   /** The reader model of the intent's book, starting at the chapter of its reading record. */
   async requestAllBookData(intent: ReadPageIntent): Promise<BookReadPageViewAll> {
     const record = await this.manager.queryReadingRecord(intent.id);
-    // A book read before opens from its stored copy whatever its age; a new one is fetched.
-    const bookInfo = await this.requestBookInfo(intent, record !== null, record === null);
-    // The settings do not depend on the book: they are read while the catalogue is asked for.
-    const [catalogList, readingSetting] = await Promise.all([
-      this.requestCatalogInfo(bookInfo),
+    const readBefore = record !== null;
+    // A book read before opens from its stored copy whatever its age, and its catalogue is asked
+    // for while that copy is read; a new one is fetched first.
+    const catalogAnswer = readBefore ? this.askCatalog(intent.id) : null;
+    // A failed answer is met where the merge awaits it, or dropped with the book that failed.
+    catalogAnswer?.catch(() => undefined);
+    const bookInfo = await this.requestBookInfo(intent, readBefore, !readBefore);
+    // The settings do not depend on the book, and a book read before has its reading record:
+    // both are read while the catalogue is merged.
+    const [catalogList, readingSetting, storedRecord] = await Promise.all([
+      this.requestCatalogInfo(
+        bookInfo,
+        bookInfo.remoteId === intent.id ? (catalogAnswer ?? undefined) : undefined,
+      ),
       this.manager.getOrCreateReadingSetting(UserManager.instance.getUserId()),
+      readBefore ? this.manager.getOrCreateReadingRecord(bookInfo) : null,
     ]);
     if (catalogList.length === 0) throw new BookDataException('Catalog list is empty!');
     catalogList.forEach((entry, index) => (entry.catalogIndex = index));
 
-    const readingRecord = await this.manager.getOrCreateReadingRecord(bookInfo);
+    const readingRecord = storedRecord ?? (await this.manager.getOrCreateReadingRecord(bookInfo));
     const currentChapterIndex = this.startChapterIndex(catalogList, readingRecord);
     readingRecord.chapterIndex = currentChapterIndex;
     catalogList[currentChapterIndex].isCurrent = true;
@@ -215,16 +226,27 @@ export class BookInfoRepository {
     );
   }
 
-  /** The book's catalogue, always asked of the service and merged into the cache. */
-  requestCatalogInfo(book: BookInfo): Promise<BookCatalogInfo[]> {
+  /**
+   * The book's catalogue, always asked of the service and merged into the cache. `answer` is
+   * the service's answer for this book when it was already asked for.
+   */
+  requestCatalogInfo(
+    book: BookInfo,
+    answer?: Promise<BaseResult<BookChapterListResult>>,
+  ): Promise<BookCatalogInfo[]> {
     return this.withCacheFallback(
       async () => {
-        const request = new BookChapterListRequest(book.remoteId);
-        const result = checkedCatalogAnswer(withData(await this.api.requestCatalogInfo(request)));
+        const result = checkedCatalogAnswer(
+          withData(await (answer ?? this.askCatalog(book.remoteId))),
+        );
         return this.manager.createOrUpdateCatalogInfoList(result, book);
       },
       () => this.manager.getBookCatalogLocal(book),
     );
+  }
+
+  private askCatalog(bookRemoteId: string): Promise<BaseResult<BookChapterListResult>> {
+    return this.api.requestCatalogInfo(new BookChapterListRequest(bookRemoteId));
   }
 
   /** One chapter: the stored copy while its publication time matches the catalogue entry's. */

@@ -4,6 +4,7 @@
 // closed. When it closes, by any way, it gives the screen brightness back to the system, drops
 // the catalogue choice made in it and has the bookshelf and the history reload.
 import { IonContent, IonPage } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { Logger } from '../common/logger/logger.ts';
@@ -26,10 +27,19 @@ function useIntentOfRoute(): ReadPageIntent {
   const { bookId = '' } = useParams();
   const time = Number(new URLSearchParams(useLocation().search).get('t'));
   const stamp = Number.isSafeInteger(time) && time > 0 ? time : null;
-  return useMemo(
+  const intent = useMemo(
     () => (stamp === null ? new ReadPageIntent(bookId) : new ReadPageIntent(bookId, stamp)),
     [bookId, stamp],
   );
+  // A book opened from inside the app names its time, so its load is the same from the first
+  // render on: it starts there, and its database reads and requests run while the page is
+  // being put on the screen. (An intent made here as the page mounts may be made again.)
+  const queryClient = useQueryClient();
+  const { bookInfoProvider } = ReadPageViewProviders;
+  if (stamp !== null && queryClient.getQueryState(bookInfoProvider.key(intent)) === undefined) {
+    void queryClient.prefetchQuery(bookInfoProvider.options(intent));
+  }
+  return intent;
 }
 
 function BrightnessLayer(): ReactNode {

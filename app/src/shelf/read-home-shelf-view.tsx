@@ -8,8 +8,7 @@ import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.t
 import { Logger } from '../common/logger/logger.ts';
 import { usePageContext } from '../common/navigation/page-context.ts';
 import { useRouteAware } from '../common/navigation/route-observer.ts';
-import { AsyncValueView } from '../common/views/async-value-view.tsx';
-import { EmptyFullScreenWidget } from '../common/views/full-screen-views.tsx';
+import { HomeTabListView } from '../common/views/async-value-view.tsx';
 import { ListViewTabBar } from '../common/widgets/list-view-tab-bar.tsx';
 import { ReadHomeAppBar } from '../common/widgets/read-home-app-bar.tsx';
 import { SwipePageView } from '../common/widgets/swipe-page-view.tsx';
@@ -39,21 +38,14 @@ export function ReadHomeShelfView(props: { logger: Logger }): ReactNode {
   const value = readShopTableTypeProvider.use();
   useRouteAware('/', { didPopNext: refreshShelfPagesLocally });
   return (
-    <div className="home-tab-body shelf-view">
-      <AsyncValueView
-        logger={props.logger}
-        value={value}
-        onRetry={() => void readShopTableTypeProvider.refresh(queryClient, undefined)}
-      >
-        {(tabs) =>
-          tabs.length === 0 ? (
-            <EmptyFullScreenWidget backgroundColor="#ffffff" textColor="#000000" />
-          ) : (
-            <ReadHomeShelfViewBody tabs={tabs} />
-          )
-        }
-      </AsyncValueView>
-    </div>
+    <HomeTabListView
+      className="shelf-view"
+      logger={props.logger}
+      value={value}
+      onRetry={() => void readShopTableTypeProvider.refresh(queryClient, undefined)}
+    >
+      {(tabs) => <ReadHomeShelfViewBody tabs={tabs} />}
+    </HomeTabListView>
   );
 }
 

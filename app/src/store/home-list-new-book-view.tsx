@@ -14,7 +14,6 @@ import { gridRowCount } from '../common/rank/ranked-book-grid.tsx';
 import { useCommittedReload } from '../common/state/use-committed-reload.ts';
 import { animateScrollLeft } from '../common/utils/animate-scroll.ts';
 import { noPageSwipeClass } from '../common/widgets/swipe-page-view.tsx';
-import { nowMillis } from '../db/records/row-values.ts';
 import { HomeModuleViewRequest } from '../data/models/home-module-view-request.ts';
 import type { HomePageListItem, HomePageListItemBook } from '../data/models/home-page-list-item.ts';
 import {
@@ -43,7 +42,7 @@ function useNewBatch({ request, item }: ModuleBodyProps) {
   const [state, reload] = useCommittedReload(request, item);
   const load = useModuleLoader();
   const handleClickRefresh = () => {
-    const next = state.request.copyWith({ updateTime: nowMillis(), initItem: null });
+    const next = state.request.reloadWith();
     void reload(next, load);
   };
   return { item: state.item, handleClickRefresh };

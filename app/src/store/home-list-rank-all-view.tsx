@@ -1,23 +1,18 @@
 // The rank-classify card of the feed: the recommended and the completed list, narrowed by
 // category chips, in a two-column ranked grid. A reload that fails puts the switch or the chip
 // back on what is shown, with an error toast.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { assetImage } from '../common/images/asset-image.ts';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
 import { Logger } from '../common/logger/logger.ts';
 import { ClassifyChipRow } from '../common/rank/classify-chip-row.tsx';
-import {
-  chipPositionOf,
-  classifyIdOfChip,
-  sortedClassifyChips,
-} from '../common/rank/classify-chips.ts';
+import { chipPositionOf, sortedClassifyChips } from '../common/rank/classify-chips.ts';
 import { RankLoadingCover } from '../common/rank/ranked-book-cell.tsx';
 import { RankedBookGrid } from '../common/rank/ranked-book-grid.tsx';
+import { useChipChoice } from '../common/rank/use-chip-choice.ts';
 import { useCommittedReload } from '../common/state/use-committed-reload.ts';
-import { nowMillis } from '../db/records/row-values.ts';
 import type { HomeListRankType } from '../data/models/home-module-types.ts';
 import type { HomeModuleViewRequest } from '../data/models/home-module-view-request.ts';
-import type { HomePageListItemClassify } from '../data/models/home-page-list-item.ts';
 import {
   ShopModuleView,
   useBookClick,
@@ -46,35 +41,21 @@ function HomeListRankAllViewBody(props: ModuleBodyProps): ReactNode {
   const [chips] = useState(() =>
     props.item.classifyList ? sortedClassifyChips(props.item.classifyList) : undefined,
   );
-  const [chipIndex, setChipIndex] = useState(() =>
-    chipPositionOf(chips ?? [], props.request.classifyId),
-  );
-  const shownChipIndex = useRef(chipIndex);
 
   const handleClickHomeListRankType = async (type: HomeListRankType) => {
     setRankType(type);
     if (state.request.rankType === type) return;
-    const next = state.request.copyWith({
-      rankType: type,
-      updateTime: nowMillis(),
-      initItem: null,
-    });
+    const next = state.request.reloadWith({ rankType: type });
     const outcome = await reload(next, load, { cover: true, toast: true });
     if (outcome.kind === 'failed') setRankType(outcome.request.rankType);
   };
 
-  const handleClickHomePageListItemClassify = async (
-    chip: HomePageListItemClassify,
-    index: number,
-  ) => {
-    setChipIndex(index);
-    const classifyId = classifyIdOfChip(chip);
-    if (classifyId === state.request.classifyId) return;
-    const next = state.request.copyWith({ classifyId, updateTime: nowMillis(), initItem: null });
-    const outcome = await reload(next, load, { cover: true, toast: true });
-    if (outcome.kind === 'done') shownChipIndex.current = index;
-    if (outcome.kind === 'failed') setChipIndex(shownChipIndex.current);
-  };
+  const [chipIndex, handleClickHomePageListItemClassify] = useChipChoice(
+    () => chipPositionOf(chips ?? [], props.request.classifyId),
+    state.request.classifyId,
+    (classifyId) =>
+      reload(state.request.reloadWith({ classifyId }), load, { cover: true, toast: true }),
+  );
 
   return (
     <section

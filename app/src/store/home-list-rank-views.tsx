@@ -9,7 +9,6 @@ import { RankLoadingCover } from '../common/rank/ranked-book-cell.tsx';
 import { RankedBookGrid } from '../common/rank/ranked-book-grid.tsx';
 import { RankTexts } from '../common/rank/rank-texts.ts';
 import { useCommittedReload } from '../common/state/use-committed-reload.ts';
-import { nowMillis } from '../db/records/row-values.ts';
 import {
   HomeGenderRankTypeExtension,
   homeGenderRankTypeValues,
@@ -80,11 +79,7 @@ function HomeListRankGenderViewBody(props: ModuleBodyProps): ReactNode {
   const handleClickHomeListRankType = async (type: HomeGenderRankType) => {
     setSelected(type);
     if (state.request.genderRankType === type) return;
-    const next = state.request.copyWith({
-      genderRankType: type,
-      updateTime: nowMillis(),
-      initItem: null,
-    });
+    const next = state.request.reloadWith({ genderRankType: type });
     const outcome = await reload(next, load, { cover: true, toast: true });
     if (outcome.kind === 'failed') setSelected(outcome.request.genderRankType);
   };

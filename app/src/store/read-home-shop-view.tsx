@@ -3,13 +3,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import type { Logger } from '../common/logger/logger.ts';
-import { AsyncValueView } from '../common/views/async-value-view.tsx';
+import { HomeTabListView } from '../common/views/async-value-view.tsx';
 import { usePageContext } from '../common/navigation/page-context.ts';
 import { ListViewTabBar, type ListViewTabBarItem } from '../common/widgets/list-view-tab-bar.tsx';
 import { ReadHomeAppBar } from '../common/widgets/read-home-app-bar.tsx';
 import { SwipePageView } from '../common/widgets/swipe-page-view.tsx';
 import { useTabPageControllers } from '../common/widgets/use-tab-page-controllers.ts';
-import { EmptyFullScreenWidget } from '../common/views/full-screen-views.tsx';
 import { BookCategoryLevelTwo } from '../data/models/book-category-level-two.ts';
 import type { ReadShopTableType } from '../data/models/read-shop-table-type.ts';
 import { SearchView } from '../search/search-view.ts';
@@ -23,21 +22,14 @@ export function ReadHomeShopView(props: { logger: Logger }): ReactNode {
   const queryClient = useQueryClient();
   const value = readShopAllDateProvider.use();
   return (
-    <div className="home-tab-body store-view">
-      <AsyncValueView
-        logger={props.logger}
-        value={value}
-        onRetry={() => void readShopAllDateProvider.refresh(queryClient, undefined)}
-      >
-        {(tabs) =>
-          tabs.length === 0 ? (
-            <EmptyFullScreenWidget backgroundColor="#ffffff" textColor="#000000" />
-          ) : (
-            <ReadHomeShopViewBody tabs={tabs} />
-          )
-        }
-      </AsyncValueView>
-    </div>
+    <HomeTabListView
+      className="store-view"
+      logger={props.logger}
+      value={value}
+      onRetry={() => void readShopAllDateProvider.refresh(queryClient, undefined)}
+    >
+      {(tabs) => <ReadHomeShopViewBody tabs={tabs} />}
+    </HomeTabListView>
   );
 }
 

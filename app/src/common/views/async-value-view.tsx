@@ -3,7 +3,11 @@
 import type { ReactNode } from 'react';
 import type { Logger } from '../logger/logger.ts';
 import { logValue } from '../logger/logger.ts';
-import { ErrorFullScreenWidget, LoadingFullScreenWidget } from './full-screen-views.tsx';
+import {
+  EmptyFullScreenWidget,
+  ErrorFullScreenWidget,
+  LoadingFullScreenWidget,
+} from './full-screen-views.tsx';
 
 /** What a load's state looks like, as TanStack Query reports it. */
 export interface AsyncValue<T> {
@@ -45,4 +49,27 @@ export function AsyncValueView<T>(props: {
     );
   }
   return props.children(value.data as T);
+}
+
+/** A home tab's body over its list of tabs: loading, error, the empty view when there are none. */
+export function HomeTabListView<T>(props: {
+  className: string;
+  logger: Logger;
+  value: AsyncValue<readonly T[]>;
+  onRetry(): void;
+  children(tabs: readonly T[]): ReactNode;
+}): ReactNode {
+  return (
+    <div className={`home-tab-body ${props.className}`}>
+      <AsyncValueView logger={props.logger} value={props.value} onRetry={props.onRetry}>
+        {(tabs) =>
+          tabs.length === 0 ? (
+            <EmptyFullScreenWidget backgroundColor="#ffffff" textColor="#000000" />
+          ) : (
+            props.children(tabs)
+          )
+        }
+      </AsyncValueView>
+    </div>
+  );
 }

@@ -132,6 +132,11 @@ export class HomeModuleViewRequest extends KeyedValue {
     return new HomeModuleViewRequest({ ...this, ...fields });
   }
 
+  /** A copy to load afresh: some fields changed, a new time stamp and nothing in hand. */
+  reloadWith(fields: Partial<HomeModuleViewRequestFields> = {}): HomeModuleViewRequest {
+    return this.copyWith({ ...fields, updateTime: nowMillis(), initItem: null });
+  }
+
   override toString(): string {
     return (
       `HomeModuleViewRequest{moduleType: ${this.moduleType}, rankType: ${this.rankType}, ` +

@@ -176,6 +176,22 @@ describe('HomeModuleViewRequest', () => {
     expect(request.initItem).toBe(item);
   });
 
+  it('copies to load afresh: the changed fields, a new time and nothing in hand', () => {
+    const item = module({ code: 'module_rank_classify', data: { type: 'end', page: 2 } });
+    const request = HomeModuleViewRequest.fromHomePageListItem(item);
+    const before = Date.now();
+    const next = request.reloadWith({ classifyId: 7 });
+    expect(next).toMatchObject({
+      moduleType: 'moduleRankClassify',
+      rankType: 'end',
+      classifyId: 7,
+    });
+    expect(next.initItem).toBeNull();
+    expect(next.updateTime).toBeGreaterThanOrEqual(before);
+    expect(next.equals(request)).toBe(false);
+    expect(request.initItem).toBe(item);
+  });
+
   it('is equal over kind, sub-lists, category, page and time only', () => {
     const base = { moduleType: 'moduleRankList', updateTime: 100 } as const;
     const request = new HomeModuleViewRequest(base);

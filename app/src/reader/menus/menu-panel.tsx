@@ -1,7 +1,8 @@
 // The reader menus' common parts: a panel that slides between its shown and hidden positions,
 // the colours of the current background, and the day or night variant of an icon.
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetImage } from '../../common/images/asset-image.ts';
+import { afterNextPaint } from '../views/after-paint.ts';
 import {
   argbToCss,
   BackgroundOptionExtension,
@@ -34,7 +35,8 @@ export function dayNightIcon(stem: string, isNight: boolean): string {
 
 /**
  * A panel fixed to one edge. Hidden, it sits `offset` pixels beyond that edge and takes no
- * touches at all; it stays drawn until its slide out has ended.
+ * touches at all; it stays drawn until its slide out has ended. A panel built while it is to be
+ * shown is drawn hidden for one frame, so that it slides in as one shown later does.
  */
 export function SlidingPanel(props: {
   className: string;
@@ -45,7 +47,10 @@ export function SlidingPanel(props: {
   style?: CSSProperties;
   children: ReactNode;
 }): ReactNode {
-  const { shown, edge, offset } = props;
+  const { edge, offset } = props;
+  const [entering, setEntering] = useState(props.shown);
+  useEffect(() => (entering ? afterNextPaint(() => setEntering(false)) : undefined), [entering]);
+  const shown = props.shown && !entering;
   const away =
     edge === 'left'
       ? `translateX(-${offset})`

@@ -1,13 +1,15 @@
 // The reader's menus overlay above the pages: the top bar (back, shelf button), the bottom bar
 // (catalogue, day/night, settings), the settings panel and the catalogue drawer. The bars and
 // the settings panel follow `readingShowFunctionView`, the drawer `readingShowCatalogView`;
-// every panel slides in 200 ms and, hidden, takes no touches.
+// every panel slides in 200 ms and, hidden, takes no touches. The panels are built once the
+// first frame of the reader has been painted: they are hidden then, and the page comes first.
 import { useMemo, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../common/l10n/app-localizations-delegate.ts';
 import { usePageContext } from '../../common/navigation/page-context.ts';
 import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
 import type { ReadPagePositionHolder } from '../state/read-page-position.ts';
 import { ReadPageViewProviders } from '../state/read-page-view-providers.ts';
+import { usePaintedOnce } from '../views/after-paint.ts';
 import { dayNightIcon, menuColours, SlidingPanel, type MenuColours } from './menu-panel.tsx';
 import { usePanelBackGuard } from './panel-back-guard.ts';
 import { ReadPageContentCatalog } from './read-page-content-catalog.tsx';
@@ -38,6 +40,7 @@ export function ReadPageContentFunction(props: {
   const background = ReadPageViewProviders.readingBackgroundOptionProvider.use();
   const colours = useMemo(() => menuColours(background), [background]);
   const context = usePageContext();
+  const built = usePaintedOnce();
 
   const guard = usePanelBackGuard(settingShown || catalogShown, () => {
     if (readingShowCatalogView.get()) readingShowCatalogView.set(false);
@@ -50,47 +53,56 @@ export function ReadPageContentFunction(props: {
       data-shown={shown}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
     >
-      <SlidingPanel
-        className="read-page-function-setting"
-        shown={settingShown}
-        edge="bottom"
-        offset={`${settingPanelHeight}px`}
-      >
-        <ReadPageContentFunctionSetting colours={colours} bottomInset={bottomBarHeight} />
-      </SlidingPanel>
-      <SlidingPanel className="read-page-function-top" shown={shown} edge="top" offset="100px">
-        <ReadPageContentFunctionTop
-          itemAll={props.itemAll}
-          colours={colours}
-          onBack={() => guard.leave(() => closeReaderFromMenus(context))}
-        />
-      </SlidingPanel>
-      <SlidingPanel
-        className="read-page-function-bottom"
-        shown={shown}
-        edge="bottom"
-        offset="100px"
-      >
-        <ReadPageContentFunctionBottom
-          colours={colours}
-          onCatalog={() => {
-            if (!readingShowCatalogView.get()) readingShowFunctionView.set(false);
-            readingShowCatalogView.set(!readingShowCatalogView.get());
-          }}
-          onDayNight={() =>
-            ReadPageViewProviders.readingBackgroundOptionProvider.notifier.toggleNightMode()
-          }
-          onSetting={() => setSettingOpen((open) => !open)}
-        />
-      </SlidingPanel>
-      <SlidingPanel className="read-page-catalog" shown={catalogShown} edge="left" offset="100%">
-        <ReadPageContentCatalog
-          itemAll={props.itemAll}
-          position={props.position}
-          shown={catalogShown}
-          colours={colours}
-        />
-      </SlidingPanel>
+      {built && (
+        <>
+          <SlidingPanel
+            className="read-page-function-setting"
+            shown={settingShown}
+            edge="bottom"
+            offset={`${settingPanelHeight}px`}
+          >
+            <ReadPageContentFunctionSetting colours={colours} bottomInset={bottomBarHeight} />
+          </SlidingPanel>
+          <SlidingPanel className="read-page-function-top" shown={shown} edge="top" offset="100px">
+            <ReadPageContentFunctionTop
+              itemAll={props.itemAll}
+              colours={colours}
+              onBack={() => guard.leave(() => closeReaderFromMenus(context))}
+            />
+          </SlidingPanel>
+          <SlidingPanel
+            className="read-page-function-bottom"
+            shown={shown}
+            edge="bottom"
+            offset="100px"
+          >
+            <ReadPageContentFunctionBottom
+              colours={colours}
+              onCatalog={() => {
+                if (!readingShowCatalogView.get()) readingShowFunctionView.set(false);
+                readingShowCatalogView.set(!readingShowCatalogView.get());
+              }}
+              onDayNight={() =>
+                ReadPageViewProviders.readingBackgroundOptionProvider.notifier.toggleNightMode()
+              }
+              onSetting={() => setSettingOpen((open) => !open)}
+            />
+          </SlidingPanel>
+          <SlidingPanel
+            className="read-page-catalog"
+            shown={catalogShown}
+            edge="left"
+            offset="100%"
+          >
+            <ReadPageContentCatalog
+              itemAll={props.itemAll}
+              position={props.position}
+              shown={catalogShown}
+              colours={colours}
+            />
+          </SlidingPanel>
+        </>
+      )}
     </div>
   );
 }

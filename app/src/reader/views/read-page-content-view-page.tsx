@@ -1,8 +1,8 @@
 // The slide mode: a horizontal pager with one page per screen. The finger drags the page strip
 // directly (a CSS transform, no re-render per frame) and only the current page and its two
-// neighbours are mounted. The pager's controller (slide-pager-controller.ts) holds the position
-// and every movement; this component paints the strip, lays out the window and passes the
-// pointer events in.
+// neighbours are mounted (the neighbours once the first frame is painted). The pager's
+// controller (slide-pager-controller.ts) holds the position and every movement; this component
+// paints the strip, lays out the window and passes the pointer events in.
 import {
   useEffect,
   useImperativeHandle,
@@ -19,6 +19,7 @@ import {
   replaceListenerEntries,
   type ReadPageContentListener,
 } from './read-page-content-listener.ts';
+import { usePaintedOnce } from './after-paint.ts';
 import { ReadPageContentViewPageItemContent } from './read-page-content-view-page-item-content.tsx';
 import { pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
 import { SlidePagerController } from './slide-pager-controller.ts';
@@ -150,11 +151,14 @@ export function ReadPageContentViewPage(
     };
   }, [pager]);
 
+  const withNeighbours = usePaintedOnce();
   const { pages, model, listener } = props;
   const width = pager.width;
   const settled = Math.min(pager.settledPage, pages.length - 1);
-  const first = Math.max(0, settled - 1);
-  const last = Math.min(pages.length - 1, settled + 1);
+  // The first frame lays out the page shown alone; its neighbours follow once it is painted.
+  const reach = withNeighbours ? 1 : 0;
+  const first = Math.max(0, settled - reach);
+  const last = Math.min(pages.length - 1, settled + reach);
   const slots: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     slots.push(

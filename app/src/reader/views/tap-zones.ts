@@ -18,8 +18,8 @@ export const tapSlop = 8;
 
 /**
  * Calls `onPress(x)` once per press that stays within the slop: after the press timeout, or at
- * release when that comes first (only at release with `onReleaseOnly`). Moves are followed on the window, so that a parent that
- * captures the pointer for a drag still cancels the tap.
+ * release when that comes first (only at release with `onReleaseOnly`). Moves are followed on
+ * the window, so that a parent that captures the pointer for a drag still cancels the tap.
  */
 export function listenForPress(
   element: HTMLElement,
@@ -66,8 +66,7 @@ export function listenForPress(
   };
 
   element.addEventListener('pointerdown', onDown);
-  return () => {
-    element.removeEventListener('pointerdown', onDown);
-    finish();
-  };
+  // A press under way still counts when the element goes before the finger lifts (the pages
+  // of a turning view are replaced when a chapter arrives); no new press starts on it.
+  return () => element.removeEventListener('pointerdown', onDown);
 }

@@ -155,3 +155,45 @@ function captured(f: () => unknown): unknown {
   }
   throw new Error('expected a failure');
 }
+
+describe('schemas', () => {
+  /** A message whose schema counts how often it is asked for. */
+  function countingMessage() {
+    const counted = { asked: 0 };
+    const message = {
+      ...Inner,
+      get schema() {
+        counted.asked += 1;
+        return Inner.schema;
+      },
+    };
+    return { counted, message };
+  }
+
+  it('are built on the first decoding, once, whatever wraps the message', () => {
+    for (const wrap of [
+      (message: typeof Inner) => defineResult('Outer', { inner: objectOf('inner', message) }),
+      (message: typeof Inner) => defineResult('Outer', { inners: listOf('inners', message) }),
+      (message: typeof Inner) =>
+        withModelList(defineResult('Outer', { inner: objectOf('inner', message) })),
+    ]) {
+      const { counted, message } = countingMessage();
+      const outer = wrap(message);
+      expect(counted.asked).toBe(0);
+      expect(outer.fromJson({ inner: { name: 'a' }, inners: [{ name: 'b' }] })).toBeTruthy();
+      expect(counted.asked).toBe(1);
+      outer.fromJson({});
+      expect(counted.asked).toBe(1);
+      expect(() => outer.fromJson({ inner: 3, inners: 3 })).toThrow(JsonDecodingError);
+    }
+  });
+
+  it('of a list message decode its list the same way', () => {
+    const { counted, message } = countingMessage();
+    const list = withModelList(message);
+    expect(counted.asked).toBe(0);
+    expect(list.fromJsonModelList([{ name: 'a' }])).toEqual([{ name: 'a' }]);
+    expect(() => list.fromJsonModelList([{ name: 3 }])).toThrow(JsonDecodingError);
+    expect(counted.asked).toBe(1);
+  });
+});

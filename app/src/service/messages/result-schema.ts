@@ -36,35 +36,63 @@ export interface ListResultMessage<T> extends ResultMessage<T> {
   fromJsonModelList(value: unknown): T[];
 }
 
-function field<Out>(key: string, schema: z.ZodType<Out>, encode = (v: Out): unknown => v) {
-  return { key, schema, encode } satisfies ResultField<Out>;
+/**
+ * A value built on its first use. The zod schemas are built this way: building every message's
+ * schema when the module loads would cost the start of the app their construction, before any
+ * answer has arrived to decode.
+ */
+function onFirstUse<T>(build: () => T): () => T {
+  let built: { value: T } | undefined;
+  return () => (built ??= { value: build() }).value;
+}
+
+function field<Out>(
+  key: string,
+  buildSchema: () => z.ZodType<Out>,
+  encode = (v: Out): unknown => v,
+): ResultField<Out> {
+  const schema = onFirstUse(buildSchema);
+  return {
+    key,
+    get schema() {
+      return schema();
+    },
+    encode,
+  };
 }
 
 /** A JSON string ("text"). */
-export const text = (key: string) => field(key, z.string());
+export const text = (key: string) => field(key, () => z.string());
 
-export const boolean = (key: string) => field(key, z.boolean());
+export const boolean = (key: string) => field(key, () => z.boolean());
 
 /** A JSON number, converted to an integer by truncation (12.9 gives 12). */
-export const integer = (key: string) => field(key, z.number().transform(Math.trunc));
+export const integer = (key: string) => field(key, () => z.number().transform(Math.trunc));
 
 /** A JSON number or string, kept as its text form (3 and "3" both give "3"). */
 export const intOrString = (key: string) =>
-  field(
-    key,
+  field(key, () =>
     z.union([z.number(), z.string()]).transform((value) => _stringFromIntOrString(value) ?? ''),
   );
 
 /** Any JSON value, taken unchanged. */
-export const anyJson = (key: string) => field<unknown>(key, z.unknown());
+export const anyJson = (key: string) => field<unknown>(key, () => z.unknown());
 
 /** A nested JSON object of another result message. */
 export const objectOf = <T>(key: string, message: ResultMessage<T>) =>
-  field(key, message.schema, (value) => message.toJson(value));
+  field(
+    key,
+    () => message.schema,
+    (value) => message.toJson(value),
+  );
 
 /** An array whose every element is a JSON object of another result message. */
 export const listOf = <T>(key: string, message: ResultMessage<T>) =>
-  field(key, z.array(message.schema), (values) => values.map((value) => message.toJson(value)));
+  field(
+    key,
+    () => z.array(message.schema),
+    (values) => values.map((value) => message.toJson(value)),
+  );
 
 /** The text form of a number or string; undefined for none. */
 export function _stringFromIntOrString(
@@ -86,20 +114,24 @@ export function defineResult<F extends FieldTable>(
   fields: F,
 ): ResultMessage<ResultValue<F>> {
   const entries = Object.entries(fields);
-  const schema = z
-    .object(Object.fromEntries(entries.map(([, f]) => [f.key, f.schema.nullish()])))
-    .transform((raw) => {
-      const value: Record<string, unknown> = {};
-      for (const [fieldName, f] of entries) {
-        const member = raw[f.key];
-        if (member !== null && member !== undefined) value[fieldName] = member;
-      }
-      return value as ResultValue<F>;
-    });
+  const schema = onFirstUse(() =>
+    z
+      .object(Object.fromEntries(entries.map(([, f]) => [f.key, f.schema.nullish()])))
+      .transform((raw) => {
+        const value: Record<string, unknown> = {};
+        for (const [fieldName, f] of entries) {
+          const member = raw[f.key];
+          if (member !== null && member !== undefined) value[fieldName] = member;
+        }
+        return value as ResultValue<F>;
+      }),
+  );
   return {
     name,
-    schema,
-    fromJson: (json) => decodeWith(name, schema, json),
+    get schema() {
+      return schema();
+    },
+    fromJson: (json) => decodeWith(name, schema(), json),
     toJson: (value) => {
       const json: JsonObject = {};
       const members = value as Record<string, unknown>;
@@ -129,12 +161,18 @@ export const fromJsonModelListMessage =
 
 /** A result message whose endpoint answers with a list. */
 export function withModelList<T>(message: ResultMessage<T>): ListResultMessage<T> {
-  const listSchema = z.array(message.schema);
+  const listSchema = onFirstUse(() => z.array(message.schema));
   return {
-    ...message,
+    name: message.name,
+    // A getter, not a spread of `message`: a spread would build the schema now.
+    get schema() {
+      return message.schema;
+    },
+    fromJson: (json) => message.fromJson(json),
+    toJson: (value) => message.toJson(value),
     fromJsonModelList(value) {
       if (value === null || value === undefined) return [];
-      if (Array.isArray(value)) return decodeWith(`list of ${message.name}`, listSchema, value);
+      if (Array.isArray(value)) return decodeWith(`list of ${message.name}`, listSchema(), value);
       if (isJsonObject(value)) return [message.fromJson(value)];
       throw new InvalidArgumentError(value, 'jsonList', fromJsonModelListMessage);
     },
@@ -147,7 +185,11 @@ export function withModelList<T>(message: ResultMessage<T>): ListResultMessage<T
  */
 export function maskedInLogs<T extends object>(message: ResultMessage<T>): ResultMessage<T> {
   return {
-    ...message,
+    name: message.name,
+    get schema() {
+      return message.schema;
+    },
+    toJson: (value) => message.toJson(value),
     fromJson(json) {
       const value = message.fromJson(json);
       Object.defineProperty(value, 'toString', {

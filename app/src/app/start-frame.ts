@@ -1,0 +1,105 @@
+// The home shell's first frame, kept from one start for the next. public/start-frame.js paints
+// the kept frame while the app's code is still loading, on a layer above the app that touches
+// pass through; the shell removes that layer once its own first frame is on screen beneath it.
+// Only a frame that shows nothing from the service is kept (the store still loading), for the
+// build and the language it was drawn with: the painted frame is the shell as it will look.
+
+/** The storage key; public/start-frame.js reads the same one. */
+export const startFrameStorageKey = 'qingtan.startFrame';
+/** The id of the layer public/start-frame.js paints the frame on. */
+export const startFrameLayerId = 'start-frame';
+
+export interface KeptStartFrame {
+  /** The address of the build's entry script. */
+  build: string;
+  /** The locale name of the text set the frame was drawn in. */
+  language: string;
+  /** The shell page's markup, shadow roots written as declarative templates. */
+  html: string;
+}
+
+/** The build the page runs: its entry script's address, which changes with every build. */
+export function currentBuild(): string | undefined {
+  return document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? undefined;
+}
+
+function cssText(sheets: readonly CSSStyleSheet[]): string {
+  return sheets
+    .map((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n'))
+    .join('\n');
+}
+
+/**
+ * A copy of `original` in which every open shadow root (the toolkit's components draw in them) is
+ * a declarative template with the root's own styles, so that a parser can draw it again.
+ */
+function copyWithShadowRoots(original: Element): Element {
+  const copy = original.cloneNode(false) as Element;
+  const shadow = original.shadowRoot;
+  if (shadow) {
+    const template = document.createElement('template');
+    template.setAttribute('shadowrootmode', 'open');
+    const style = document.createElement('style');
+    style.textContent = cssText(shadow.adoptedStyleSheets);
+    template.content.append(style);
+    for (const node of shadow.childNodes) {
+      template.content.append(
+        node instanceof Element ? copyWithShadowRoots(node) : node.cloneNode(true),
+      );
+    }
+    copy.append(template);
+  }
+  for (const node of original.childNodes) {
+    copy.append(node instanceof Element ? copyWithShadowRoots(node) : node.cloneNode(true));
+  }
+  return copy;
+}
+
+/** The store's loading view in the shell's first tab. */
+const storeLoadingView = '.home-body > .store-view > .loading-full-screen';
+
+function readKept(): KeptStartFrame | undefined {
+  try {
+    const kept = JSON.parse(localStorage.getItem(startFrameStorageKey) ?? 'null') as unknown;
+    return kept && typeof kept === 'object' ? (kept as KeptStartFrame) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const StartFrame = {
+  /**
+   * Keeps `page`, the shell's page in its first frame, for the next start, once the toolkit has
+   * drawn its components, if it still shows the store loading (a frame with the service's data
+   * would show that data again before it is loaded).
+   */
+  async keepOnceDrawn(page: HTMLElement, language: string): Promise<void> {
+    const build = currentBuild();
+    const spinner = page.querySelector<HTMLElement & { componentOnReady?(): Promise<unknown> }>(
+      `${storeLoadingView} ion-spinner`,
+    );
+    if (!build || !spinner) return;
+    await spinner.componentOnReady?.();
+    if (!spinner.isConnected || !page.querySelector(storeLoadingView)) return;
+    const copy = copyWithShadowRoots(page);
+    // Still hidden for its entrance: the frame is the page as it then shows.
+    copy.classList.remove('ion-page-invisible');
+    const frame: KeptStartFrame = { build, language, html: copy.outerHTML };
+    try {
+      localStorage.setItem(startFrameStorageKey, JSON.stringify(frame));
+    } catch {
+      // a full or blocked storage keeps no frame: the next start paints when the app does
+    }
+  },
+
+  /** Forgets the kept frame unless it was drawn in `language` (the language has changed). */
+  forgetUnless(language: string): void {
+    const kept = readKept();
+    if (kept && kept.language !== language) localStorage.removeItem(startFrameStorageKey);
+  },
+
+  /** Removes the painted frame: the app's own frame is on screen. */
+  remove(): void {
+    document.getElementById(startFrameLayerId)?.remove();
+  },
+};
