@@ -5,6 +5,11 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { nextFrame } from '@qingtan/testing/support/browser.ts';
 import { openHarnessPage, type OpenHarnessPage } from '@qingtan/testing/support/harness.ts';
+import {
+  columnRect,
+  effectFrame,
+  newColumnRect,
+} from '../app/src/reader/page-flip/page-flip-geometry.ts';
 
 const width = 390;
 
@@ -209,5 +214,75 @@ describe('the turning page', () => {
     expect(text).toEqual([255, 255, 255]);
     // A 40 % drag turns the page on release.
     expect(await settled()).toMatchObject({ topIndex: 1, turned: [1] });
+  });
+
+  const height = 844;
+  /** Height of the harness pages' coloured band. */
+  const bandHeight = 200;
+  const isRed = ([r, g, b]: number[]) => r > 150 && g < 90 && b < 90;
+  const isWhite = ([r, g, b]: number[]) => r > 230 && g > 230 && b > 230;
+
+  it.each([
+    { name: 'half way', dx: -0.45 * width },
+    { name: 'near the end', dx: -0.7 * width },
+  ])('curls over $name with the bend of the column copies', async ({ dx }) => {
+    const curl = await page.evaluate(() => window.pageFlip.readerCurlRadius);
+    await mount({ curlRadius: curl });
+    await press(370, 500, dx, 8);
+    // The bent strips show once the picture of the page is ready; until then the flat sheet.
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLElement>('[data-page-layers]')?.dataset.pageLayers === 'strips',
+    );
+    await nextFrame(page);
+    await nextFrame(page);
+    const dir = fileURLToPath(new URL('../test-results/', import.meta.url));
+    mkdirSync(dir, { recursive: true });
+    const shot = await page.screenshot({ path: `${dir}/page-flip-curl-${-dx}.png` });
+    await touch('touchEnd');
+    await page.waitForFunction(() => window.pageFlip.isIdle());
+
+    const xs = Array.from({ length: width }, (_, x) => x);
+    const [band, blank] = await Promise.all(
+      [100, 760].map((y) =>
+        pixels(
+          shot,
+          xs.map((x): [number, number] => [x, y]),
+        ),
+      ),
+    );
+    // The page's right edge, where its red band meets the blue band of the page below.
+    const edge = band.findIndex((p) => !isRed(p));
+    expect(edge).toBeGreaterThan(20);
+    // No seam between the strips: the band is red and the ground below the text white right
+    // up to the edge.
+    expect(band.slice(0, edge - 1).every(isRed)).toBe(true);
+    expect(blank.slice(0, edge - 1).every(isWhite)).toBe(true);
+    // Just right of the edge the blue page lies in the turning page's shadow.
+    expect(band[edge + 2][2]).toBeLessThan(band[width - 5][2] - 25);
+
+    // The edge tells how far the page has moved; from that, where the bottom of the band lies in
+    // each column of the turning page as the column copies draw it.
+    const movX = 1 - curl - edge / width;
+    const frame = effectFrame(1 - movX, curl, width, height, 2 * width, 2 * height);
+    const columns = [10, Math.round(edge / 2), edge - 10];
+    const expected = columns.map((x) => {
+      const source = ((x / width + movX) / (1 - curl)) * width;
+      const rect = columnRect(frame, source, newColumnRect());
+      return rect.dy + (bandHeight * rect.dh) / height;
+    });
+    const ys = Array.from({ length: 80 }, (_, i) => 160 + i);
+    const found = await Promise.all(
+      columns.map(async (x) => {
+        const column = await pixels(
+          shot,
+          ys.map((y): [number, number] => [x, y]),
+        );
+        return ys[column.findIndex(isWhite)];
+      }),
+    );
+    // The bend is plain to see: the band's bottom is pixels higher in one column than another.
+    expect(Math.max(...expected) - Math.min(...expected)).toBeGreaterThan(2);
+    found.forEach((y, i) => expect(Math.abs(y - expected[i])).toBeLessThanOrEqual(1.5));
   });
 });

@@ -1,18 +1,15 @@
 // One page of the page-turn component: the live page while it is at rest, or its captured
-// image while a page is being turned: moved flat by the compositor (PageFlipSlide), or bent
-// into a curl by PageFlipEffect.
+// image laid out by PageFlipLayers while a page is being turned.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
 import type { FrameTicker } from './frame-ticker.ts';
-import { giveBackCanvas, takeCanvas } from './page-flip-canvas-pool.ts';
-import { PageFlipEffect } from './page-flip-effect.ts';
 import { isLivePage, wantsCapture } from './page-flip-gesture.ts';
+import { PageFlipLayers } from './page-flip-layers.ts';
 import { needsRepaint, type PaintedState } from './page-flip-geometry.ts';
 import type { PageFlipPage, PageImage } from './page-flip-page.ts';
 import type { PageFlipSharedState } from './page-flip-shared-state.ts';
-import { PageFlipSlide } from './page-flip-slide.tsx';
-import { paintOnEveryChange, type PageTurnController } from './page-turn-controller.ts';
+import type { PageTurnController } from './page-turn-controller.ts';
 
 /** How long after a drag starts the page is captured. */
 export const captureDelayMs = 100;
@@ -120,16 +117,7 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
           {child.content}
         </div>
       )}
-      {painting && props.curlRadius === 0 && (
-        <PageFlipSlide
-          turnAmount={props.turnAmount}
-          image={image}
-          pageBackground={props.pageBackground}
-          size={size}
-          ticker={props.ticker}
-        />
-      )}
-      {painting && props.curlRadius !== 0 && (
+      {painting && (
         <PageFlipCanvas
           turnAmount={props.turnAmount}
           image={image}
@@ -150,6 +138,47 @@ interface PageFlipCanvasProps {
   curlRadius: number;
   size: PageSize;
   ticker: FrameTicker;
+}
+
+/**
+ * Canvases kept for the next turn: a canvas's pixel store is allocated (and cleared) when it is
+ * first sized, which in a software-rendered canvas takes several milliseconds for a phone's
+ * page — too long for the frame a drag starts in. A canvas of the same size is reused as is.
+ */
+const canvasPool: HTMLCanvasElement[] = [];
+const canvasPoolSize = 3;
+
+function takeCanvas(width: number, height: number): HTMLCanvasElement {
+  const index = canvasPool.findIndex((c) => c.width === width && c.height === height);
+  const canvas =
+    (index >= 0 ? canvasPool.splice(index, 1)[0] : canvasPool.pop()) ??
+    document.createElement('canvas');
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  return canvas;
+}
+
+function giveBackCanvas(canvas: HTMLCanvasElement): void {
+  canvas.remove();
+  if (canvasPool.length < canvasPoolSize) canvasPool.push(canvas);
+}
+
+let poolHolders = 0;
+
+/**
+ * Keeps the kept canvases while a page-turn component is mounted; returns the release. Their
+ * pixels are let go a moment after the last component goes (not at once: a restarted
+ * component is unmounted just before its successor mounts).
+ */
+export function holdCanvasPool(): () => void {
+  poolHolders++;
+  return () => {
+    poolHolders--;
+    setTimeout(() => {
+      if (poolHolders > 0) return;
+      for (const canvas of canvasPool.splice(0)) canvas.width = canvas.height = 0;
+    }, 1000);
+  };
 }
 
 /** A canvas over the whole area, repainted (at most once a frame) when the amount changes. */
@@ -173,17 +202,32 @@ function PageFlipCanvas(props: PageFlipCanvasProps) {
     host.appendChild(canvas);
     context.setTransform(size.dpr, 0, 0, size.dpr, 0, 0);
     context.imageSmoothingEnabled = true;
-    const effect = new PageFlipEffect(turnAmount, image, pageBackground, curlRadius);
+    const layers = new PageFlipLayers({
+      host,
+      canvas,
+      context,
+      turnAmount,
+      image,
+      pageBackground,
+      curlRadius,
+      width: size.width,
+      height: size.height,
+    });
     let painted: PaintedState<PageImage> | null = null;
     const paint = (): void => {
       const next = { image, amount: turnAmount.value };
       if (!needsRepaint(painted, next)) return;
       painted = next;
-      effect.paint(context, size.width, size.height);
+      layers.paint();
     };
-    const stop = paintOnEveryChange(turnAmount, ticker, paint);
+    // The first paint is synchronous, so the page never shows blank for a frame.
+    paint();
+    const onChange = (): void => ticker.schedulePaint(paint);
+    turnAmount.addListener(onChange);
     return () => {
-      stop();
+      turnAmount.removeListener(onChange);
+      ticker.cancel(paint);
+      layers.dispose();
       giveBackCanvas(canvas);
     };
   }, [turnAmount, image, pageBackground, curlRadius, size, ticker]);

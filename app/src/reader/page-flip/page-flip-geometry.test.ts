@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  applyMatrix,
   blurSigma,
   columnRect,
   columnVisible,
@@ -8,6 +9,8 @@ import {
   needsRepaint,
   newColumnRect,
   shadowRadius,
+  stripEdges,
+  stripMatrix,
 } from './page-flip-geometry.ts';
 
 describe('effectFrame', () => {
@@ -141,5 +144,73 @@ describe('continuesRun', () => {
     const frame = effectFrame(0.5, 0.1, 390, 844, 390, 844);
     const start = columnRect(frame, 200, newColumnRect());
     expect(continuesRun(start, 1, columnRect(frame, 201, newColumnRect()))).toBe(false);
+  });
+});
+
+describe('stripMatrix', () => {
+  const w = 390;
+  const h = 844;
+  /** Where the column copies put the point v of column x: its left edge, stretched about the middle. */
+  const columnPoint = (frame: ReturnType<typeof effectFrame>, x: number, v: number) => {
+    const rect = columnRect(frame, x, newColumnRect());
+    return [rect.dx, rect.dy + (v * rect.dh) / h];
+  };
+  const edges = stripEdges(w, 24);
+
+  it.each([
+    // amount, curl: from a corner lifted a little to a page nearly turned away, and flat
+    [0.97, 0.1],
+    [0.85, 0.1],
+    [0.5, 0.1],
+    [0.15, 0.1],
+    [0.6, 0],
+  ])('at amount %d with curl %d the strips lie on the column copies', (amount, curl) => {
+    const frame = effectFrame(amount, curl, w, h, 2 * w, 2 * h);
+    for (let i = 0; i < edges.length - 1; i++) {
+      const m = stripMatrix(frame, edges[i], edges[i + 1]);
+      const length = edges[i + 1] - edges[i];
+      // The edges land exactly on their columns, so neighbouring strips meet without a step.
+      for (const v of [0, 200, h / 2, h]) {
+        for (const u of [0, length]) {
+          const [x, y] = applyMatrix(m, u, v);
+          const [cx, cy] = columnPoint(frame, edges[i] + u, v);
+          expect(x).toBeCloseTo(cx, 6);
+          expect(y).toBeCloseTo(cy, 6);
+        }
+        // In between, within a sixth of a pixel of the bend.
+        for (const u of [length / 4, length / 2, (3 * length) / 4]) {
+          const [x, y] = applyMatrix(m, u, v);
+          const [cx, cy] = columnPoint(frame, edges[i] + u, v);
+          expect(Math.abs(x - cx)).toBeLessThan(0.15);
+          expect(Math.abs(y - cy)).toBeLessThan(0.15);
+        }
+      }
+    }
+  });
+
+  it('keeps a flat page flat: a plain shift by the distance moved', () => {
+    const frame = effectFrame(0.6, 0, w, h, w, h);
+    expect(stripMatrix(frame, 0, w)).toEqual([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, -156, 0, 0, 1]);
+    expect(stripMatrix(frame, 0, w, false)).toEqual(stripMatrix(frame, 0, w));
+  });
+
+  it('as an affine map squeezes the page by the curl and stretches it by its middle column', () => {
+    const frame = effectFrame(0.5, 0.1, w, h, w, h);
+    const m = stripMatrix(frame, 0, w, false);
+    const middle = columnRect(frame, w / 2, newColumnRect());
+    expect([m[1], m[3]]).toEqual([0, 0]);
+    expect(m[0]).toBeCloseTo(0.9, 10);
+    expect(m[5]).toBeCloseTo(middle.dh / h, 10);
+    // The middle line of the page stays in the middle.
+    expect(applyMatrix(m, w / 2, h / 2)[1]).toBeCloseTo(h / 2, 8);
+  });
+});
+
+describe('stripEdges', () => {
+  it.each([
+    [390, 3, [0, 130, 260, 390]],
+    [100, 1, [0, 100]],
+  ])('%d px in %d strips', (width, count, edges) => {
+    expect(stripEdges(width, count)).toEqual(edges);
   });
 });

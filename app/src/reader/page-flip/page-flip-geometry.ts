@@ -139,3 +139,58 @@ export function needsRepaint<Image>(
 ): boolean {
   return previous === null || previous.image !== next.image || previous.amount !== next.amount;
 }
+
+/**
+ * The transform that lays a strip of the page, its columns x0 to x1, where the column copies
+ * above would put them: as a CSS `matrix3d` (column-major) for an element whose left edge shows
+ * column x0, with its origin at its top left. Both edges land exactly on their columns; in
+ * between, the projective map stretches each column vertically about the middle of the page by
+ * a factor running from one edge's to the other's, within a sixth of a pixel of the column
+ * copies for strips a few dozen pixels wide. With `projective` false the strip is stretched by
+ * its middle column's factor throughout (an affine map, for layers that must not be drawn in
+ * perspective).
+ */
+export function stripMatrix(
+  frame: EffectFrame,
+  x0: number,
+  x1: number,
+  projective = true,
+  out: number[] = new Array<number>(16).fill(0),
+): number[] {
+  const { height } = frame;
+  const left = columnRect(frame, x0, newColumnRect());
+  const right = columnRect(frame, x1, newColumnRect());
+  const length = x1 - x0;
+  const middle = height / 2;
+  let s0 = left.dh / height;
+  let g = 0;
+  let p = (right.dx - left.dx) / length;
+  if (projective) {
+    const s1 = right.dh / height;
+    g = (s0 / s1 - 1) / length;
+    p = (right.dx * (1 + g * length) - left.dx) / length;
+  } else {
+    s0 = columnRect(frame, (x0 + x1) / 2, newColumnRect()).dh / height;
+  }
+  out.fill(0);
+  out[0] = p;
+  out[1] = middle * g;
+  out[3] = g;
+  out[5] = s0;
+  out[10] = 1;
+  out[12] = left.dx;
+  out[13] = middle * (1 - s0);
+  out[15] = 1;
+  return out;
+}
+
+/** Where a CSS `matrix3d` (column-major, as `stripMatrix` gives it) takes the point (u, v). */
+export function applyMatrix(m: readonly number[], u: number, v: number): [number, number] {
+  const w = m[3] * u + m[7] * v + m[15];
+  return [(m[0] * u + m[4] * v + m[12]) / w, (m[1] * u + m[5] * v + m[13]) / w];
+}
+
+/** The left edges of `count` strips of equal width across a page `width` wide, and its width. */
+export function stripEdges(width: number, count: number): number[] {
+  return Array.from({ length: count + 1 }, (_, i) => (width * i) / count);
+}

@@ -100,22 +100,3 @@ export class PageTurnController {
     for (const listener of this.listeners) listener();
   }
 }
-
-/**
- * Paints now and then at most once a frame, in the frame's paint phase, after every change of
- * `turnAmount`; gives the function that stops it.
- */
-export function paintOnEveryChange(
-  turnAmount: PageTurnController,
-  ticker: FrameTicker,
-  paint: () => void,
-): () => void {
-  // The first paint is synchronous, so the page never shows blank or out of place for a frame.
-  paint();
-  const onChange = (): void => ticker.schedulePaint(paint);
-  turnAmount.addListener(onChange);
-  return () => {
-    turnAmount.removeListener(onChange);
-    ticker.cancel(paint);
-  };
-}

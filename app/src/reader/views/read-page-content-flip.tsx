@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
 import { useAppLocalizations } from '../../common/l10n/app-localizations-delegate.ts';
 import type { AppLocalizations } from '../../common/l10n/app-localizations.ts';
+import { prepareStripSource } from '../page-flip/page-flip-layers.ts';
 import type { PageFlipPage } from '../page-flip/page-flip-page.ts';
 import { PageFlipWidget, type PageFlipWidgetState } from '../page-flip/page-flip-widget.tsx';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
@@ -39,6 +40,8 @@ class FlipCaptures {
   constructor(
     private readonly model: ReaderViewModel,
     private readonly localizations: AppLocalizations,
+    /** Whether pages turn curled: their pictures for the curl are then prepared as well. */
+    private readonly curled: boolean,
   ) {}
 
   capture(page: ReadPageChapterParagraph, width: number, height: number, dpr: number) {
@@ -72,7 +75,8 @@ class FlipCaptures {
       this.idle = null;
       const next = wanted.shift();
       if (next === undefined) return;
-      this.capture(pages[next], width, height, dpr);
+      const image = this.capture(pages[next], width, height, dpr);
+      if (this.curled) prepareStripSource(image);
       this.idle = whenIdle(step);
     };
     this.idle = whenIdle(step);
@@ -116,7 +120,11 @@ export function ReadPageContentFlip(
   latest.current = props;
   const widget = useRef<PageFlipWidgetState>(null);
   const area = useRef<HTMLDivElement>(null);
-  const captures = useMemo(() => new FlipCaptures(model, localizations), [model, localizations]);
+  const curled = (props.curlRadius ?? 0) > 0;
+  const captures = useMemo(
+    () => new FlipCaptures(model, localizations, curled),
+    [model, localizations, curled],
+  );
   const prepareCaptures = (index: number): void => {
     const box = area.current?.getBoundingClientRect();
     if (box && box.width > 0) captures.prepare(latest.current.pages, index, box.width, box.height);
