@@ -19,6 +19,36 @@ const settings = {
 };
 
 /**
+ * Marks Ionic's component definitions as free of side effects. Each component module of
+ * @ionic/core defines its element class at its top level (`const b = p(class extends H {…})`,
+ * `p` being Stencil's proxyCustomElement); a module the build keeps for one helper would keep
+ * every class defined in it, and so define at start components the app never shows.
+ */
+function pureIonicComponents(): Plugin {
+  const stencilImport = /import\{([^}]*)\}from"\.\/p-[\w-]+\.js"/g;
+  return {
+    name: 'pure-ionic-components',
+    apply: 'build',
+    transform: {
+      filter: { id: /\/@ionic\/core\/components\/[^/]+\.js$/ },
+      handler(code) {
+        let result = code;
+        for (const [, names] of code.matchAll(stencilImport)) {
+          const proxy = /\bp as ([\w$]+)/.exec(names)?.[1];
+          const host = /\bH as ([\w$]+)/.exec(names)?.[1];
+          if (!proxy || !host) continue;
+          result = result.replaceAll(
+            `=${proxy}(class extends ${host}{`,
+            `=/*@__PURE__*/${proxy}(class extends ${host}{`,
+          );
+        }
+        return result === code ? null : { code: result, map: null };
+      },
+    },
+  };
+}
+
+/**
  * The modules whose dynamic imports the first screen waits for: the web side of Capacitor
  * Preferences, which holds the interface language the root is drawn in, and the router outlet's
  * swipe-back gesture. Without a preload hint their chunks are only asked for once the main chunk
@@ -70,7 +100,7 @@ function preloadStartChunks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), webAppPlugin(), preloadStartChunks()],
+  plugins: [react(), pureIonicComponents(), webAppPlugin(), preloadStartChunks()],
   define: Object.fromEntries(
     Object.entries(settings).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
   ),
@@ -86,6 +116,9 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: [{ test: /\/@ionic\/core\/components\//, sideEffects: false }],
+        // Ionic React wraps every component at its module's top level; a wrapper nobody uses
+        // must not keep its component (and that component's definition at start) in the build.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },
