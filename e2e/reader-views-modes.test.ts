@@ -107,6 +107,34 @@ async function scrollAtRest() {
   }
 }
 
+describe('a drag in the paged views', () => {
+  it.each([{ mode: 'slide' as const }, { mode: 'cover' as const }])(
+    '$mode: its moves reach the view alone, and the other listeners again once it ends',
+    async ({ mode }) => {
+      await mount({ mode, chapters: [1], readingPosition: 3 });
+      await page.evaluate(() => {
+        const counted = window as unknown as { documentMoves?: number };
+        if (counted.documentMoves === undefined) {
+          document.addEventListener('pointermove', () => counted.documentMoves!++);
+        }
+        counted.documentMoves = 0;
+      });
+      const documentMoves = () =>
+        page.evaluate(() => (window as unknown as { documentMoves: number }).documentMoves);
+      // The first move starts the drag on its way through; the others go to the view only.
+      await drag(250, 500, -200, 0, 8);
+      await rest();
+      expect(await pageChanges()).toContain(4);
+      expect(await documentMoves()).toBeLessThanOrEqual(1);
+      // A vertical movement is no page drag: every move goes through the page as before.
+      const before = await documentMoves();
+      await drag(200, 300, 0, 240, 8);
+      await rest();
+      expect((await documentMoves()) - before).toBeGreaterThanOrEqual(6);
+    },
+  );
+});
+
 describe('slide pager', () => {
   it('starts on the reading position, reports it, and numbers the page', async () => {
     const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: 2 });

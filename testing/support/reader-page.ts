@@ -68,7 +68,9 @@ export const quietFrames = 20;
  * Waits until the reader stands still: the slide pager's strip rests on a page, the scrolling
  * list does not move, and no page is being turned on a canvas, for `frames` animation frames in
  * a row. A turn or a spring-back in flight moves within that time. The check reads only styles
- * and scroll offsets, so that it adds next to nothing to the frames it watches.
+ * and scroll offsets, and runs just after each frame is drawn, when the page's layout is up to
+ * date, so that it adds next to nothing to the frames it watches (inside a frame, finding the
+ * element under a point would lay the page out first, and that work would count as the check's).
  */
 export async function waitForStill(page: Page, frames = 5, timeout = 20_000): Promise<void> {
   const still = await page.evaluate(`new Promise((resolve) => {
@@ -98,9 +100,10 @@ export async function waitForStill(page: Page, frames = 5, timeout = 20_000): Pr
       else if (performance.now() > deadline) {
         const canvases = document.querySelectorAll('canvas').length;
         resolve('last seen ' + JSON.stringify(last) + ', canvases ' + canvases);
-      } else requestAnimationFrame(step);
+      } else afterFrame(step);
     };
-    requestAnimationFrame(step);
+    const afterFrame = (run) => requestAnimationFrame(() => setTimeout(run, 0));
+    afterFrame(step);
   })`);
   if (still !== true) throw new Error(`the reader kept moving (${String(still)})`);
 }

@@ -11,7 +11,11 @@ import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
 import { BookCatalogInfo } from '../../db/records/book-catalog-info.ts';
 import { BookReadingRecordInfo } from '../../db/records/book-reading-record-info.ts';
 import { nowMillis } from '../../db/records/row-values.ts';
-import { withCurrentChapter, type ReadPagePositionHolder } from '../state/read-page-position.ts';
+import {
+  withCurrentChapter,
+  type ReadPagePosition,
+  type ReadPagePositionHolder,
+} from '../state/read-page-position.ts';
 import { ReadPageViewProviders } from '../state/read-page-view-providers.ts';
 import type { MenuColours } from './menu-panel.tsx';
 
@@ -19,6 +23,8 @@ import type { MenuColours } from './menu-panel.tsx';
 export const catalogItemHeight = 50;
 
 const { readingShowCatalogView } = ReadPageViewProviders;
+
+const currentChapterOf = (position: ReadPagePosition): number => position.currentChapterIndex;
 
 /** The catalogue position shown at list position `i`. */
 export function catalogIndexAt(i: number, count: number, ascending: boolean): number {
@@ -128,7 +134,8 @@ export function ReadPageContentCatalogList(props: {
   const { itemAll, position, shown, colours } = props;
   const l10n = useAppLocalizations();
   const [ascending, setAscending] = useState(true);
-  const currentChapterIndex = position.use().currentChapterIndex;
+  // Only the chapter: the reading record changes on every page turn, and the list need not.
+  const currentChapterIndex = position.use(currentChapterOf);
   const count = itemAll.catalogList.length;
   const scroller = useRef<HTMLDivElement>(null);
   // One handler for every row, so that rows already drawn are left alone while the list moves.

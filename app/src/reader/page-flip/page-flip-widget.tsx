@@ -27,6 +27,7 @@ import {
 } from './page-flip-gesture.ts';
 import type { PageFlipPage } from './page-flip-page.ts';
 import { PageFlipSharedState } from './page-flip-shared-state.ts';
+import { claimPointerMoves } from './pointer-move-claim.ts';
 import { PageTurnController } from './page-turn-controller.ts';
 
 /** What the component's owner can do with it (through `ref`). */
@@ -312,6 +313,12 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
       tracker.down(event.pointerId, event.clientX, event.clientY);
     };
+    // From a drag's first move on, its moves come to this component alone.
+    let releaseMoves: (() => void) | null = null;
+    const endClaim = (): void => {
+      releaseMoves?.();
+      releaseMoves = null;
+    };
     const onMove = (event: PointerEvent): void => {
       const wasDragging = tracker.isDragging;
       const dx = tracker.move(event.pointerId, event.clientX, event.clientY);
@@ -323,15 +330,20 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
         } catch {
           // the pointer is already gone; its end event follows
         }
+        endClaim();
+        releaseMoves = claimPointerMoves(event.pointerId, onMove);
       }
       if (dx !== null) _turnPage(dx);
     };
     const onUp = (event: PointerEvent): void => {
-      if (tracker.end(event.pointerId)) void _onDragFinish();
+      if (!tracker.end(event.pointerId)) return;
+      endClaim();
+      void _onDragFinish();
     };
     // A cancelled drag lets the page fall back into place rather than leaving it half turned.
     const onCancel = (event: PointerEvent): void => {
       if (!tracker.end(event.pointerId)) return;
+      endClaim();
       log.debug(`drag cancelled on page ${flip.topIndex}`);
       flip.turnDirection = 'undecided';
       const serial = flip.dragSerial;
@@ -348,6 +360,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     ] as const;
     for (const [type, listener] of listeners) area.addEventListener(type, listener);
     return () => {
+      endClaim();
       for (const [type, listener] of listeners) area.removeEventListener(type, listener);
     };
   }, [flip, shared, controllers, pages, setup]);

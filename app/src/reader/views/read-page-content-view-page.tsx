@@ -14,6 +14,7 @@ import {
 import type { ReactNode, Ref } from 'react';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { browserFrameTicker, type FrameTicker } from '../page-flip/frame-ticker.ts';
+import { claimPointerMoves } from '../page-flip/pointer-move-claim.ts';
 import {
   replaceListenerEntries,
   type ReadPageContentListener,
@@ -114,6 +115,9 @@ export function ReadPageContentViewPage(
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
       pager.press(event.pointerId, event.clientX, event.clientY);
     };
+    // From a drag's first move on, its moves come to this view alone.
+    let releaseMoves: (() => void) | null = null;
+    let claimed: number | null = null;
     const onMove = (event: PointerEvent): void => {
       if (!pager.move(event.pointerId, event.clientX, event.clientY, event.timeStamp)) return;
       try {
@@ -121,13 +125,25 @@ export function ReadPageContentViewPage(
       } catch {
         // the pointer is already gone; its end event follows
       }
+      releaseMoves?.();
+      claimed = event.pointerId;
+      releaseMoves = claimPointerMoves(event.pointerId, (move) => {
+        pager.move(move.pointerId, move.clientX, move.clientY, move.timeStamp);
+      });
     };
-    const onEnd = (event: PointerEvent): void => pager.release(event.pointerId);
+    const onEnd = (event: PointerEvent): void => {
+      if (event.pointerId === claimed) {
+        releaseMoves?.();
+        releaseMoves = claimed = null;
+      }
+      pager.release(event.pointerId);
+    };
     element.addEventListener('pointerdown', onDown);
     element.addEventListener('pointermove', onMove);
     element.addEventListener('pointerup', onEnd);
     element.addEventListener('pointercancel', onEnd);
     return () => {
+      releaseMoves?.();
       element.removeEventListener('pointerdown', onDown);
       element.removeEventListener('pointermove', onMove);
       element.removeEventListener('pointerup', onEnd);

@@ -8,34 +8,54 @@ import { justifiedRuns } from '../../typesetting/line-breaking.ts';
 import { runCss } from '../../typesetting/page-geometry.ts';
 import { titleLines, type PageDrawing } from './read-page-drawing.ts';
 
-const lineStyles = new WeakMap<TextBlockGeometry, CSSProperties>();
+interface BlockCss {
+  /** The block's whole line style, set once on the group of its lines, which inherit it. */
+  group: CSSProperties;
+  /** What a line does not inherit: an empty line still takes a line's height. */
+  line: CSSProperties;
+}
 
-function lineCss(block: TextBlockGeometry): CSSProperties {
-  let css = lineStyles.get(block);
-  if (!css) lineStyles.set(block, (css = { display: 'block', ...pageLineCss(block) }));
+const blockStyles = new WeakMap<TextBlockGeometry, BlockCss>();
+
+function blockCss(block: TextBlockGeometry): BlockCss {
+  let css = blockStyles.get(block);
+  if (!css) {
+    const { minHeight, ...inherited } = pageLineCss(block);
+    css = { group: inherited, line: { minHeight } };
+    blockStyles.set(block, css);
+  }
   return css;
 }
 
+// Every property of a line's style but its height is inherited, so the lines of a style share
+// it through their group: a page's lines are created without a style of their own each, which
+// keeps the mounting of a page (at the end of every turn) short.
 export const ReadPageTextBlock = memo(function ReadPageTextBlock(props: {
   page: ReadPageChapterParagraph;
   drawing: PageDrawing;
 }): ReactNode {
   const { page, drawing } = props;
   const title = titleLines(page, drawing);
-  const titleCss = lineCss(drawing.title);
-  const bodyCss = lineCss(drawing.body);
+  const titleCss = blockCss(drawing.title);
+  const bodyCss = blockCss(drawing.body);
   return (
     <div className="read-page-text" style={{ width: drawing.textWidth }}>
-      {title.map((line, i) => (
-        <div key={`t${i}`} className="read-page-title-line" style={titleCss}>
-          {line}
+      {title.length > 0 && (
+        <div style={titleCss.group}>
+          {title.map((line, i) => (
+            <div key={i} className="read-page-title-line" style={titleCss.line}>
+              {line}
+            </div>
+          ))}
         </div>
-      ))}
-      {page.lines.map((line, i) => (
-        <div key={i} className="read-page-line" style={bodyCss}>
-          <LineText line={line} gap={page.lineGaps[i] ?? 0} />
-        </div>
-      ))}
+      )}
+      <div style={bodyCss.group}>
+        {page.lines.map((line, i) => (
+          <div key={i} className="read-page-line" style={bodyCss.line}>
+            <LineText line={line} gap={page.lineGaps[i] ?? 0} />
+          </div>
+        ))}
+      </div>
     </div>
   );
 });
