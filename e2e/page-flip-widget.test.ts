@@ -6,9 +6,11 @@ import type { CDPSession, Page } from 'playwright-core';
 import { nextFrame } from '@qingtan/testing/support/browser.ts';
 import { openHarnessPage, type OpenHarnessPage } from '@qingtan/testing/support/harness.ts';
 import {
+  blurSigma,
   columnRect,
   effectFrame,
   newColumnRect,
+  shadowRadius,
 } from '../app/src/reader/page-flip/page-flip-geometry.ts';
 
 const width = 390;
@@ -258,8 +260,13 @@ describe('the turning page', () => {
     // up to the edge.
     expect(band.slice(0, edge - 1).every(isRed)).toBe(true);
     expect(blank.slice(0, edge - 1).every(isWhite)).toBe(true);
-    // Just right of the edge the blue page lies in the turning page's shadow.
+    // Just right of the edge the blue page lies in the turning page's shadow, a Gaussian blur
+    // whose sigma is in logical pixels: one sigma out it darkens by 16 % of its 54 % black.
     expect(band[edge + 2][2]).toBeLessThan(band[width - 5][2] - 25);
+    const sigma = blurSigma(shadowRadius(edge / width));
+    const darkening = band[width - 5][2] - band[edge + Math.round(sigma)][2];
+    expect(darkening).toBeGreaterThan(0xe0 * 0.54 * 0.16 - 8);
+    expect(darkening).toBeLessThan(0xe0 * 0.54 * 0.16 + 8);
 
     // The edge tells how far the page has moved; from that, where the bottom of the band lies in
     // each column of the turning page as the column copies draw it.

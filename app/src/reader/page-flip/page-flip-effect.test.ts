@@ -11,10 +11,11 @@ type Call =
   | { op: 'clearRect'; args: number[] };
 
 /** A 2D context that records the painter's calls. */
-function recordingContext(): PaintContext & { calls: Call[] } {
+function recordingContext(pixelRatio = 1): PaintContext & { calls: Call[] } {
   const calls: Call[] = [];
   const context = {
     calls,
+    getTransform: () => ({ a: pixelRatio }),
     fillStyle: '' as PaintContext['fillStyle'],
     shadowColor: 'transparent',
     shadowBlur: 0,
@@ -32,11 +33,11 @@ function recordingContext(): PaintContext & { calls: Call[] } {
   return context as unknown as PaintContext & { calls: Call[] };
 }
 
-function paintAt(amount: number, curlRadius = 0, width = 390, height = 844) {
+function paintAt(amount: number, curlRadius = 0, width = 390, height = 844, pixelRatio = 1) {
   const controller = new PageTurnController(new FrameTicker(() => {}), 450, amount);
   const image = { width: width * 2, height: height * 2 } as PageImage;
   const effect = new PageFlipEffect(controller, image, 'white', curlRadius);
-  const context = recordingContext();
+  const context = recordingContext(pixelRatio);
   effect.paint(context, width, height);
   return context.calls;
 }
@@ -72,6 +73,21 @@ describe('PageFlipEffect', () => {
         ],
       },
     ]);
+  });
+
+  it('blurs the shadow by its sigma in logical pixels on a canvas scaled to them', () => {
+    const blur = (pixelRatio: number) =>
+      paintAt(0.6, 0, 390, 844, pixelRatio).find((c) => c.op === 'fillRect');
+    const oneToOne = blur(1);
+    const doubled = blur(2);
+    expect(oneToOne && 'shadowBlur' in oneToOne && oneToOne.shadowBlur).toBeCloseTo(
+      2 * blurSigma(8 + 32 * 0.4),
+      8,
+    );
+    expect(doubled && 'shadowBlur' in doubled && doubled.shadowBlur).toBeCloseTo(
+      4 * blurSigma(8 + 32 * 0.4),
+      8,
+    );
   });
 
   it('copies a page at rest whole', () => {

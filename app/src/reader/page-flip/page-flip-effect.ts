@@ -15,7 +15,13 @@ import type { PageTurnController } from './page-turn-controller.ts';
 /** The part of a 2D context the painter uses. */
 export type PaintContext = Pick<
   CanvasRenderingContext2D,
-  'fillStyle' | 'shadowColor' | 'shadowBlur' | 'clearRect' | 'fillRect' | 'drawImage'
+  | 'fillStyle'
+  | 'shadowColor'
+  | 'shadowBlur'
+  | 'clearRect'
+  | 'fillRect'
+  | 'drawImage'
+  | 'getTransform'
 >;
 
 export class PageFlipEffect {
@@ -46,7 +52,8 @@ export class PageFlipEffect {
       context.fillStyle = this.pageBackground;
       if (frame.shadowSigma !== null && frame.shadowSigma > 0) {
         context.shadowColor = shadowColor;
-        context.shadowBlur = frame.shadowSigma * 2;
+        // The shadow's blur is in canvas pixels, whatever the transform: the sigma is logical.
+        context.shadowBlur = frame.shadowSigma * 2 * Math.abs(context.getTransform().a || 1);
       }
       context.fillRect(0, 0, frame.pageRight, height);
       context.shadowBlur = 0;
