@@ -240,6 +240,34 @@ describe('catalogue merges', () => {
     expect((await rows('book_catalog')).map((row) => row.chapter_title)).toEqual(['再题', '第2回']);
   });
 
+  it('reads the stored catalogue while the answer is on its way, and writes nothing for one that fails', async () => {
+    const book = await storedBook();
+    await manager.createOrUpdateCatalogInfoList(catalogAnswer([chapter('c1', 1)]), book);
+    const from = db.statements.length;
+    const catalogueRead = () =>
+      db.statements
+        .slice(from)
+        .some(({ sql }) => sql.startsWith('SELECT') && sql.includes(' book_catalog '));
+    let answer: (result: BookChapterListResult) => void = () => {};
+    const merged = manager.createOrUpdateCatalogInfoList(
+      new Promise<BookChapterListResult>((resolve) => (answer = resolve)),
+      book,
+    );
+    await expect.poll(catalogueRead).toBe(true);
+    answer(catalogAnswer([chapter('c1', 1, '新题')]));
+    expect((await merged).map((entry) => entry.chapterTitle)).toEqual(['新题']);
+
+    const writes = writesTo('book_catalog');
+    await expect(
+      manager.createOrUpdateCatalogInfoList(Promise.reject(new Error('offline')), book),
+    ).rejects.toThrow('offline');
+    await expect(
+      manager.createOrUpdateCatalogInfoList(Promise.resolve(catalogAnswer(undefined)), book),
+    ).resolves.toEqual([]);
+    expect(writes()).toEqual([]);
+    expect((await rows('book_catalog')).map((row) => row.chapter_title)).toEqual(['新题']);
+  });
+
   it('two overlapping merges of one catalogue insert each entry once', async () => {
     const book = await storedBook();
     const answer = catalogAnswer([chapter('c1', 1), chapter('c2', 2), chapter('c3', 3)]);
