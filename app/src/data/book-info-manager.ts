@@ -182,19 +182,19 @@ export class BookInfoManager {
   /**
    * Merges a catalogue answer: an answer without a chapter list writes nothing and gives []; else
    * the stored catalogue after the merge, without the entries the answer no longer lists. Merges
-   * of the same book wait for each other.
+   * of the same book wait for each other. An answer still on its way is waited for while the
+   * stored catalogue is read; one that fails writes nothing and fails the merge.
    */
   createOrUpdateCatalogInfoList(
-    result: BookChapterListResult,
+    result: BookChapterListResult | Promise<BookChapterListResult>,
     book: BookInfo,
   ): Promise<BookCatalogInfo[]> {
-    const chapterList = result.chapterList;
-    if (chapterList === undefined || chapterList === null) return Promise.resolve([]);
+    if (!(result instanceof Promise) && !result.chapterList) return Promise.resolve([]);
     return new Promise((resolve, reject) => {
       void this.merges.run(`catalog:${book.userId}:${book.id ?? ''}`, async () => {
         let merged: CatalogMerge;
         try {
-          merged = await this.mergeCatalog(chapterList, book);
+          merged = await this.mergeCatalog(result, book);
         } catch (error) {
           reject(error);
           return;
@@ -207,10 +207,17 @@ export class BookInfoManager {
   }
 
   private async mergeCatalog(
-    chapterList: NonNullable<BookChapterListResult['chapterList']>,
+    result: BookChapterListResult | Promise<BookChapterListResult>,
     book: BookInfo,
   ): Promise<CatalogMerge> {
-    const stored = await this.getBookCatalogLocal(book);
+    const storedRead = this.getBookCatalogLocal(book);
+    storedRead.catch(() => undefined); // a failed answer is the failure to report
+    const { chapterList } = await result;
+    if (chapterList === undefined || chapterList === null) {
+      await storedRead.catch(() => undefined);
+      return { entries: [] };
+    }
+    const stored = await storedRead;
     const storedOrder = stored.map((entry) => entry.chapterNumber);
     const incoming = keyedByRemoteId(
       chapterList.map((item) => this.stamped(BookCatalogInfo.fromChapterList(item, book))),

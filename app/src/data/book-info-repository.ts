@@ -235,10 +235,10 @@ export class BookInfoRepository {
     answer?: Promise<BaseResult<BookChapterListResult>>,
   ): Promise<BookCatalogInfo[]> {
     return this.withCacheFallback(
-      async () => {
-        const result = checkedCatalogAnswer(
-          withData(await (answer ?? this.askCatalog(book.remoteId))),
-        );
+      () => {
+        // The stored catalogue is read while the answer is on its way.
+        const asked = answer ?? this.askCatalog(book.remoteId);
+        const result = asked.then((answered) => checkedCatalogAnswer(withData(answered)));
         return this.manager.createOrUpdateCatalogInfoList(result, book);
       },
       () => this.manager.getBookCatalogLocal(book),
