@@ -130,6 +130,17 @@ describe('opening a book from the home shell', () => {
     return { info: paths.filter((p) => p === 'api/book/info.json').length, paths };
   };
 
+  it("loads the reader's code while the home is idle, before any book is opened", async () => {
+    const readerCode = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/read-page-view-page-[\w-]+\.js$/.test(entry.name)),
+      );
+    expect(await page.locator('.read-page-view').count()).toBe(0);
+    await expect.poll(readerCode, { timeout: 10_000 }).toBe(true);
+  });
+
   it('asks for a new book and its catalogue once, and for the catalogue alone on a reopen', async () => {
     const otherId = bookIdOf(service, otherBookTitle);
     let from = requests.length;

@@ -9,6 +9,7 @@ import { Logger } from '../common/logger/logger.ts';
 import { usePageContext } from '../common/navigation/page-context.ts';
 import { useRouteAware } from '../common/navigation/route-observer.ts';
 import { appLifecycle } from '../platform/platform-ports.ts';
+import { loadReadPageView } from '../reader/read-page-view.ts';
 import { ReadHomeShopView } from '../store/read-home-shop-view.tsx';
 import { HomeTabBar, type HomeTabItem } from './home-tab-bar.tsx';
 import { initializeData } from './initialize-data.ts';
@@ -47,6 +48,8 @@ function preloadTabBodies(): void {
   for (const body of [categoryBody, shelfBody, profileBody]) {
     body.preload().catch(() => undefined); // a tab that fails shows its error when opened
   }
+  // The reader's code too: a book can be opened from every tab.
+  loadReadPageView().catch(() => undefined);
 }
 
 function createTabBodies(): ReactNode[] {

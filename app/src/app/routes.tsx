@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Route, Routes } from 'react-router-dom';
-import { readPageRoute } from '../reader/read-page-view.ts';
+import { loadReadPageView, readPageRoute } from '../reader/read-page-view.ts';
 import { searchRoute } from '../search/search-view.ts';
 import { loginRoute } from '../account/login-view.ts';
 import { userSettingRoute } from '../account/user-setting-page.ts';
@@ -21,7 +21,7 @@ import { readCategoryFilterRoute } from '../category/read-category-filter-view.t
 import { homeRoute, MyHomePage } from './my-home-page.tsx';
 
 const WebPageView = lazy(() => import('../account/web-page-view.tsx'));
-const ReadPageViewPage = lazy(() => import('../reader/read-page-view-page.tsx'));
+const ReadPageViewPage = lazy(loadReadPageView);
 const SearchViewPage = lazy(() => import('../search/search-view-page.tsx'));
 const LoginViewPage = lazy(() => import('../account/login-view-page.tsx'));
 const UserSettingPageView = lazy(() => import('../account/user-setting-page-view.tsx'));

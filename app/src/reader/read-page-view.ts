@@ -3,6 +3,12 @@
 import type { PageContext } from '../common/navigation/page-context.ts';
 import type { ReadPageIntent } from '../data/models/read-page-intent.ts';
 
+/**
+ * Loads the reader screen's code: on its first opening, or ahead of it while the home is idle,
+ * so that the first book opened does not wait for it.
+ */
+export const loadReadPageView = () => import('./read-page-view-page.tsx');
+
 /** The reader's route; the book's remote id is the last path segment. */
 export const readPageRoute = '/reader/:bookId';
 
