@@ -1,6 +1,7 @@
 // The painter of a turning page: the captured image copied column by column (bent into a curl
 // when the curl radius is not 0), over a page ground that casts a moving shadow on the page
-// below.
+// below. PageFlipLayers lays the page out where these copies would put it, and paints with this
+// painter where a curled page cannot be shown in strips.
 import {
   columnRect,
   columnVisible,

@@ -157,23 +157,41 @@ export function stripMatrix(
   projective = true,
   out: number[] = new Array<number>(16).fill(0),
 ): number[] {
-  const { height } = frame;
   const left = columnRect(frame, x0, newColumnRect());
   const right = columnRect(frame, x1, newColumnRect());
-  const length = x1 - x0;
-  const middle = height / 2;
-  let s0 = left.dh / height;
-  let g = 0;
-  let p = (right.dx - left.dx) / length;
-  if (projective) {
-    const s1 = right.dh / height;
-    g = (s0 / s1 - 1) / length;
-    p = (right.dx * (1 + g * length) - left.dx) / length;
-  } else {
-    s0 = columnRect(frame, (x0 + x1) / 2, newColumnRect()).dh / height;
-  }
+  if (projective) return stripMatrixBetween(left, right, x1 - x0, frame.height, out);
+  const middle = columnRect(frame, (x0 + x1) / 2, newColumnRect());
+  const scale = (right.dx - left.dx) / (x1 - x0);
+  const s = middle.dh / frame.height;
   out.fill(0);
-  out[0] = p;
+  out[0] = scale;
+  out[5] = s;
+  out[10] = 1;
+  out[12] = left.dx;
+  out[13] = (frame.height / 2) * (1 - s);
+  out[15] = 1;
+  return out;
+}
+
+/**
+ * The projective `stripMatrix` of a strip `length` wide whose edge columns are `left` and
+ * `right` (as `columnRect` gives them), for a page `height` high: neighbouring strips share
+ * their edge columns, so a row of strips needs each column worked out once.
+ */
+export function stripMatrixBetween(
+  left: ColumnRect,
+  right: ColumnRect,
+  length: number,
+  height: number,
+  out: number[] = new Array<number>(16).fill(0),
+): number[] {
+  const middle = height / 2;
+  const s0 = left.dh / height;
+  const s1 = right.dh / height;
+  // The homogeneous coordinate 1 + g·u takes the stretch from s0 at u = 0 to s1 at u = length.
+  const g = (s0 / s1 - 1) / length;
+  out.fill(0);
+  out[0] = (right.dx * (1 + g * length) - left.dx) / length;
   out[1] = middle * g;
   out[3] = g;
   out[5] = s0;

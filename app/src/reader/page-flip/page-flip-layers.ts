@@ -11,7 +11,16 @@
 // - Under the page a ground of the page colour casts the moving shadow on the page below.
 import { Logger } from '../../common/logger/logger.ts';
 import { PageFlipEffect } from './page-flip-effect.ts';
-import { effectFrame, shadowColor, stripEdges, stripMatrix } from './page-flip-geometry.ts';
+import {
+  columnRect,
+  effectFrame,
+  newColumnRect,
+  shadowColor,
+  stripEdges,
+  stripMatrix,
+  stripMatrixBetween,
+  type ColumnRect,
+} from './page-flip-geometry.ts';
 import type { PageImage } from './page-flip-page.ts';
 import type { PageTurnController } from './page-turn-controller.ts';
 
@@ -44,7 +53,11 @@ export class PageFlipLayers {
   private mode: PageLayersMode;
   private readonly ground: HTMLDivElement;
   private strips: HTMLDivElement[] = [];
+  /** Which strips were laid out wholly left of the screen at the last paint. */
+  private gone: boolean[] = [];
   private readonly edges: number[];
+  /** The column at each strip edge, worked out afresh every frame. */
+  private readonly edgeColumns: ColumnRect[];
   private readonly matrix = new Array<number>(16).fill(0);
   private sheetDrawn = false;
   private readonly source: StripSource | null;
@@ -60,6 +73,7 @@ export class PageFlipLayers {
       curlRadius,
     );
     this.edges = stripEdges(width, curlStripCount);
+    this.edgeColumns = this.edges.map(() => newColumnRect());
     this.ground = document.createElement('div');
     this.ground.style.cssText =
       `position: absolute; left: 0; top: 0; width: ${width}px; height: ${height}px; ` +
@@ -116,8 +130,15 @@ export class PageFlipLayers {
       return;
     }
     const edges = this.edges;
+    const columns = this.edgeColumns;
+    for (let i = 0; i < edges.length; i++) columnRect(frame, edges[i], columns[i]);
     for (let i = 0; i < this.strips.length; i++) {
-      const m = stripMatrix(frame, edges[i], edges[i + 1], true, this.matrix);
+      // A strip that was left of the screen and still is needs no new place.
+      const gone = columns[i + 1].dx + stripOverlap < 0;
+      if (gone && this.gone[i]) continue;
+      this.gone[i] = gone;
+      const length = edges[i + 1] - edges[i];
+      const m = stripMatrixBetween(columns[i], columns[i + 1], length, height, this.matrix);
       this.strips[i].style.transform = matrix3d(m);
     }
   }
@@ -139,6 +160,7 @@ export class PageFlipLayers {
     host.dataset.pageLayers = mode;
     if (mode === 'strips' && this.strips.length === 0 && this.source?.url) {
       this.strips = this.makeStrips(this.source.url);
+      this.gone = this.strips.map(() => false);
     }
     canvas.style.visibility = mode === 'strips' ? 'hidden' : '';
     if (mode === 'columns') {

@@ -125,10 +125,24 @@ export function ReadPageContentFlip(
     () => new FlipCaptures(model, localizations, curled),
     [model, localizations, curled],
   );
+  // The view's size, kept as it changes: reading it at the end of a turn would lay the page out
+  // again there, in the middle of the frame.
+  const box = useRef<{ width: number; height: number } | null>(null);
   const prepareCaptures = (index: number): void => {
-    const box = area.current?.getBoundingClientRect();
-    if (box && box.width > 0) captures.prepare(latest.current.pages, index, box.width, box.height);
+    box.current ??= area.current?.getBoundingClientRect() ?? null;
+    const { width = 0, height = 0 } = box.current ?? {};
+    if (width > 0) captures.prepare(latest.current.pages, index, width, height);
   };
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const observer = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      box.current = { width, height };
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   const current = useRef<number | null>(null);
   current.current ??= startPosition(model, pages);
   // Side taps whose turn has not ended yet (forward positive). A restart of the component (the
