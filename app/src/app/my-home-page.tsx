@@ -15,7 +15,7 @@ import { HomeTabBar, type HomeTabItem } from './home-tab-bar.tsx';
 import { initializeData } from './initialize-data.ts';
 import { lazyTabBody } from './lazy-tab-body.tsx';
 import { StartFrame } from './start-frame.ts';
-import { whenIdle } from './when-idle.ts';
+import { whenIdle } from '../common/utils/when-idle.ts';
 
 export const homeRoute = '/';
 

@@ -6,7 +6,7 @@ import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.t
 import { usePageContext } from '../common/navigation/page-context.ts';
 import { RefreshListConfig } from '../common/refresh/refresh-list-config.ts';
 import { initializeData } from './initialize-data.ts';
-import { whenIdle } from './when-idle.ts';
+import { whenIdle } from '../common/utils/when-idle.ts';
 
 /** Sits inside the router (the version check needs a page context); draws nothing. */
 export function StartUpWork(): null {

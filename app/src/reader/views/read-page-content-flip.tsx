@@ -3,6 +3,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
+import { whenIdle } from '../../common/utils/when-idle.ts';
 import { useAppLocalizations } from '../../common/l10n/app-localizations-delegate.ts';
 import type { AppLocalizations } from '../../common/l10n/app-localizations.ts';
 import { prepareStripSource } from '../page-flip/page-flip-layers.ts';
@@ -35,7 +36,7 @@ class FlipCaptures {
     ReadPageChapterParagraph,
     { size: string; image: ImageBitmap }
   >();
-  private idle: number | null = null;
+  private cancelIdle: (() => void) | null = null;
 
   constructor(
     private readonly model: ReaderViewModel,
@@ -72,28 +73,24 @@ class FlipCaptures {
     }
     const dpr = window.devicePixelRatio || 1;
     const step = (): void => {
-      this.idle = null;
+      this.cancelIdle = null;
       const next = wanted.shift();
       if (next === undefined) return;
       const image = this.capture(pages[next], width, height, dpr);
       if (this.curled) prepareStripSource(image);
-      this.idle = whenIdle(step);
+      this.cancelIdle = whenIdle(step, captureIdleTimeoutMs);
     };
-    this.idle = whenIdle(step);
+    this.cancelIdle = whenIdle(step, captureIdleTimeoutMs);
   }
 
   cancel(): void {
-    if (this.idle !== null) cancelIdle(this.idle);
-    this.idle = null;
+    this.cancelIdle?.();
+    this.cancelIdle = null;
   }
 }
 
-const whenIdle = (run: () => void): number =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run, { timeout: 500 })
-    : window.setTimeout(run, 50);
-const cancelIdle = (handle: number): void =>
-  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : clearTimeout(handle);
+/** A capture waits for an idle moment at most this long. */
+const captureIdleTimeoutMs = 500;
 
 function flipPage(
   page: ReadPageChapterParagraph,

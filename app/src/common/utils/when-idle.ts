@@ -1,4 +1,4 @@
-// Work that the first screens do not wait for, run when the page is next idle.
+// Work that can wait: run when the page is next idle, at the latest after a time limit.
 
 /** Runs `work` when the page is next idle, at the latest after `timeoutMs`; gives its cancel. */
 export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
