@@ -277,6 +277,9 @@ describe('slide pager', () => {
 
   it('mounts only the current page and its neighbours', async () => {
     await mount({ mode: 'slide', chapters: [1, 2], readingPosition: 5 });
+    // The neighbours come once the first frame is painted; then nothing more.
+    await page.waitForFunction(() => window.readerViews.mountedPages() >= 3);
+    await rest();
     expect(await page.evaluate(() => window.readerViews.mountedPages())).toBe(3);
   });
 
