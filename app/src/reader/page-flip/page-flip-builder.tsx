@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
+import { whenIdle } from '../../common/utils/when-idle.ts';
 import type { FrameTicker } from './frame-ticker.ts';
 import { isLivePage, wantsCapture } from './page-flip-gesture.ts';
 import { PageFlipLayers } from './page-flip-layers.ts';
@@ -22,6 +23,18 @@ export interface PageSize {
   width: number;
   height: number;
   dpr: number;
+}
+
+/** How long a capture of the page at rest waits for an idle moment at most. */
+const restCaptureIdleMs = 1000;
+
+function preparedImage(page: PageFlipPage, size: PageSize): PageImage | undefined {
+  try {
+    return page.prepared?.(size.width, size.height, size.dpr);
+  } catch (error) {
+    log.error('the prepared capture could not be taken', error);
+    return undefined;
+  }
 }
 
 /** Captures page `pageIndex` into the shared images; false when the page's painter failed. */
@@ -80,6 +93,8 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
   const painting = image !== undefined && dragged >= 0;
   const live = isLivePage(pageIndex, shown);
   const captureWanted = !painting && live && wantsCapture(pageIndex, dragged);
+  // The top page at rest is captured in an idle moment, so that a drag finds it ready.
+  const restCaptureWanted = dragged < 0 && pageIndex === shown && image === undefined;
 
   useEffect(() => {
     mounted.current = true;
@@ -99,6 +114,23 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
     };
     captureTimer.current = setTimeout(_captureImage, captureDelayMs);
   }, [captureWanted, shared, pageIndex, child, size]);
+
+  useEffect(() => {
+    if (!restCaptureWanted) return;
+    let cancel = (): void => {};
+    const _captureAtRest = (): void => {
+      if (!child.prepared) {
+        capturePage(shared, pageIndex, child, size);
+        return;
+      }
+      // The owner draws its pages elsewhere: its capture is taken once it is there.
+      const prepared = preparedImage(child, size);
+      if (prepared) shared.imageData.set(pageIndex, prepared);
+      else cancel = whenIdle(_captureAtRest, restCaptureIdleMs);
+    };
+    cancel = whenIdle(_captureAtRest, restCaptureIdleMs);
+    return () => cancel();
+  }, [restCaptureWanted, shared, pageIndex, child, size]);
 
   if (!painting && !live) return null;
   return (
