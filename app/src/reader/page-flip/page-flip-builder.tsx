@@ -89,9 +89,12 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
   const mounted = useRef(true);
   const captureTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const pressed = shared.pressedPage.use();
   const image = shared.imageData.get(pageIndex);
   const painting = image !== undefined && dragged >= 0;
   const live = isLivePage(pageIndex, shown);
+  // Pressed at rest, the top page's layers are laid out hidden: a drag that follows shows them.
+  const armed = image !== undefined && dragged < 0 && pressed === pageIndex && pageIndex === shown;
   const captureWanted = !painting && live && wantsCapture(pageIndex, dragged);
   // The top page at rest is captured in an idle moment, so that a drag finds it ready.
   const restCaptureWanted = dragged < 0 && pageIndex === shown && image === undefined;
@@ -149,8 +152,9 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
           {child.content}
         </div>
       )}
-      {painting && (
+      {(painting || armed) && (
         <PageFlipCanvas
+          shown={painting}
           turnAmount={props.turnAmount}
           image={image}
           pageBackground={props.pageBackground}
@@ -164,6 +168,8 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
 }
 
 interface PageFlipCanvasProps {
+  /** False while the layers are only made ready, before a drag. */
+  shown: boolean;
   turnAmount: PageTurnController;
   image: PageImage;
   pageBackground: string;
@@ -264,5 +270,7 @@ function PageFlipCanvas(props: PageFlipCanvasProps) {
     };
   }, [turnAmount, image, pageBackground, curlRadius, size, ticker]);
 
-  return <div ref={hostRef} style={fill} />;
+  return <div ref={hostRef} style={props.shown ? fill : hiddenFill} />;
 }
+
+const hiddenFill: CSSProperties = { ...fill, visibility: 'hidden' };

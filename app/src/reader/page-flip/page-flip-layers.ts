@@ -176,17 +176,23 @@ export class PageFlipLayers {
   private makeStrips(url: string): HTMLDivElement[] {
     const { host, width, height } = this.options;
     const edges = this.edges;
+    // The strips are copies of one, which saves parsing the same style (and address) for each.
+    const template = document.createElement('div');
+    template.style.cssText =
+      `position: absolute; left: 0; top: 0; height: ${height}px; ` +
+      `background: url("${url}") 0 0 / ${width}px ${height}px no-repeat; ` +
+      'transform-origin: 0 0; will-change: transform; pointer-events: none;';
     const strips: HTMLDivElement[] = [];
+    const fragment = document.createDocumentFragment();
     for (let i = 0; i < edges.length - 1; i++) {
-      const strip = document.createElement('div');
+      const strip = template.cloneNode() as HTMLDivElement;
       const stripWidth = Math.min(edges[i + 1] - edges[i] + stripOverlap, width - edges[i]);
-      strip.style.cssText =
-        `position: absolute; left: 0; top: 0; width: ${stripWidth}px; height: ${height}px; ` +
-        `background: url("${url}") ${-edges[i]}px 0 / ${width}px ${height}px no-repeat; ` +
-        'transform-origin: 0 0; will-change: transform; pointer-events: none;';
-      host.appendChild(strip);
+      strip.style.width = `${stripWidth}px`;
+      strip.style.backgroundPositionX = `${-edges[i]}px`;
+      fragment.appendChild(strip);
       strips.push(strip);
     }
+    host.appendChild(fragment);
     return strips;
   }
 
