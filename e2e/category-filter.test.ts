@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { cutTexts } from '@qingtan/testing/support/text-fit.ts';
 
 let service: RunningBookService;
 let browser: Browser;
@@ -127,6 +128,25 @@ describe('category filter', () => {
       await expect.poll(() => highlighted(page, 'bookStatusList')).toBe(statusName);
       await expect.poll(() => highlighted(page, 'wordsNumberList')).toBe(lengthName);
       await expect.poll(() => highlighted(page, 'classifyList')).toBe(filter.chipTitle);
+    } finally {
+      await filter.context.close();
+    }
+  });
+
+  test('every condition shows its name whole in its box, on both tabs', async () => {
+    const filter = await openFilterFromFemaleTab();
+    const { page } = filter;
+    try {
+      for (const tab of ['女生', '男生']) {
+        await page.locator('.read-category-filter-view').getByRole('tab', { name: tab }).tap();
+        const options = shownTab(page).locator('.category-filter-option');
+        await expect.poll(() => options.count()).toBeGreaterThan(5);
+        // Every row's names, the highlighted one (bold) too.
+        expect(await cutTexts(options), tab).toEqual([]);
+        expect(await cutTexts(shownTab(page).locator('.category-filter-option.selected'))).toEqual(
+          [],
+        );
+      }
     } finally {
       await filter.context.close();
     }

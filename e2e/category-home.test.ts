@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { cutTexts } from '@qingtan/testing/support/text-fit.ts';
 
 let service: RunningBookService;
 let browser: Browser;
@@ -144,6 +145,30 @@ describe('category tab', () => {
       // A ranked row opens its book.
       await rows.first().tap();
       await expect.poll(() => new URL(page.url()).pathname).not.toBe('/');
+    } finally {
+      await category.context.close();
+    }
+  });
+
+  test("a ranking's places and chips show whole, from the first place to the last", async () => {
+    const category = await openCategory();
+    const { page } = category;
+    try {
+      await shownTab(page).locator('.category-left-item', { hasText: '人气榜' }).tap();
+      const places = shownTab(page).locator('.category-rank-row .rank-number');
+      await expect.poll(() => places.count()).toBeGreaterThanOrEqual(10);
+      expect(await cutTexts(places)).toEqual([]);
+      const chips = shownTab(page).locator('.classify-chip');
+      await expect.poll(() => chips.count()).toBeGreaterThan(1);
+      expect(await cutTexts(chips)).toEqual([]);
+      // Side by side, each chip's title stands apart from the next one's.
+      const gaps = await chips.evaluateAll((elements) =>
+        elements.slice(1).map((element, index) => {
+          const left = elements[index]!.querySelector('span')!.getBoundingClientRect();
+          return element.querySelector('span')!.getBoundingClientRect().left - left.right;
+        }),
+      );
+      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(4);
     } finally {
       await category.context.close();
     }

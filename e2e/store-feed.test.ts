@@ -13,6 +13,7 @@ import {
   nextFrame,
   waitFrames,
 } from '@qingtan/testing/support/browser.ts';
+import { cutTexts } from '@qingtan/testing/support/text-fit.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 
 let service: RunningBookService;
@@ -276,6 +277,21 @@ describe('the bookstore tab', () => {
     expect(requests.at(-1)).toMatchObject({ type: '3' });
     await expect.poll(() => bookIds(rankCard)).not.toEqual(completed);
     expect(await checked(rankCard)).toBe('新书榜');
+    await store.context.close();
+  });
+
+  test('the ranked cards show every place and chip whole, also the two-digit places', async () => {
+    const store = await openStore();
+    const { page } = store;
+    for (const module of ['moduleRankList', 'moduleRankClassify', 'moduleHotNewBook']) {
+      const places = card(page, module).locator('.rank-number');
+      await expect.poll(() => places.count()).toBeGreaterThan(0);
+      expect(await cutTexts(places), module).toEqual([]);
+    }
+    expect(await card(page, 'moduleRankList').locator('.rank-number').allInnerTexts()).toContain(
+      '10',
+    );
+    expect(await cutTexts(card(page, 'moduleRankClassify').locator('.classify-chip'))).toEqual([]);
     await store.context.close();
   });
 

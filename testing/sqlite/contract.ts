@@ -172,6 +172,50 @@ export const sqliteContract: Record<string, SqliteContractCase> = {
     checkEqual(await db.query('SELECT s FROM v WHERE _id = ?', [99]), [], 'no rows');
   },
 
+  async 'texts and numbers come back exactly as they went in, alone and in a batch'(bridge) {
+    const db = await bridge.openWithVersion(await freshPath(bridge), recordingSteps(1).options);
+    await db.execute('CREATE TABLE w (_id INTEGER PRIMARY KEY, s TEXT, n INTEGER)');
+    const long = '青檀书坊'.repeat(300) + 'end';
+    const values: [string, number][] = [
+      ['', 0],
+      ['plain ascii', 2147483647],
+      ['第十二章 风起青萍之末', -2147483648],
+      ['é ß ¿ ü', 2147483648],
+      ['four bytes: 𠀋 😀 𝄞', -2147483649],
+      ['a NUL \u0000 inside', 1734567890123],
+      [long, Number.MAX_SAFE_INTEGER],
+      ['…—“”', 0.1],
+      ['last', -1e300],
+    ];
+    await db.execute('INSERT INTO w (_id, s, n) VALUES (?, ?, ?)', [1, ...values[0]]);
+    await db.batch(
+      values.slice(1).map(([text, n], i) => ({
+        sql: 'INSERT INTO w (_id, s, n) VALUES (?, ?, ?)',
+        params: [i + 2, text, n],
+      })),
+    );
+    const rows = await db.query('SELECT s, n, length(s) AS chars, typeof(n) AS kind FROM w');
+    checkEqual(
+      rows.map((row) => [row.s, row.n]),
+      values,
+      'texts and numbers',
+    );
+    // SQLite's length() counts characters up to a NUL.
+    checkEqual(
+      rows.map((row) => row.chars),
+      values.map(([text]) => [...text.split('\u0000')[0]].length),
+      'characters counted by SQLite',
+    );
+    checkEqual(
+      rows.map((row) => row.kind),
+      values.map(([, n]) => (Number.isSafeInteger(n) ? 'integer' : 'real')),
+      'stored types',
+    );
+    // Matched in SQL, so the text was stored as UTF-8 and not only read back in kind.
+    const [found] = await db.query('SELECT _id FROM w WHERE s = ?', ['four bytes: 𠀋 😀 𝄞']);
+    checkEqual(found, { _id: 5 }, 'a lookup by a four-byte text');
+  },
+
   async 'a batch commits all its statements in one transaction'(bridge) {
     const db = await bridge.openWithVersion(await freshPath(bridge), recordingSteps(1).options);
     await db.batch([

@@ -279,7 +279,8 @@ let measureContext: CanvasRenderingContext2D | null | undefined;
 function textWidthAt16(text: string): number {
   measureContext ??= document.createElement('canvas').getContext('2d');
   if (!measureContext) return text.length * 16;
-  measureContext.font = '16px sans-serif';
+  // The page's own font, so that the measure is the one the boxes draw with.
+  measureContext.font = `16px ${getComputedStyle(document.body).fontFamily}`;
   return measureContext.measureText(text).width;
 }
 

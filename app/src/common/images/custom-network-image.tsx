@@ -1,6 +1,7 @@
 // Network images with rounded corners, and book covers at the fixed cover aspect ratio.
 import { useState, type ReactNode } from 'react';
 import { assetImage } from './asset-image.ts';
+import './custom-network-image.css';
 
 /** A cover's height over its width (272 / 189). */
 export const coverAspectRatio = 272 / 189;
@@ -19,13 +20,24 @@ export const BookCoverSize = {
  */
 export function isLoadableImageUrl(url: string | null | undefined): url is string {
   if (!url || url.trim() === '') return false;
-  try {
-    const { protocol } = new URL(url.trim(), globalThis.location?.href ?? 'http://localhost/');
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
+  let loadable = checkedImageUrls.get(url);
+  if (loadable === undefined) {
+    try {
+      const { protocol } = new URL(url.trim(), globalThis.location?.href ?? 'http://localhost/');
+      loadable = protocol === 'http:' || protocol === 'https:';
+    } catch {
+      loadable = false;
+    }
+    if (checkedImageUrls.size >= checkedImageUrlsKept) checkedImageUrls.clear();
+    checkedImageUrls.set(url, loadable);
   }
+  return loadable;
 }
+
+// A list of covers is drawn again and again with the same addresses; each is parsed once (the
+// page's address, against which a relative one resolves, keeps its scheme).
+const checkedImageUrls = new Map<string, boolean>();
+const checkedImageUrlsKept = 2000;
 
 /**
  * The image at `imageUrl`, cached by the browser's HTTP cache. While it loads, and when it
@@ -46,46 +58,39 @@ export function CustomNetworkImage(props: {
   const status = state.url === props.imageUrl ? state.status : 'loading';
   if (state.url !== props.imageUrl) setState({ url: props.imageUrl, status: 'loading' });
 
-  const box = {
-    width: props.width,
-    height: props.height,
-    borderRadius: props.radius ?? 0,
-    objectFit: 'cover' as const,
-    display: 'block',
-  };
   const hasAddress = isLoadableImageUrl(props.imageUrl);
+  const shown = hasAddress && status !== 'failed';
+  // While the image loads the stand-in is the box's background; it is an image of its own only
+  // in place of one that failed or has no address. Both fill the box, with its corners.
   return (
     <span
       className="custom-network-image"
+      data-status={shown ? status : 'failed'}
       style={{
-        position: 'relative',
-        display: 'inline-block',
         width: props.width,
         height: props.height,
-        flex: 'none',
+        borderRadius: props.radius ?? 0,
+        backgroundImage: shown && status === 'loading' ? standInBackground : undefined,
       }}
     >
-      {status !== 'loaded' && (
+      {shown ? (
         <img
-          src={imageLoadingErrorAsset}
-          alt=""
-          style={{ ...box, position: 'absolute', inset: 0 }}
-        />
-      )}
-      {hasAddress && status !== 'failed' && (
-        <img
+          key="image"
           src={props.imageUrl!.trim()}
           alt={props.alt ?? ''}
           loading="lazy"
           decoding="async"
-          style={{ ...box, position: 'relative', opacity: status === 'loaded' ? 1 : 0 }}
           onLoad={() => setState({ url: props.imageUrl, status: 'loaded' })}
           onError={() => setState({ url: props.imageUrl, status: 'failed' })}
         />
+      ) : (
+        <img key="stand-in" src={imageLoadingErrorAsset} alt="" />
       )}
     </span>
   );
 }
+
+const standInBackground = `url("${imageLoadingErrorAsset}")`;
 
 type Status = 'loading' | 'loaded' | 'failed';
 

@@ -1,8 +1,10 @@
 // A synchronous connection over the WASM build: files in the opfs-sahpool VFS, ":memory:" in
 // memory. Prepared statements are kept per statement text, which our code fixes (values are
-// always bound), so a batch of thousands of rows prepares each statement once. Statements run
-// for their effect bind their values straight through the C API, with texts encoded once into
-// a reused buffer: per value, that is most of the cost of a large batch.
+// always bound), so a batch of thousands of rows prepares each statement once. Values go in and
+// rows come out straight through the C API: texts are written as UTF-8 into a reused buffer by
+// a plain loop, and a query's column names are read once, not once per row. Per value, the
+// library's general wrappers (and a call into the browser per text) were most of the cost of a
+// large batch or a long list.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteError, type SqlRow, type SqlValue } from './port.ts';
 import type { SyncSqliteConnection } from './host.ts';
@@ -12,10 +14,53 @@ export type SahPool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type WasmDatabase = InstanceType<Sqlite3['oo1']['DB']>;
 type WasmStatement = ReturnType<WasmDatabase['prepare']>;
 
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 const SQLITE_TRANSIENT = -1;
 const int32 = (v: number) => v >= -0x80000000 && v <= 0x7fffffff;
+
+/**
+ * Writes `text` as UTF-8 into `heap` from `at` (which has room for three bytes per UTF-16
+ * unit) and gives the number of bytes written. A lone surrogate becomes U+FFFD, as the
+ * browser's encoder writes it.
+ */
+export function writeUtf8(text: string, heap: Uint8Array, at: number): number {
+  let out = at;
+  const length = text.length;
+  for (let i = 0; i < length; i++) {
+    let code = text.charCodeAt(i);
+    if (code < 0x80) {
+      heap[out++] = code;
+      continue;
+    }
+    if (code < 0x800) {
+      heap[out++] = 0xc0 | (code >> 6);
+      heap[out++] = 0x80 | (code & 0x3f);
+      continue;
+    }
+    if (code >= 0xd800 && code <= 0xdfff) {
+      const next = i + 1 < length ? text.charCodeAt(i + 1) : 0;
+      if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+        heap[out++] = 0xf0 | (code >> 18);
+        heap[out++] = 0x80 | ((code >> 12) & 0x3f);
+        heap[out++] = 0x80 | ((code >> 6) & 0x3f);
+        heap[out++] = 0x80 | (code & 0x3f);
+        continue;
+      }
+      code = 0xfffd;
+    }
+    heap[out++] = 0xe0 | (code >> 12);
+    heap[out++] = 0x80 | ((code >> 6) & 0x3f);
+    heap[out++] = 0x80 | (code & 0x3f);
+  }
+  return out - at;
+}
 
 export function openWasmConnection(
   sqlite3: Sqlite3,
@@ -29,7 +74,7 @@ export function openWasmConnection(
   const c = sqlite3.wasm.exports;
   const { wasm, capi } = sqlite3;
   const statements = new Map<string, WasmStatement>();
-  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
   let scratch = 0;
   let scratchSize = 0;
 
@@ -55,12 +100,11 @@ export function openWasmConnection(
       scratchSize = Math.max(needed, 4096);
       scratch = wasm.alloc(scratchSize) as number;
     }
-    const { written } = encoder.encodeInto(text, wasm.heap8u().subarray(scratch, scratch + needed));
+    const written = writeUtf8(text, wasm.heap8u(), scratch);
     return c.sqlite3_bind_text(pointer, index, scratch, written, SQLITE_TRANSIENT);
   };
 
-  const bind = (pointer: number, params: readonly SqlValue[]) => {
-    const expected = c.sqlite3_bind_parameter_count(pointer);
+  const bind = (pointer: number, params: readonly SqlValue[], expected: number) => {
     if (expected !== params.length) {
       throw new SqliteError(`Statement takes ${expected} values, given ${params.length}`);
     }
@@ -82,11 +126,38 @@ export function openWasmConnection(
     }
   };
 
+  const columnNames = (pointer: number): string[] =>
+    Array.from({ length: c.sqlite3_column_count(pointer) }, (_, i) =>
+      String(capi.sqlite3_column_name(pointer, i)),
+    );
+
+  // As the library's own rows: integers as numbers (beyond 2^53 rounded, as a number must be),
+  // texts decoded from UTF-8, blobs as a copy of their bytes.
+  const columnValue = (pointer: number, index: number): unknown => {
+    switch (c.sqlite3_column_type(pointer, index)) {
+      case SQLITE_INTEGER:
+      case SQLITE_FLOAT:
+        return c.sqlite3_column_double(pointer, index);
+      case SQLITE_TEXT: {
+        const at = c.sqlite3_column_text(pointer, index);
+        const length = c.sqlite3_column_bytes(pointer, index);
+        return length === 0 ? '' : readUtf8(wasm.heap8u(), at, length, decoder);
+      }
+      case SQLITE_BLOB: {
+        const length = c.sqlite3_column_bytes(pointer, index);
+        const at = c.sqlite3_column_blob(pointer, index);
+        return length === 0 ? new Uint8Array(0) : wasm.heap8u().slice(at, at + length);
+      }
+      default:
+        return null;
+    }
+  };
+
   return {
     run(sql, params) {
       const pointer = prepared(sql).pointer as number;
       try {
-        bind(pointer, params);
+        bind(pointer, params, c.sqlite3_bind_parameter_count(pointer));
         let rc: number;
         while ((rc = c.sqlite3_step(pointer)) === SQLITE_ROW) {
           // rows of a statement run for its effect are not wanted
@@ -103,9 +174,10 @@ export function openWasmConnection(
     },
     runEach(sql, rows) {
       const pointer = prepared(sql).pointer as number;
+      const expected = c.sqlite3_bind_parameter_count(pointer);
       try {
         for (const params of rows) {
-          bind(pointer, params);
+          bind(pointer, params, expected);
           let rc: number;
           while ((rc = c.sqlite3_step(pointer)) === SQLITE_ROW) {
             // as in run
@@ -119,14 +191,23 @@ export function openWasmConnection(
       }
     },
     all(sql, params) {
-      const statement = prepared(sql);
+      const pointer = prepared(sql).pointer as number;
       try {
-        if (params.length > 0) statement.bind(params);
+        bind(pointer, params, c.sqlite3_bind_parameter_count(pointer));
         const rows: SqlRow[] = [];
-        while (statement.step()) rows.push(plainRow(statement.get({})));
+        let names: string[] | undefined;
+        let rc: number;
+        while ((rc = c.sqlite3_step(pointer)) === SQLITE_ROW) {
+          names ??= columnNames(pointer);
+          const row: SqlRow = {};
+          for (let i = 0; i < names.length; i++) row[names[i]] = columnValue(pointer, i);
+          rows.push(row);
+        }
+        if (rc !== SQLITE_DONE) fail(rc);
         return rows;
       } finally {
-        statement.reset(true);
+        c.sqlite3_reset(pointer);
+        c.sqlite3_clear_bindings(pointer);
       }
     },
     close() {
@@ -176,9 +257,62 @@ export async function reservePoolSlots(pool: SahPool, path: string): Promise<voi
   await pool.reserveMinimumCapacity(pool.getFileCount() + 4);
 }
 
-function plainRow(row: Record<string, unknown>): SqlRow {
-  for (const [column, value] of Object.entries(row)) {
-    if (typeof value === 'bigint') row[column] = Number(value);
+/**
+ * The text of `length` UTF-8 bytes of `heap` from `at`. Short well-formed texts are decoded by
+ * a plain loop; anything else (long, or with a byte sequence that is not well-formed UTF-8)
+ * goes to the browser's decoder, which replaces bad sequences with U+FFFD.
+ */
+export function readUtf8(
+  heap: Uint8Array,
+  at: number,
+  length: number,
+  decoder: TextDecoder,
+): string {
+  const end = at + length;
+  if (length <= 256) {
+    const units: number[] = [];
+    let i = at;
+    while (i < end) {
+      const first = heap[i];
+      if (first < 0x80) {
+        units.push(first);
+        i++;
+        continue;
+      }
+      let code: number;
+      let size: number;
+      if (first >= 0xc2 && first <= 0xdf) {
+        code = first & 0x1f;
+        size = 2;
+      } else if (first >= 0xe0 && first <= 0xef) {
+        code = first & 0x0f;
+        size = 3;
+      } else if (first >= 0xf0 && first <= 0xf4) {
+        code = first & 0x07;
+        size = 4;
+      } else break;
+      if (i + size > end) break;
+      let k = 1;
+      for (; k < size; k++) {
+        const next = heap[i + k];
+        if ((next & 0xc0) !== 0x80) break;
+        code = (code << 6) | (next & 0x3f);
+      }
+      if (k < size) break;
+      // Overlong forms, surrogates and code points past U+10FFFF are not well-formed.
+      if (
+        (size === 3 && (code < 0x800 || (code >= 0xd800 && code <= 0xdfff))) ||
+        (size === 4 && (code < 0x10000 || code > 0x10ffff))
+      ) {
+        break;
+      }
+      if (code >= 0x10000) {
+        code -= 0x10000;
+        units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
+      } else units.push(code);
+      i += size;
+    }
+    if (i === end) return String.fromCharCode(...units);
   }
-  return row;
+  return decoder.decode(heap.subarray(at, end));
 }
