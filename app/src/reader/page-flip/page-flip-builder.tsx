@@ -27,6 +27,8 @@ export interface PageSize {
 
 /** How long a capture of the page at rest waits for an idle moment at most. */
 const restCaptureIdleMs = 1000;
+/** Idle moments a page at rest waits for its owner's capture before it is drawn here. */
+const restCaptureMisses = 20;
 
 function preparedImage(page: PageFlipPage, size: PageSize): PageImage | undefined {
   try {
@@ -121,14 +123,14 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
   useEffect(() => {
     if (!restCaptureWanted) return;
     let cancel = (): void => {};
+    let misses = 0;
     const _captureAtRest = (): void => {
-      if (!child.prepared) {
-        capturePage(shared, pageIndex, child, size);
-        return;
-      }
-      // The owner draws its pages elsewhere: its capture is taken once it is there.
-      const prepared = preparedImage(child, size);
+      // The owner draws its pages elsewhere: its capture is taken once it is there, or drawn
+      // here when it does not come.
+      const prepared = child.prepared && preparedImage(child, size);
       if (prepared) shared.imageData.set(pageIndex, prepared);
+      else if (!child.prepared || ++misses > restCaptureMisses)
+        capturePage(shared, pageIndex, child, size);
       else cancel = whenIdle(_captureAtRest, restCaptureIdleMs);
     };
     cancel = whenIdle(_captureAtRest, restCaptureIdleMs);

@@ -48,6 +48,8 @@ class FlipCaptures {
   /** The pages wanted at the last preparation, and the size they were wanted at. */
   private wanted = new Set<ReadPageChapterParagraph>();
   private wantedSize = '';
+  /** The pages the worker is drawing, by the size asked for. */
+  private readonly drawing = new Map<ReadPageChapterParagraph, string>();
   /** The cancels of the idle-time work asked for. */
   private readonly idleWork = new Set<() => void>();
 
@@ -110,10 +112,19 @@ class FlipCaptures {
         onMainThread.push(page);
         continue;
       }
+      if (this.drawing.get(page) === size) continue;
+      this.drawing.set(page, size);
       const picture = textPagePicture(page, pageDrawing(this.model));
+      const done = () => {
+        if (this.drawing.get(page) === size) this.drawing.delete(page);
+      };
       captureInWorker(picture, { width, height, dpr }, this.curled).then(
-        (captured) => this.received(page, size, captured),
+        (captured) => {
+          done();
+          this.received(page, size, captured);
+        },
         (error: unknown) => {
+          done();
           log.debug(`page drawn on the main thread: ${String(error)}`);
           if (this.stillWanted(page, size)) this.drawWhenIdle([page], width, height);
         },
