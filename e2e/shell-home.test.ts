@@ -111,6 +111,22 @@ describe('home shell', () => {
     await context.close();
   });
 
+  test.each(['/nowhere', '/reader', '/category/filter/extra', '/web/1/2'])(
+    'an address of no screen (%s) opens the home shell in its place',
+    async (path) => {
+      const context = await newPhoneContext(browser);
+      const page = await context.newPage();
+      await page.goto(new URL(path, service.url).href);
+      await page.locator('.home-tab-bar').waitFor();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+      await expect.poll(() => tabState(page)).toEqual(expectedTabs(0));
+      // The shell works as opened at its own address.
+      await page.getByRole('tab', { name: '我的' }).tap();
+      await expect.poll(() => tabState(page)).toEqual(expectedTabs(3));
+      await context.close();
+    },
+  );
+
   test('runs the start-up work once per process, across tab switches and a closed page', async () => {
     const context = await newPhoneContext(browser);
     await context.route('**/app/help.html', (route) =>

@@ -7,7 +7,7 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import { Route, Routes } from 'react-router-dom';
+import { Navigate, Route, Routes } from 'react-router-dom';
 import { loadReadPageView, readPageRoute } from '../reader/read-page-view.ts';
 import { searchRoute } from '../search/search-view.ts';
 import { loginRoute } from '../account/login-view.ts';
@@ -59,6 +59,8 @@ export const appRoutes: { path: string; element: ReactNode }[] = [
   { path: inviteFriendRoute, element: pushed(InviteFriendViewPage) },
   { path: readConnectRoute, element: pushed(ReadConnectViewPage) },
   { path: readCategoryFilterRoute, element: pushed(ReadCategoryFilterViewPage) },
+  // An address of no screen (an old or mistyped link) opens the home shell in its place.
+  { path: '*', element: <Navigate to={homeRoute} replace /> },
 ];
 
 /** The routes, as the children of the router outlet. */
