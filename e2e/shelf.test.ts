@@ -1,19 +1,16 @@
 // The bookshelf tab as a reader uses it, signed out and signed in, against the book service
 // with the reader's test library: the add-more tile, progress lines, the history order after
 // reading, and removal by long press from both pages.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import {
   bookIdOf,
-  generatedText,
   otherBookTitle,
   readerBookTitle,
   readerChapterLengths,
   writeReaderLibrary,
+  writeShelfLibrary,
 } from '@qingtan/testing/support/reader-library.ts';
 import { readIntoSecondChapter } from '@qingtan/testing/support/read-from-shelf.ts';
 import { Touches } from '@qingtan/testing/support/reader-page.ts';
@@ -181,22 +178,6 @@ describe('bookshelf', () => {
 describe('a long bookshelf', () => {
   const books = 40;
 
-  function writeShelfLibrary(): { libraryDir: string; cacheDir: string } {
-    const root = mkdtempSync(join(tmpdir(), 'long-shelf-'));
-    const libraryDir = join(root, 'library');
-    const cacheDir = join(root, 'cache');
-    mkdirSync(libraryDir);
-    mkdirSync(cacheDir);
-    for (let i = 0; i < books; i++) {
-      const title = `长架书${i + 1}`;
-      writeFileSync(
-        join(libraryDir, `${title}.txt`),
-        `《${title}》无名氏\r\n第一章 开篇\r\n${generatedText(i, 80)}\r\n`,
-      );
-    }
-    return { libraryDir, cacheDir };
-  }
-
   /** For each tile: whether its cover is asked for, and whether it has been drawn. */
   const covers = (page: Page) =>
     tiles(page).evaluateAll((elements) =>
@@ -207,7 +188,7 @@ describe('a long bookshelf', () => {
     );
 
   test('draws every tile, asks for the covers below the first screen as they come near, and again after a tab switch', async () => {
-    const longShelf = await startServiceForTest(writeShelfLibrary());
+    const longShelf = await startServiceForTest(writeShelfLibrary(books, '长架书'));
     const context = await newPhoneContext(browser);
     try {
       const page = await context.newPage();
