@@ -15,6 +15,8 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's CPU time of a complete event, where the trace has it. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -72,8 +74,12 @@ export function frameFigures(events: readonly TraceEvent[]): {
   return { perFrame: perFrame.sort((a, b) => a - b), longestTask };
 }
 
-/** The trace events of everything `run` makes the page do. */
-export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+/** The trace events of everything `run` makes the page do (with more categories if asked). */
+export async function traced(
+  cdp: CDPSession,
+  run: () => Promise<void>,
+  extraCategories: readonly string[] = [],
+): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
@@ -86,6 +92,7 @@ export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise
         'toplevel',
         'v8.execute',
         ...(withSamples ? ['disabled-by-default-v8.cpu_profiler'] : []),
+        ...extraCategories,
       ],
     },
     transferMode: 'ReportEvents',

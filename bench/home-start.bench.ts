@@ -8,11 +8,12 @@
 // JavaScript before the first paint within the initial budget.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { defaultClientDir } from '../book-service/src/server.ts';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { againstTarget, percentile } from './frame-trace.ts';
+import { openHomeShell } from './home-start-page.ts';
 import { gzipSize, initialJsBudgetBytes, kib, workerScripts } from './initial-js.ts';
 import {
   cpuRates,
@@ -29,33 +30,6 @@ const runs = 5;
 const coldTargetMs: ByRate<number> = { 4: 1500 };
 const workerTargetMs: ByRate<number> = { 4: 800 };
 
-interface StartFigures {
-  fcp: number;
-  /** The app's scripts fetched before the first contentful paint. */
-  scripts: string[];
-}
-
-/** Opens the app and gives its first contentful paint, once the home shell is on screen. */
-async function startFigures(page: Page, url: string): Promise<StartFigures> {
-  await page.goto(url);
-  await page.locator('.my-home-page .home-tab-bar').waitFor();
-  return page.evaluate(
-    () =>
-      new Promise<StartFigures>((resolve) => {
-        new PerformanceObserver((list, observer) => {
-          const fcp = list.getEntriesByName('first-contentful-paint')[0];
-          if (!fcp) return;
-          observer.disconnect();
-          const scripts = performance
-            .getEntriesByType('resource')
-            .filter((e) => e.startTime <= fcp.startTime && /\.js$/.test(new URL(e.name).pathname))
-            .map((e) => new URL(e.name).pathname.slice(1));
-          resolve({ fcp: fcp.startTime, scripts });
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-}
-
 function median(values: number[]): number {
   return percentile(
     [...values].sort((a, b) => a - b),
@@ -71,7 +45,7 @@ async function coldStarts(browser: Browser, url: string, rate: CpuRate): Promise
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await throttleCpu(await context.newCDPSession(page), rate);
-    const figures = await startFigures(page, url);
+    const figures = await openHomeShell(page, url);
     times.push(figures.fcp);
     scriptBytes = figures.scripts
       .filter((file) => existsSync(join(clientDir, file)) && !workers.has(file))
@@ -104,7 +78,7 @@ async function workerStarts(browser: Browser, rate: CpuRate): Promise<boolean> {
     for (let i = 0; i < runs; i++) {
       const page = await context.newPage();
       await throttleCpu(await context.newCDPSession(page), rate);
-      times.push((await startFigures(page, service.url)).fcp);
+      times.push((await openHomeShell(page, service.url)).fcp);
       if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
         throw new Error('the app did not start from its service worker');
       }

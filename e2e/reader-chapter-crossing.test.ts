@@ -203,6 +203,15 @@ async function refuseFirstLoadOf(
   return () => asked;
 }
 
+/** The messages of the toasts on the page. */
+const toastMessages = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll('ion-toast'),
+      (toast) => (toast as { message?: string }).message,
+    ),
+  );
+
 describe.each([
   { name: 'page-turn', mode: 'cover' },
   { name: 'slide', mode: 'slide' },
@@ -254,7 +263,7 @@ describe.each([
     }
   });
 
-  it('whose neighbour failed to load once, the turn after asks again and crosses', async () => {
+  it('whose neighbour failed to load once, says so, and the turn after asks again and crosses', async () => {
     const asked = await refuseFirstLoadOf(reader.page, service, reader.bookId, 2);
     try {
       // Chapter 3 opens on its first page, and its first request for chapter 2 is refused.
@@ -262,6 +271,10 @@ describe.each([
       await expect.poll(asked).toBeGreaterThan(0);
       await waitForQuiet(reader.page);
       expect(await shownPage(reader.page)).toMatchObject({ chapterIndex: 3, pageIndex: 0 });
+      // The refusal is told, not swallowed: the turn that goes nowhere has its reason.
+      await expect
+        .poll(() => toastMessages(reader.page))
+        .toContainEqual(expect.stringMatching(/^Error: .*Failed to fetch/));
       // The refused turn asks again; the one after it crosses.
       expect(await reader.turnInto(mode, 2, false, oneTurn + 1)).toBeLessThanOrEqual(oneTurn + 1);
       expect(asked()).toBeGreaterThanOrEqual(2);

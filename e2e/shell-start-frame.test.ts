@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { holdRequests } from '@qingtan/testing/support/held-requests.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 
 const keptFrameKey = 'qingtan.startFrame';
@@ -37,17 +38,8 @@ async function exposeFrameRoot(context: BrowserContext): Promise<void> {
 }
 
 /** Holds the store's answer back until the returned call lets it through. */
-async function holdStoreAnswer(page: Page): Promise<() => Promise<void>> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(storeTabs, async (route) => {
-    await held;
-    await route.continue().catch(() => undefined);
-  });
-  return async () => {
-    release();
-    await page.unroute(storeTabs);
-  };
+function holdStoreAnswer(page: Page): Promise<() => Promise<void>> {
+  return holdRequests(page, storeTabs);
 }
 
 interface SpinnerBox {

@@ -70,8 +70,8 @@ function readKept(): KeptStartFrame | undefined {
 export const StartFrame = {
   /**
    * Keeps `page`, the shell's page in its first frame, for the next start, once the toolkit has
-   * drawn its components, if it still shows the store loading (a frame with the service's data
-   * would show that data again before it is loaded).
+   * drawn its components and the frame is painted, if it still shows the store loading (a frame
+   * with the service's data would show that data again before it is loaded).
    */
   async keepOnceDrawn(page: HTMLElement, language: string): Promise<void> {
     const build = currentBuild();
@@ -80,6 +80,9 @@ export const StartFrame = {
     );
     if (!build || !spinner) return;
     await spinner.componentOnReady?.();
+    // The copy costs the first frame nothing once that frame is on screen: a frame callback
+    // runs before the frame is painted, and a task it posts runs after.
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
     if (!spinner.isConnected || !page.querySelector(storeLoadingView)) return;
     const copy = copyWithShadowRoots(page);
     // Still hidden for its entrance: the frame is the page as it then shows.

@@ -1,6 +1,7 @@
 // The reader body's state and handlers: the page list that grows at both ends as neighbouring
 // chapters load, the four loading flags, the page change that saves the reading record, and the
 // panel toggles. The component around it only draws; everything here runs without React.
+import { ToastUtils } from '../../common/feedback/toast-utils.ts';
 import { Logger, logValue } from '../../common/logger/logger.ts';
 import type { BookReadPageViewAll } from '../../data/book-info-repository.ts';
 import { BookReadingRecordInfo } from '../../db/records/book-reading-record-info.ts';
@@ -134,7 +135,7 @@ export class ReadPageContentAllWidgetBodyState {
       for (const index of result.loadedChapterIndexes) this.loadedChapterIndexes.add(index);
       this.host.rebuild();
     } catch (error) {
-      this.log.debug(`加载数据过程中发生错误: ${logValue(error)}`);
+      this._onNeighbourLoadFailed(error);
     } finally {
       this._isLoadingNext = false;
     }
@@ -162,10 +163,20 @@ export class ReadPageContentAllWidgetBodyState {
       this._wrappedListener.onLastPageLoaded(result.pages.length);
       this.host.rebuild();
     } catch (error) {
-      this.log.debug(`加载数据过程中发生错误: ${logValue(error)}`);
+      this._onNeighbourLoadFailed(error);
     } finally {
       this._isLoadingLast = false;
     }
+  }
+
+  /**
+   * A neighbour that could not be loaded: the next turn asks again. A failed answer is told with
+   * the error toast, so that a turn that goes nowhere has its reason; the ends of the book and a
+   * chapter already in the list are no failures.
+   */
+  private _onNeighbourLoadFailed(error: unknown): void {
+    this.log.debug(`加载数据过程中发生错误: ${logValue(error)}`);
+    if (!(error instanceof ChapterLoadError)) ToastUtils.showToastError(error);
   }
 
   /** Saves where the reader stands, and follows the reader into another chapter. */
