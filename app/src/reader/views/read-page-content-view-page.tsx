@@ -1,10 +1,9 @@
 // The slide mode: a horizontal pager with one page per screen. The finger drags the page strip
 // directly (a CSS transform, no re-render per frame) and only the current page and its two
 // neighbours are mounted (the neighbours once the first frame is painted). The end of a turn
-// costs one page's mount, made short: the page's lines were built while the strip rested, and
-// the page that left the window goes a frame later. The pager's
-// controller (slide-pager-controller.ts) holds the position and every movement; this component
-// paints the strip, lays out the window and passes the pointer events in.
+// costs one page's mount, made short: the page's lines were built while the strip rested. The
+// pager's controller (slide-pager-controller.ts) holds the position and every movement; this
+// component paints the strip, lays out the window and passes the pointer events in.
 import {
   useEffect,
   useImperativeHandle,
@@ -173,10 +172,6 @@ export function ReadPageContentViewPage(
 
   const withNeighbours = usePaintedOnce();
   const { pages, model, listener } = props;
-  /** The pages mounted by the last render. */
-  const mounted = useRef<ReadPageChapterParagraph[]>([]);
-  /** Mounted pages outside the window, unmounted once a frame has been painted. */
-  const leaving = useRef(new Set<ReadPageChapterParagraph>());
   const width = pager.width;
   const settled = Math.min(pager.settledPage, pages.length - 1);
 
@@ -190,11 +185,6 @@ export function ReadPageContentViewPage(
       .filter((page) => page !== undefined && !page.isCover);
     let cancel = (): void => {};
     const step = (): void => {
-      // One piece of work a frame: the page that left the window goes first.
-      if (leaving.current.size > 0) {
-        cancel = afterPaintAtRest(pager, step);
-        return;
-      }
       const page = ahead.shift();
       if (page === undefined) return;
       prebuildPageText(container.current?.ownerDocument ?? document, page, drawing);
@@ -207,20 +197,8 @@ export function ReadPageContentViewPage(
   const reach = withNeighbours ? 1 : 0;
   const first = Math.max(0, settled - reach);
   const last = Math.min(pages.length - 1, settled + reach);
-  // Pages that left the window stay until the next frame is painted: the end of a turn then
-  // mounts the page that came into the window, and the next frame unmounts the one that left.
-  const inWindow = pages.slice(first, last + 1);
-  for (const page of mounted.current) if (!inWindow.includes(page)) leaving.current.add(page);
-  const shown = new Set<number>();
-  for (let i = first; i <= last; i++) shown.add(i);
-  for (const page of leaving.current) {
-    const index = pages.indexOf(page);
-    if (index >= 0 && !shown.has(index)) shown.add(index);
-    else leaving.current.delete(page);
-  }
-  const order = [...shown].sort((a, b) => a - b);
   const slots: ReactNode[] = [];
-  for (const i of order) {
+  for (let i = first; i <= last; i++) {
     slots.push(
       <div
         key={pageKey(pages[i])}
@@ -238,17 +216,6 @@ export function ReadPageContentViewPage(
       </div>,
     );
   }
-  useLayoutEffect(() => {
-    mounted.current = order.map((i) => pages[i]);
-  });
-  useEffect(() => {
-    if (leaving.current.size === 0) return;
-    return afterPaintAtRest(pager, () => {
-      mounted.current = mounted.current.filter((page) => !leaving.current.has(page));
-      leaving.current.clear();
-      relayout();
-    });
-  });
   return (
     <div
       ref={container}
