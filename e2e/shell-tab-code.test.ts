@@ -1,7 +1,6 @@
-// The home tabs whose code comes in a chunk of its own (the store's, fetched at once; the other
-// tabs', fetched once the shell is up): the shell paints without that code, the tab shows its
-// loading view while the code is on its way, and a refused chunk shows the error view, whose tap
-// fetches the code again.
+// The home tabs whose code comes in a chunk of its own, fetched once the shell is up: the tab
+// shows its loading view while the code is on its way, the rest of the shell meanwhile works,
+// and a refused chunk shows the error view, whose tap fetches the code again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
@@ -23,23 +22,21 @@ afterAll(async () => {
 
 const tabs = [
   {
-    tab: '书城',
-    chunk: /\/assets\/read-home-shop-view-[^/]*\.js$/,
-    // The store's own tab bar, once its tabs have loaded.
-    shown: (page: Page): Locator =>
-      page.locator('.home-body > .store-view .list-view-tab-bar').getByRole('tab').first(),
-  },
-  {
     tab: '分类',
     chunk: /\/assets\/read-home-category-view-[^/]*\.js$/,
     shown: (page: Page): Locator => page.locator('.home-body > .category-view').first(),
+  },
+  {
+    tab: '书架',
+    chunk: /\/assets\/read-home-shelf-view-[^/]*\.js$/,
+    shown: (page: Page): Locator => page.locator('.home-body > .shelf-view').first(),
   },
 ];
 
 async function openTab(page: Page, tab: string): Promise<void> {
   await page.goto(service.url);
   await page.locator('.my-home-page .home-tab-bar').waitFor();
-  if (tab !== '书城') await page.locator('.home-tab-bar').getByRole('tab', { name: tab }).tap();
+  await page.locator('.home-tab-bar').getByRole('tab', { name: tab }).tap();
   await expect
     .poll(() => page.locator('.home-tab-bar [aria-selected="true"]').textContent())
     .toBe(tab);

@@ -16,13 +16,8 @@ export interface LazyTabBody<P extends object> {
   readonly View: ComponentType<P>;
 }
 
-/**
- * `placeholder`, when given, is what the tab shows while its code is on its way, in place of the
- * plain loading view: the body's own first look, so that the body replaces it unseen.
- */
 export function lazyTabBody<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  placeholder: () => ReactNode = () => <LoadingFullScreenWidget />,
 ): LazyTabBody<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -71,7 +66,7 @@ export function lazyTabBody<P extends object>(
         />
       );
     }
-    return placeholder();
+    return <LoadingFullScreenWidget />;
   }
 
   return { preload, View };

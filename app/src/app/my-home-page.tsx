@@ -10,13 +10,12 @@ import { usePageContext } from '../common/navigation/page-context.ts';
 import { useRouteAware } from '../common/navigation/route-observer.ts';
 import { appLifecycle } from '../platform/platform-ports.ts';
 import { loadReadPageView } from '../reader/read-page-view.ts';
+import { ReadHomeShopView } from '../store/read-home-shop-view.tsx';
 import { HomeTabBar, type HomeTabItem } from './home-tab-bar.tsx';
 import { initializeData } from './initialize-data.ts';
 import { lazyTabBody } from './lazy-tab-body.tsx';
 import { StartFrame } from './start-frame.ts';
 import { whenIdle } from '../common/utils/when-idle.ts';
-import { LoadingFullScreenWidget } from '../common/views/full-screen-views.tsx';
-import '../store/store.css';
 
 export const homeRoute = '/';
 
@@ -34,18 +33,7 @@ function tabItems(l10n: AppLocalizations): HomeTabItem[] {
   ];
 }
 
-// The store's code is a chunk of its own, fetched at once: the shell's first frame shows the
-// store loading, which needs none of it but the store's styles, and the store replaces that
-// view with its own, the same. The other tabs' code follows once the shell is up.
-const shopBody = lazyTabBody(
-  () => import('../store/read-home-shop-view.tsx').then((m) => m.ReadHomeShopView),
-  () => (
-    <div className="home-tab-body store-view">
-      <LoadingFullScreenWidget />
-    </div>
-  ),
-);
-shopBody.preload().catch(() => undefined); // a failed fetch shows the tab's error view
+// The store is in the first paint; the other tabs' code follows once the shell is up.
 const categoryBody = lazyTabBody(() =>
   import('../category/read-home-category-view.tsx').then((m) => m.ReadHomeCategoryView),
 );
@@ -66,7 +54,7 @@ function preloadTabBodies(): void {
 
 function createTabBodies(): ReactNode[] {
   return [
-    <shopBody.View key="shop" logger={new Logger('ReadHomeShopView')} />,
+    <ReadHomeShopView key="shop" logger={new Logger('ReadHomeShopView')} />,
     <categoryBody.View key="category" logger={new Logger('ReadHomeCategoryView')} />,
     <shelfBody.View key="shelf" logger={new Logger('ReadHomeShelfView')} />,
     <profileBody.View key="profile" />,
