@@ -63,7 +63,10 @@ describe('reading to the end of chapters', () => {
       }
       const before = shown;
       await touches.tapNext();
-      await expect.poll(async () => sameSpot(await shownPage(page), before)).toBe(false);
+      // A tap on a chapter's last page waits for the next chapter before it turns.
+      await expect
+        .poll(async () => sameSpot(await shownPage(page), before), { timeout: 10_000 })
+        .toBe(false);
       shown = (await shownPage(page)) ?? before;
     }
     expect(pages).toBeGreaterThan(6);

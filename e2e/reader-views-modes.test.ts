@@ -277,7 +277,63 @@ describe('slide pager', () => {
 
   it('mounts only the current page and its neighbours', async () => {
     await mount({ mode: 'slide', chapters: [1, 2], readingPosition: 5 });
+    // The neighbours come once the first frame is painted; then nothing more.
+    await page.waitForFunction(() => window.readerViews.mountedPages() >= 3);
+    await rest();
     expect(await page.evaluate(() => window.readerViews.mountedPages())).toBe(3);
+  });
+
+  it('shows every page turned to with its own lines, and again only three pages at rest', async () => {
+    const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: 3 });
+    // Forward and back again over pages whose lines were built ahead or kept from before.
+    for (const { dx, to } of [
+      { dx: -200, to: 4 },
+      { dx: -200, to: 5 },
+      { dx: -200, to: 6 },
+      { dx: 200, to: 5 },
+      { dx: 200, to: 4 },
+      { dx: 200, to: 3 },
+      { dx: 200, to: 2 },
+    ]) {
+      await drag(dx < 0 ? 250 : 140, 500, dx, 0, 8);
+      await rest();
+      expect(await shown()).toMatchObject({
+        pageIndex: to,
+        firstLine: pages[to].firstLine,
+        pageNumber: `${to + 1}/12`,
+      });
+      await page.waitForFunction(() => window.readerViews.mountedPages() === 3);
+      const mountedIndexes = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.read-page')].map((p) =>
+          Number(p.dataset.pageIndex),
+        ),
+      );
+      expect(mountedIndexes).toEqual([to - 1, to, to + 1]);
+    }
+  });
+
+  it('keeps the pointer boundary events of a swipe inside the view', async () => {
+    await mount({ mode: 'slide', chapters: [1], readingPosition: 3 });
+    await page.evaluate(() => {
+      const seen = window as unknown as { boundaryEvents?: string[] };
+      if (seen.boundaryEvents === undefined) {
+        for (const type of [
+          'pointerover',
+          'pointerout',
+          'gotpointercapture',
+          'lostpointercapture',
+        ]) {
+          document.addEventListener(type, () => seen.boundaryEvents!.push(type));
+        }
+      }
+      seen.boundaryEvents = [];
+    });
+    await drag(250, 500, -200, 0, 8);
+    await rest();
+    expect(await page.evaluate(() => window.readerViews.pagerPage())).toBe(4);
+    expect(
+      await page.evaluate(() => (window as unknown as { boundaryEvents: string[] }).boundaryEvents),
+    ).toEqual([]);
   });
 });
 

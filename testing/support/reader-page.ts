@@ -67,30 +67,39 @@ export const quietFrames = 20;
 /**
  * Waits until the reader stands still: the slide pager's strip rests on a page, the scrolling
  * list does not move, and no page is being turned on a canvas, for `frames` animation frames in
- * a row. A turn or a spring-back in flight moves within that time. The check reads only styles
- * and scroll offsets, and runs just after each frame is drawn, when the page's layout is up to
- * date, so that it adds next to nothing to the frames it watches (inside a frame, finding the
- * element under a point would lay the page out first, and that work would count as the check's).
+ * a row. A turn or a spring-back in flight moves within that time. The check runs just after
+ * each frame is drawn and reads only styles, scroll offsets and live element lists, so that it
+ * adds next to nothing to the frames it watches: the view under the middle of the screen is
+ * looked up once and kept while it stays in the document (finding the element under a point
+ * hit-tests the page, after laying it out if anything changed since the frame, and that work
+ * would count as the check's at every frame).
  */
 export async function waitForStill(page: Page, frames = 5, timeout = 20_000): Promise<void> {
   const still = await page.evaluate(`new Promise((resolve) => {
     const deadline = performance.now() + ${timeout};
     let last = null;
     let same = 0;
-    const state = () => {
-      if (document.querySelector('canvas')) return null;
+    const canvases = document.getElementsByTagName('canvas');
+    const pages = document.getElementsByClassName('read-page');
+    let view = null;
+    const viewUnderMiddle = () => {
       const here = document.elementFromPoint(${screenWidth / 2}, ${screenHeight / 2});
-      const pager = here && here.closest('.read-page-content-view-page');
-      const strip = pager && pager.firstElementChild;
+      return (here && here.closest('.read-page-content-view-page, .read-page-content-scroll')) ?? null;
+    };
+    const state = () => {
+      if (canvases.length > 0) return null;
+      if (view === null || !view.isConnected) view = viewUnderMiddle();
+      const strip = view && view.classList.contains('read-page-content-view-page')
+        ? view.firstElementChild
+        : null;
       if (strip) {
         const x = parseFloat(strip.style.transform.split('(')[1] ?? '');
         const width = parseFloat(strip.firstElementChild?.style.width ?? '');
         if (!(width > 0) || Math.abs(x / width - Math.round(x / width)) > 0.001) return null;
         return 'x' + x;
       }
-      const list = here && here.closest('.read-page-content-scroll');
-      if (list) return 'y' + list.scrollTop;
-      return document.querySelector('.read-page') ? 'page' : null;
+      if (view && view.classList.contains('read-page-content-scroll')) return 'y' + view.scrollTop;
+      return pages.length > 0 ? 'page' : null;
     };
     const step = () => {
       const now = state();

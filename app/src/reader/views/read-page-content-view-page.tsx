@@ -1,6 +1,8 @@
 // The slide mode: a horizontal pager with one page per screen. The finger drags the page strip
 // directly (a CSS transform, no re-render per frame) and only the current page and its two
-// neighbours are mounted (the neighbours once the first frame is painted). The pager's
+// neighbours are mounted (the neighbours once the first frame is painted). The end of a turn
+// costs one page's mount, made short: the page's lines were built while the strip rested, and
+// the page that left the window goes a frame later. The pager's
 // controller (slide-pager-controller.ts) holds the position and every movement; this component
 // paints the strip, lays out the window and passes the pointer events in.
 import {
@@ -19,9 +21,11 @@ import {
   replaceListenerEntries,
   type ReadPageContentListener,
 } from './read-page-content-listener.ts';
-import { usePaintedOnce } from './after-paint.ts';
+import { afterNextPaint, usePaintedOnce } from './after-paint.ts';
+import { stopPointerBoundaryEvents } from './pointer-boundary-events.ts';
 import { ReadPageContentViewPageItemContent } from './read-page-content-view-page-item-content.tsx';
-import { pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
+import { pageDrawing, pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
+import { prebuildPageText } from './read-page-text-block.tsx';
 import { SlidePagerController } from './slide-pager-controller.ts';
 
 /** What the reader (and tests) can do with the pager, through `ref`. */
@@ -42,6 +46,20 @@ export interface ReadPageContentViewProps {
   ticker?: FrameTicker;
   /** The slide pager's clock for the guard after a jump; `performance.now` unless given. */
   clock?: () => number;
+}
+
+/**
+ * Runs `run` once a frame has been painted with the strip at rest (not dragged, not on its way to
+ * a page): work that would add to the frames of a turn waits for the turn to end.
+ */
+function afterPaintAtRest(pager: SlidePagerController, run: () => void): () => void {
+  let cancel = (): void => {};
+  const attempt = (): void => {
+    if (pager.moving) cancel = afterNextPaint(attempt);
+    else run();
+  };
+  cancel = afterNextPaint(attempt);
+  return () => cancel();
 }
 
 export function ReadPageContentViewPage(
@@ -138,12 +156,14 @@ export function ReadPageContentViewPage(
       }
       pager.release(event.pointerId);
     };
+    const releaseBoundary = stopPointerBoundaryEvents(element);
     element.addEventListener('pointerdown', onDown);
     element.addEventListener('pointermove', onMove);
     element.addEventListener('pointerup', onEnd);
     element.addEventListener('pointercancel', onEnd);
     return () => {
       releaseMoves?.();
+      releaseBoundary();
       element.removeEventListener('pointerdown', onDown);
       element.removeEventListener('pointermove', onMove);
       element.removeEventListener('pointerup', onEnd);
@@ -153,14 +173,49 @@ export function ReadPageContentViewPage(
 
   const withNeighbours = usePaintedOnce();
   const { pages, model, listener } = props;
+  /** The pages mounted by the last render. */
+  const mounted = useRef<ReadPageChapterParagraph[]>([]);
+  /** Mounted pages outside the window, unmounted once a frame has been painted. */
+  const leaving = useRef(new Set<ReadPageChapterParagraph>());
   const width = pager.width;
   const settled = Math.min(pager.settledPage, pages.length - 1);
+
+  // The pages one turn beyond the neighbours have their lines built while the strip rests, one
+  // page a frame, so that the page mounted at the end of the next turn is only put in place.
+  useEffect(() => {
+    if (!withNeighbours) return;
+    const drawing = pageDrawing(model);
+    const ahead = [settled + 2, settled - 2]
+      .map((i) => props.pages[i])
+      .filter((page) => page !== undefined && !page.isCover);
+    let cancel = (): void => {};
+    const step = (): void => {
+      const page = ahead.shift();
+      if (page === undefined) return;
+      prebuildPageText(container.current?.ownerDocument ?? document, page, drawing);
+      cancel = afterPaintAtRest(pager, step);
+    };
+    cancel = afterPaintAtRest(pager, step);
+    return () => cancel();
+  }, [pager, settled, withNeighbours, model, props.pages, props.pages.length]);
   // The first frame lays out the page shown alone; its neighbours follow once it is painted.
   const reach = withNeighbours ? 1 : 0;
   const first = Math.max(0, settled - reach);
   const last = Math.min(pages.length - 1, settled + reach);
+  // Pages that left the window stay until the next frame is painted: the end of a turn then
+  // mounts the page that came into the window, and the next frame unmounts the one that left.
+  const inWindow = pages.slice(first, last + 1);
+  for (const page of mounted.current) if (!inWindow.includes(page)) leaving.current.add(page);
+  const shown = new Set<number>();
+  for (let i = first; i <= last; i++) shown.add(i);
+  for (const page of leaving.current) {
+    const index = pages.indexOf(page);
+    if (index >= 0 && !shown.has(index)) shown.add(index);
+    else leaving.current.delete(page);
+  }
+  const order = [...shown].sort((a, b) => a - b);
   const slots: ReactNode[] = [];
-  for (let i = first; i <= last; i++) {
+  for (const i of order) {
     slots.push(
       <div
         key={pageKey(pages[i])}
@@ -178,6 +233,17 @@ export function ReadPageContentViewPage(
       </div>,
     );
   }
+  useLayoutEffect(() => {
+    mounted.current = order.map((i) => pages[i]);
+  });
+  useEffect(() => {
+    if (leaving.current.size === 0) return;
+    return afterPaintAtRest(pager, () => {
+      mounted.current = mounted.current.filter((page) => !leaving.current.has(page));
+      leaving.current.clear();
+      relayout();
+    });
+  });
   return (
     <div
       ref={container}

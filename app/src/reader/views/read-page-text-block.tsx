@@ -108,6 +108,53 @@ export function pageTextGroups(
   return groups;
 }
 
+interface Prebuilt {
+  drawing: PageDrawing;
+  groups: HTMLDivElement[];
+}
+
+/**
+ * Lines built ahead of their page's mount, or kept from a page just unmounted, each taken by the
+ * next mount of its page; the latest few only.
+ */
+const prebuilt = new Map<ReadPageChapterParagraph, Prebuilt>();
+const maxPrebuilt = 6;
+
+function keep(page: ReadPageChapterParagraph, entry: Prebuilt): void {
+  prebuilt.delete(page);
+  prebuilt.set(page, entry);
+  for (const oldest of prebuilt.keys()) {
+    if (prebuilt.size <= maxPrebuilt) break;
+    prebuilt.delete(oldest);
+  }
+}
+
+/**
+ * Builds a page's lines now (unless they are waiting already), for its mount to take: a page
+ * about to come next is built while the reader rests, and its mount at the end of a turn only
+ * puts the lines in place.
+ */
+export function prebuildPageText(
+  document: Document,
+  page: ReadPageChapterParagraph,
+  drawing: PageDrawing,
+): void {
+  if (page.isCover || prebuilt.get(page)?.drawing === drawing) return;
+  keep(page, { drawing, groups: pageTextGroups(document, page, drawing) });
+}
+
+function takePageText(
+  document: Document,
+  page: ReadPageChapterParagraph,
+  drawing: PageDrawing,
+): HTMLDivElement[] {
+  const ready = prebuilt.get(page);
+  prebuilt.delete(page);
+  return ready?.drawing === drawing && ready.groups[0]?.ownerDocument === document
+    ? ready.groups
+    : pageTextGroups(document, page, drawing);
+}
+
 export const ReadPageTextBlock = memo(function ReadPageTextBlock(props: {
   page: ReadPageChapterParagraph;
   drawing: PageDrawing;
@@ -117,7 +164,10 @@ export const ReadPageTextBlock = memo(function ReadPageTextBlock(props: {
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;
-    element.replaceChildren(...pageTextGroups(element.ownerDocument, page, drawing));
+    const groups = takePageText(element.ownerDocument, page, drawing);
+    element.replaceChildren(...groups);
+    // A page turned away from is often turned back to: its lines wait for that.
+    return () => keep(page, { drawing, groups });
   }, [page, drawing]);
   return <div ref={root} className="read-page-text" style={{ width: drawing.textWidth }} />;
 });

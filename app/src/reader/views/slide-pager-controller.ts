@@ -130,6 +130,11 @@ export class SlidePagerController {
     return this.pageWidth;
   }
 
+  /** Whether the strip is being dragged or is on its way to a page. */
+  get moving(): boolean {
+    return this.drag?.dragging === true || this.animation !== null;
+  }
+
   goToNextPage(): void {
     this.turnBy(1);
   }
