@@ -3,12 +3,9 @@
 // painted, the first time in the process (the service's bookshelf merged into the database)
 // and when the tab is shown again (median of five), at full speed and with the CPU four times
 // slower. Target at full speed: shown again ≤ 150 ms; at 4× the figure is printed.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
-import { generatedText } from '@qingtan/testing/support/reader-library.ts';
+import { writeShelfLibrary } from '@qingtan/testing/support/reader-library.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { signInFromProfile } from '@qingtan/testing/support/sign-in.ts';
 import { percentile } from './frame-trace.ts';
@@ -18,22 +15,6 @@ const againTargetMs: ByRate<number> = { 1: 150 };
 
 const books = 200;
 const clientDir = process.env.E2E_CLIENT_DIR;
-
-function writeShelfLibrary(): { libraryDir: string; cacheDir: string } {
-  const root = mkdtempSync(join(tmpdir(), 'shelf-library-'));
-  const libraryDir = join(root, 'library');
-  const cacheDir = join(root, 'cache');
-  mkdirSync(libraryDir);
-  mkdirSync(cacheDir);
-  for (let i = 0; i < books; i++) {
-    const title = `架上书${i + 1}`;
-    writeFileSync(
-      join(libraryDir, `${title}.txt`),
-      `《${title}》无名氏\r\n第一章 开篇\r\n${generatedText(i, 200)}\r\n`,
-    );
-  }
-  return { libraryDir, cacheDir };
-}
 
 /** Taps the tab and gives the time from the tap to every tile painted. */
 async function tapToGrid(page: Page): Promise<number> {
@@ -60,7 +41,10 @@ async function tapToGrid(page: Page): Promise<number> {
 }
 
 export default async function shelfOpen(): Promise<void> {
-  const service = await startServiceForTest({ ...writeShelfLibrary(), clientDir });
+  const service = await startServiceForTest({
+    ...writeShelfLibrary(books, '架上书', 200),
+    clientDir,
+  });
   const browser = await launchBrowser();
   try {
     const context = await newPhoneContext(browser);

@@ -10,6 +10,7 @@ import {
   readerBookTitle,
   readerChapterLengths,
   writeReaderLibrary,
+  writeShelfLibrary,
 } from '@qingtan/testing/support/reader-library.ts';
 import { readIntoSecondChapter } from '@qingtan/testing/support/read-from-shelf.ts';
 import { Touches, waitForShownPage, waitForStill } from '@qingtan/testing/support/reader-page.ts';
@@ -211,5 +212,66 @@ describe('bookshelf', () => {
     await shelfPageTab(page, '历史').tap();
     await expect.poll(() => historyTitles(page)).toEqual([readerBookTitle, otherBookTitle]);
     await context.close();
+  });
+});
+
+describe('a long bookshelf', () => {
+  const books = 40;
+
+  /** For each tile: whether its cover is asked for, and whether it has been drawn. */
+  const covers = (page: Page) =>
+    tiles(page).evaluateAll((elements) =>
+      elements.map((e) => {
+        const image = e.querySelector<HTMLImageElement>('.custom-network-image img');
+        return image === null ? 'waiting' : image.complete && image.naturalWidth > 0;
+      }),
+    );
+
+  test('draws every tile, asks for the covers below the first screen as they come near, and again after a tab switch', async () => {
+    const longShelf = await startServiceForTest(writeShelfLibrary(books, '长架书'));
+    const context = await newPhoneContext(browser);
+    try {
+      const page = await context.newPage();
+      await page.goto(longShelf.url);
+      await page.locator('.home-tab-bar').waitFor();
+      const token = await signInFromProfile(page, '13900139002');
+      for (const book of longShelf.catalogue.books) {
+        await fetch(new URL('api/bookshelf/append.json', longShelf.url), {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', token },
+          body: JSON.stringify({ book_id: String(book.id) }),
+        });
+      }
+      await shelfTab(page).tap();
+      await expect.poll(() => tiles(page).count()).toBe(books);
+      // The first screen's covers are drawn; the last rows' wait, each box showing the stand-in.
+      await expect.poll(async () => (await covers(page)).slice(0, 9)).toEqual(Array(9).fill(true));
+      expect((await covers(page)).slice(-6)).toEqual(Array(6).fill('waiting'));
+      const lastBox = tiles(page).last().locator('.custom-network-image');
+      await expect
+        .poll(() => lastBox.evaluate((e) => getComputedStyle(e).backgroundImage))
+        .toContain('image_loading_error.png');
+
+      // Scrolled down a screen at a time to the end, every cover is asked for and drawn.
+      await page.locator('.shelf-list').evaluate(async (e) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        for (let step = 0; step < 50 && e.scrollTop + e.clientHeight < e.scrollHeight - 1; step++) {
+          e.scrollBy(0, e.clientHeight);
+          await frame();
+          await frame();
+        }
+      });
+      await expect.poll(() => covers(page)).toEqual(Array(books).fill(true));
+
+      // Shown again after another tab: every tile, the first screen's covers drawn again.
+      await page.locator('.home-tab-bar').getByRole('tab', { name: '书城' }).tap();
+      await page.locator('.store-view').waitFor();
+      await shelfTab(page).tap();
+      await expect.poll(() => tiles(page).count()).toBe(books);
+      await expect.poll(async () => (await covers(page)).slice(0, 9)).toEqual(Array(9).fill(true));
+    } finally {
+      await context.close();
+      await longShelf.close();
+    }
   });
 });

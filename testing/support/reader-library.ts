@@ -90,6 +90,30 @@ export function writeReaderLibrary(options: { longBook?: boolean } = {}): {
   return { libraryDir, cacheDir };
 }
 
+/**
+ * A fresh library of `count` one-chapter books titled `${titlePrefix}1`, `${titlePrefix}2`, …
+ * (a long bookshelf), and a cache folder for their catalogue.
+ */
+export function writeShelfLibrary(
+  count: number,
+  titlePrefix: string,
+  chapterLength = 80,
+): { libraryDir: string; cacheDir: string } {
+  const root = mkdtempSync(join(tmpdir(), 'shelf-library-'));
+  const libraryDir = join(root, 'library');
+  const cacheDir = join(root, 'cache');
+  mkdirSync(libraryDir);
+  mkdirSync(cacheDir);
+  for (let i = 0; i < count; i++) {
+    const title = `${titlePrefix}${i + 1}`;
+    writeFileSync(
+      join(libraryDir, `${title}.txt`),
+      `《${title}》无名氏\r\n第一章 开篇\r\n${generatedText(i, chapterLength)}\r\n`,
+    );
+  }
+  return { libraryDir, cacheDir };
+}
+
 /** The service's id of a test book, as the reader's address names it. */
 export function bookIdOf(service: RunningBookService, title: string): string {
   const book = service.catalogue.books.find((b) => b.title === title);

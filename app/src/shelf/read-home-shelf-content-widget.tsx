@@ -1,7 +1,7 @@
 // The bookshelf page: the collected books as a grid of tiles, three a row, ending in the tile
 // that leads to the bookstore. Signed out, the grid holds that tile alone and nothing is asked
 // of the service.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useLongPress } from '../common/feedback/long-press.ts';
 import { MainViewProviders } from '../common/home/main-view-providers.ts';
 import { BookCoverImage } from '../common/images/custom-network-image.tsx';
@@ -13,9 +13,13 @@ import {
   ReadHomeShelfViewProviders,
 } from './read-home-shelf-view-providers.ts';
 import { ShelfListPage } from './shelf-list-page.tsx';
+import { useNearView } from './use-near-view.ts';
 import { useShelfBookActions, type ShelfBookActions } from './use-shelf-book-actions.ts';
 
 export const addMoreTitle = '添加更多小说';
+
+/** Tiles that fill the first screen, and a row more: their covers are asked for at once. */
+const firstScreenTiles = 18;
 
 export function ReadHomeShelfContentWidget(props: {
   tab: ReadShelfTableType;
@@ -53,6 +57,7 @@ export function ReadHomeShelfContentListViewWidget(props: {
             key={`${book.bookRemoteId ?? ''}-${index}`}
             book={book}
             actions={actions}
+            onFirstScreen={index < firstScreenTiles}
           />
         ),
       )}
@@ -83,16 +88,32 @@ function AddMoreTile(): ReactNode {
 export function ReadHomeShelfContentListItemWidget(props: {
   book: BookCollectInfo;
   actions: ShelfBookActions;
+  /** Whether the tile is on the grid's first screen; else its cover waits until it is near. */
+  onFirstScreen?: boolean;
 }): ReactNode {
   const { book, actions } = props;
+  const tile = useRef<HTMLDivElement>(null);
+  const near = useNearView(tile, '.shelf-list', props.onFirstScreen ?? true);
   const remoteId = book.bookRemoteId?.trim() ?? '';
   const press = useLongPress({
     onTap: () => actions.open(remoteId),
     onLongPress: () => actions.remove(remoteId),
   });
   return (
-    <div className="shelf-tile" role="button" tabIndex={0} data-book-id={remoteId} {...press}>
-      <BookCoverImage imageUrl={book.coverImageUrl ?? ''} width={tileCoverWidth()} radius={4} />
+    <div
+      ref={tile}
+      className="shelf-tile"
+      role="button"
+      tabIndex={0}
+      data-book-id={remoteId}
+      {...press}
+    >
+      <BookCoverImage
+        imageUrl={book.coverImageUrl ?? ''}
+        width={tileCoverWidth()}
+        radius={4}
+        deferred={!near}
+      />
       <span className="shelf-tile-title">{book.title ?? ''}</span>
       <span className="shelf-tile-progress">
         {readingProgressText(book.currentReadingChapter, book.chapterNumber)}

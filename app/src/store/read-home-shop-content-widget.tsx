@@ -60,7 +60,9 @@ function ReadHomeShopContentWidgetBody(props: { feed: ShopFeedHolders }): ReactN
   useLayoutEffect(() => {
     const scroller = content.current?.parentElement;
     if (!scroller) return;
-    scroller.scrollTop = feed.scrollTop.get();
+    // A new scroller is at the top already; moving it there would lay the page out early.
+    const left = feed.scrollTop.get();
+    if (left !== 0) scroller.scrollTop = left;
     const onScroll = () => feed.scrollTop.set(scroller.scrollTop);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);

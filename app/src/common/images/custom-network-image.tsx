@@ -49,6 +49,8 @@ export function CustomNetworkImage(props: {
   height: number;
   radius?: number;
   alt?: string;
+  /** While true the image is not asked for yet (it is far from view): the stand-in shows. */
+  deferred?: boolean;
 }): ReactNode {
   const [state, setState] = useState<{ url: string | null | undefined; status: Status }>({
     url: props.imageUrl,
@@ -60,6 +62,7 @@ export function CustomNetworkImage(props: {
 
   const hasAddress = isLoadableImageUrl(props.imageUrl);
   const shown = hasAddress && status !== 'failed';
+  const drawn = shown && !props.deferred;
   // While the image loads the stand-in is the box's background; it is an image of its own only
   // in place of one that failed or has no address. Both fill the box, with its corners.
   return (
@@ -73,7 +76,7 @@ export function CustomNetworkImage(props: {
         backgroundImage: shown && status === 'loading' ? standInBackground : undefined,
       }}
     >
-      {shown ? (
+      {drawn ? (
         <img
           key="image"
           src={props.imageUrl!.trim()}
@@ -83,7 +86,7 @@ export function CustomNetworkImage(props: {
           onLoad={() => setState({ url: props.imageUrl, status: 'loaded' })}
           onError={() => setState({ url: props.imageUrl, status: 'failed' })}
         />
-      ) : (
+      ) : shown ? null : (
         <img key="stand-in" src={imageLoadingErrorAsset} alt="" />
       )}
     </span>
@@ -100,6 +103,7 @@ export function BookCoverImage(props: {
   width: number;
   radius?: number;
   alt?: string;
+  deferred?: boolean;
 }): ReactNode {
   return (
     <CustomNetworkImage
@@ -108,6 +112,7 @@ export function BookCoverImage(props: {
       height={BookCoverSize.heightForWidth(props.width)}
       radius={props.radius}
       alt={props.alt}
+      deferred={props.deferred}
     />
   );
 }
