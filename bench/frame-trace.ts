@@ -3,8 +3,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 
-/** A folder to keep each traced run in, as `<name>.json` (with CPU samples), for a closer look. */
+/**
+ * A folder to keep each traced run in, as `<name>.json` (with CPU samples, unless
+ * BENCH_TRACE_PROFILE=0: the sampling itself adds long tasks), for a closer look.
+ */
 const traceDir = process.env.BENCH_TRACE_DIR;
+const withSamples = traceDir !== undefined && process.env.BENCH_TRACE_PROFILE !== '0';
 
 export interface TraceEvent {
   name: string;
@@ -87,7 +91,7 @@ export async function traced(
         'disabled-by-default-devtools.timeline.frame',
         'toplevel',
         'v8.execute',
-        ...(traceDir ? ['disabled-by-default-v8.cpu_profiler'] : []),
+        ...(withSamples ? ['disabled-by-default-v8.cpu_profiler'] : []),
         ...extraCategories,
       ],
     },

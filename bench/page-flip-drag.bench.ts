@@ -13,7 +13,12 @@ declare global {
     };
   }
 }
-import { launchBrowser, newPhoneContext, nextMove } from '@qingtan/testing/support/browser.ts';
+import {
+  launchBrowser,
+  newPhoneContext,
+  nextMove,
+  waitForIdle,
+} from '@qingtan/testing/support/browser.ts';
 import { startHarnessService } from '@qingtan/testing/support/harness.ts';
 import { reportFrames, traced, type TraceEvent } from './frame-trace.ts';
 import { cpuRates, rateLabel, throttleCpu } from './phone-speed.ts';
@@ -53,6 +58,8 @@ export default async function pageFlipDrag(): Promise<void> {
           curlRadius,
         );
         await page.waitForFunction(() => window.pageFlip.isIdle());
+        // The drag starts on a component at rest whose idle-time work (its capture) is done.
+        await waitForIdle(page);
         events.push(
           ...(await traced(cdp, async () => {
             await touch('touchStart', 370);

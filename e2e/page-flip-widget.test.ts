@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
-import { nextFrame } from '@qingtan/testing/support/browser.ts';
+import { nextFrame, waitForIdle } from '@qingtan/testing/support/browser.ts';
 import { openHarnessPage, type OpenHarnessPage } from '@qingtan/testing/support/harness.ts';
 import {
   blurSigma,
@@ -114,6 +114,56 @@ describe('dragging a page', () => {
       expect.stringContaining('第 2 页'),
       expect.stringContaining('第 3 页'),
     ]);
+  });
+});
+
+describe('a press on the top page', () => {
+  /** The page layers' host (null without one) and the live top page, by their visibility. */
+  const layers = () =>
+    page.evaluate(() => {
+      const host = document.querySelector<HTMLElement & { seen?: true }>('[data-page-layers]');
+      const live = document.querySelector<HTMLElement>('[data-page-index="0"]');
+      const result = {
+        layers: host ? getComputedStyle(host).visibility : null,
+        sameLayers: host?.seen === true,
+        live: live ? getComputedStyle(live).visibility : null,
+      };
+      if (host) host.seen = true;
+      return result;
+    });
+  const layersAppear = () =>
+    page.waitForFunction(() => document.querySelector('[data-page-layers]') !== null);
+
+  it.each([
+    { name: 'flat', curl: false },
+    { name: 'curled', curl: true },
+  ])('lays the $name page out hidden, and a drag shows the same layers', async ({ curl }) => {
+    const curlRadius = curl ? await page.evaluate(() => window.pageFlip.readerCurlRadius) : 0;
+    await mount({ curlRadius });
+    // At rest the top page is captured in an idle moment.
+    await waitForIdle(page);
+    await touch('touchStart', 300, 500);
+    await layersAppear();
+    expect(await layers()).toEqual({ layers: 'hidden', sameLayers: false, live: 'visible' });
+    await touch('touchMove', 260, 500);
+    await page.waitForFunction(() => !window.pageFlip.isIdle());
+    await nextFrame(page);
+    expect(await layers()).toEqual({ layers: 'visible', sameLayers: true, live: 'hidden' });
+    await touch('touchEnd');
+    await page.waitForFunction(() => window.pageFlip.isIdle());
+    expect(await layers()).toMatchObject({ layers: null });
+    expect(await settled()).toEqual({ topIndex: 1, currentPageIndex: 1, turned: [1] });
+  });
+
+  it('takes the layers away again when the finger lifts without a drag', async () => {
+    await mount({});
+    await waitForIdle(page);
+    await touch('touchStart', 300, 500);
+    await layersAppear();
+    await touch('touchEnd');
+    await page.waitForFunction(() => document.querySelector('[data-page-layers]') === null);
+    expect(await layers()).toEqual({ layers: null, sameLayers: false, live: 'visible' });
+    expect(await settled()).toEqual({ topIndex: 0, currentPageIndex: 0, turned: [] });
   });
 });
 

@@ -470,14 +470,20 @@ describe('page turn (cover mode)', () => {
   ] as const)('captures $name exactly as the live page draws it', async ({ position, options }) => {
     await mount({ mode: 'cover', chapters: [1], readingPosition: position, ...options });
     const shot = (await page.screenshot()).toString('base64');
-    const result = await page.evaluate(([s, i]) => window.readerViews.captureDifference(s, i), [
-      shot,
-      position,
-    ] as const);
-    expect(result.shot).toEqual([width * 2, height * 2]);
-    // Text drawn one device pixel off differs along every glyph edge (about 4 % of the
-    // pixels); glyphs rasterised a little differently by the canvas stay well below 2 %.
-    expect(result.differing).toBeLessThan(0.02);
+    // Drawn on the page's own thread (a capture needed at once) and by the capture worker (the
+    // pages drawn ahead), whose picture for the strips of a curl is lossless.
+    for (const drawnBy of ['page', 'worker'] as const) {
+      const result = await page.evaluate(
+        ([s, i, by]) => window.readerViews.captureDifference(s, i, 96, by),
+        [shot, position, drawnBy] as const,
+      );
+      expect(result.shot).toEqual([width * 2, height * 2]);
+      expect([result.width, result.height]).toEqual([width * 2, height * 2]);
+      // Text drawn one device pixel off differs along every glyph edge (about 4 % of the
+      // pixels); glyphs rasterised a little differently by the canvas stay well below 2 %.
+      expect(result.differing).toBeLessThan(0.02);
+      expect(result.encodedDiffering).toBe(drawnBy === 'worker' ? 0 : null);
+    }
   });
 
   it('restarts on the same page when the next chapter is appended', async () => {

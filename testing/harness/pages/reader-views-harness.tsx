@@ -29,7 +29,11 @@ import {
   pageDrawing,
   type ReaderViewModel,
 } from '../../../app/src/reader/views/read-page-drawing.ts';
-import { captureTextPage } from '../../../app/src/reader/views/read-page-capture.ts';
+import {
+  captureTextPage,
+  textPagePicture,
+} from '../../../app/src/reader/views/read-page-capture.ts';
+import { captureInWorker } from '../../../app/src/reader/views/page-capture-client.ts';
 import { FrameTicker } from '../../../app/src/reader/page-flip/frame-ticker.ts';
 import { jumpGuardMs } from '../../../app/src/reader/views/slide-pager-controller.ts';
 
@@ -290,18 +294,30 @@ const api = {
   mountedPages: () => document.querySelectorAll('.read-page').length,
   /**
    * Compares a screenshot of the screen (PNG, base64) with the page-turn capture of page
-   * `index`: the share of pixels whose colour differs by more than `tolerance` in a channel.
+   * `index`, drawn on this thread or by the page-capture worker: the share of pixels whose
+   * colour differs by more than `tolerance` in a channel. From the worker, `encodedDiffering`
+   * is the share of pixels in which its encoded picture, decoded, differs from its bitmap.
    */
-  async captureDifference(screenshot: string, index: number, tolerance = 96) {
+  async captureDifference(
+    screenshot: string,
+    index: number,
+    tolerance = 96,
+    drawnBy: 'page' | 'worker' = 'page',
+  ) {
     if (!model) throw new Error('mount first');
-    const dpr = window.devicePixelRatio;
-    const capture = captureTextPage(
-      pages[index],
-      pageDrawing(model),
-      window.innerWidth,
-      window.innerHeight,
-      dpr,
-    );
+    const size = {
+      width: window.innerWidth,
+      height: window.innerHeight,
+      dpr: window.devicePixelRatio,
+    };
+    const drawing = pageDrawing(model);
+    const fromWorker =
+      drawnBy === 'worker'
+        ? await captureInWorker(textPagePicture(pages[index], drawing), size, true)
+        : null;
+    const capture =
+      fromWorker?.image ??
+      captureTextPage(pages[index], drawing, size.width, size.height, size.dpr);
     const bytes = Uint8Array.from(atob(screenshot), (c) => c.charCodeAt(0));
     const shot = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const pixels = (source: CanvasImageSource, w: number, h: number) => {
@@ -312,18 +328,27 @@ const api = {
     };
     const w = capture.width;
     const h = capture.height;
-    const a = pixels(shot, w, h);
+    const differingShare = (a: Uint8ClampedArray, b: Uint8ClampedArray, limit: number) => {
+      let differing = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        const d = Math.max(
+          Math.abs(a[i] - b[i]),
+          Math.abs(a[i + 1] - b[i + 1]),
+          Math.abs(a[i + 2] - b[i + 2]),
+        );
+        if (d > limit) differing++;
+      }
+      return differing / (w * h);
+    };
     const b = pixels(capture, w, h);
-    let differing = 0;
-    for (let i = 0; i < a.length; i += 4) {
-      const d = Math.max(
-        Math.abs(a[i] - b[i]),
-        Math.abs(a[i + 1] - b[i + 1]),
-        Math.abs(a[i + 2] - b[i + 2]),
-      );
-      if (d > tolerance) differing++;
-    }
-    return { differing: differing / (w * h), width: w, height: h, shot: [shot.width, shot.height] };
+    const encoded = fromWorker?.encoded ? await createImageBitmap(fromWorker.encoded) : null;
+    return {
+      differing: differingShare(pixels(shot, w, h), b, tolerance),
+      width: w,
+      height: h,
+      shot: [shot.width, shot.height],
+      encodedDiffering: encoded && differingShare(pixels(encoded, w, h), b, 0),
+    };
   },
 };
 

@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
+import { whenIdle } from '../../common/utils/when-idle.ts';
 import type { FrameTicker } from './frame-ticker.ts';
 import { isLivePage, wantsCapture } from './page-flip-gesture.ts';
 import { PageFlipLayers } from './page-flip-layers.ts';
@@ -22,6 +23,20 @@ export interface PageSize {
   width: number;
   height: number;
   dpr: number;
+}
+
+/** How long a capture of the page at rest waits for an idle moment at most. */
+const restCaptureIdleMs = 1000;
+/** Idle moments a page at rest waits for its owner's capture before it is drawn here. */
+const restCaptureMisses = 20;
+
+function preparedImage(page: PageFlipPage, size: PageSize): PageImage | undefined {
+  try {
+    return page.prepared?.(size.width, size.height, size.dpr);
+  } catch (error) {
+    log.error('the prepared capture could not be taken', error);
+    return undefined;
+  }
 }
 
 /** Captures page `pageIndex` into the shared images; false when the page's painter failed. */
@@ -76,10 +91,15 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
   const mounted = useRef(true);
   const captureTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const pressed = shared.pressedPage.use();
   const image = shared.imageData.get(pageIndex);
   const painting = image !== undefined && dragged >= 0;
   const live = isLivePage(pageIndex, shown);
+  // Pressed at rest, the top page's layers are laid out hidden: a drag that follows shows them.
+  const armed = image !== undefined && dragged < 0 && pressed === pageIndex && pageIndex === shown;
   const captureWanted = !painting && live && wantsCapture(pageIndex, dragged);
+  // The top page at rest is captured in an idle moment, so that a drag finds it ready.
+  const restCaptureWanted = dragged < 0 && pageIndex === shown && image === undefined;
 
   useEffect(() => {
     mounted.current = true;
@@ -100,6 +120,23 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
     captureTimer.current = setTimeout(_captureImage, captureDelayMs);
   }, [captureWanted, shared, pageIndex, child, size]);
 
+  useEffect(() => {
+    if (!restCaptureWanted) return;
+    let cancel = (): void => {};
+    let misses = 0;
+    const _captureAtRest = (): void => {
+      // The owner draws its pages elsewhere: its capture is taken once it is there, or drawn
+      // here when it does not come.
+      const prepared = child.prepared && preparedImage(child, size);
+      if (prepared) shared.imageData.set(pageIndex, prepared);
+      else if (!child.prepared || ++misses > restCaptureMisses)
+        capturePage(shared, pageIndex, child, size);
+      else cancel = whenIdle(_captureAtRest, restCaptureIdleMs);
+    };
+    cancel = whenIdle(_captureAtRest, restCaptureIdleMs);
+    return () => cancel();
+  }, [restCaptureWanted, shared, pageIndex, child, size]);
+
   if (!painting && !live) return null;
   return (
     <>
@@ -117,8 +154,9 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
           {child.content}
         </div>
       )}
-      {painting && (
+      {(painting || armed) && (
         <PageFlipCanvas
+          shown={painting}
           turnAmount={props.turnAmount}
           image={image}
           pageBackground={props.pageBackground}
@@ -132,6 +170,8 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
 }
 
 interface PageFlipCanvasProps {
+  /** False while the layers are only made ready, before a drag. */
+  shown: boolean;
   turnAmount: PageTurnController;
   image: PageImage;
   pageBackground: string;
@@ -232,5 +272,7 @@ function PageFlipCanvas(props: PageFlipCanvasProps) {
     };
   }, [turnAmount, image, pageBackground, curlRadius, size, ticker]);
 
-  return <div ref={hostRef} style={fill} />;
+  return <div ref={hostRef} style={props.shown ? fill : hiddenFill} />;
 }
+
+const hiddenFill: CSSProperties = { ...fill, visibility: 'hidden' };

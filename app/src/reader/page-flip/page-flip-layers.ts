@@ -60,6 +60,8 @@ export class PageFlipLayers {
   private readonly edgeColumns: ColumnRect[];
   private readonly matrix = new Array<number>(16).fill(0);
   private sheetDrawn = false;
+  private groundShown = true;
+  private groundShadow = '';
   private readonly source: StripSource | null;
   private disposed = false;
   private readonly columns: PageFlipEffect;
@@ -166,6 +168,7 @@ export class PageFlipLayers {
     if (mode === 'columns') {
       canvas.style.transform = '';
       this.ground.style.visibility = 'hidden';
+      this.groundShown = false;
     }
     if (repaint) this.paint();
   }
@@ -173,31 +176,43 @@ export class PageFlipLayers {
   private makeStrips(url: string): HTMLDivElement[] {
     const { host, width, height } = this.options;
     const edges = this.edges;
+    // The strips are copies of one, which saves parsing the same style (and address) for each.
+    const template = document.createElement('div');
+    template.style.cssText =
+      `position: absolute; left: 0; top: 0; height: ${height}px; ` +
+      `background: url("${url}") 0 0 / ${width}px ${height}px no-repeat; ` +
+      'transform-origin: 0 0; will-change: transform; pointer-events: none;';
     const strips: HTMLDivElement[] = [];
+    const fragment = document.createDocumentFragment();
     for (let i = 0; i < edges.length - 1; i++) {
-      const strip = document.createElement('div');
+      const strip = template.cloneNode() as HTMLDivElement;
       const stripWidth = Math.min(edges[i + 1] - edges[i] + stripOverlap, width - edges[i]);
-      strip.style.cssText =
-        `position: absolute; left: 0; top: 0; width: ${stripWidth}px; height: ${height}px; ` +
-        `background: url("${url}") ${-edges[i]}px 0 / ${width}px ${height}px no-repeat; ` +
-        'transform-origin: 0 0; will-change: transform; pointer-events: none;';
-      host.appendChild(strip);
+      strip.style.width = `${stripWidth}px`;
+      strip.style.backgroundPositionX = `${-edges[i]}px`;
+      fragment.appendChild(strip);
       strips.push(strip);
     }
+    host.appendChild(fragment);
     return strips;
   }
 
   private paintGround(pageRight: number, shadowSigma: number | null): void {
     const style = this.ground.style;
-    if (pageRight <= 0) {
-      style.visibility = 'hidden';
-      return;
+    // Each value is written only when it changes: a write has the browser parse it again.
+    const shown = pageRight > 0;
+    if (shown !== this.groundShown) {
+      style.visibility = shown ? '' : 'hidden';
+      this.groundShown = shown;
     }
-    style.visibility = '';
+    if (!shown) return;
     style.transform = `translateX(${pageRight - this.options.width}px)`;
     // As the canvas's shadow blur, a box shadow's blur radius is twice the Gaussian's sigma.
-    style.boxShadow =
+    const shadow =
       shadowSigma !== null && shadowSigma > 0 ? `0 0 ${shadowSigma * 2}px ${shadowColor}` : 'none';
+    if (shadow !== this.groundShadow) {
+      style.boxShadow = shadow;
+      this.groundShadow = shadow;
+    }
   }
 }
 
@@ -221,13 +236,14 @@ const keptSources = 4;
 
 /**
  * Starts preparing the picture the strips of a curled page show (a lossless encoding of the
- * image, decoded off the main thread), so that a later turn finds it ready.
+ * image, decoded off the main thread), so that a later turn finds it ready. `encoded` is that
+ * encoding when the image's maker has it already: it is then taken as it is.
  */
-export function prepareStripSource(image: PageImage): void {
-  releaseStripSource(holdStripSource(image));
+export function prepareStripSource(image: PageImage, encoded?: Blob | null): void {
+  releaseStripSource(holdStripSource(image, encoded ?? null));
 }
 
-function holdStripSource(image: PageImage): StripSource {
+function holdStripSource(image: PageImage, encoded: Blob | null = null): StripSource {
   let source = sources.get(image);
   if (!source) {
     const made: StripSource = {
@@ -237,7 +253,7 @@ function holdStripSource(image: PageImage): StripSource {
       users: 0,
       dropped: false,
     };
-    made.ready = encodePicture(image).then(
+    made.ready = (encoded ? decodedUrl(encoded) : encodePicture(image)).then(
       (url) => {
         made.url = url;
         made.state = 'ready';
@@ -294,7 +310,11 @@ async function encodePicture(image: PageImage): Promise<string> {
   }
   // WebP at quality 1 is lossless, and encoded away from the main thread; a browser without a
   // WebP encoder gives PNG, lossless as well.
-  const blob = await canvas.convertToBlob({ type: 'image/webp', quality: 1 });
+  return decodedUrl(await canvas.convertToBlob({ type: 'image/webp', quality: 1 }));
+}
+
+/** An address of the encoded picture, once it is decoded and can be shown at once. */
+async function decodedUrl(blob: Blob): Promise<string> {
   const url = URL.createObjectURL(blob);
   try {
     const picture = new Image();

@@ -15,4 +15,9 @@ export interface PageFlipPage {
    * at `dpr` image pixels per logical pixel. Called outside any drag frame.
    */
   capture(width: number, height: number, dpr: number): PageImage;
+  /**
+   * The capture at that size if the owner has it drawn already (ahead of time, elsewhere),
+   * else undefined; without it, a page at rest is captured with `capture` in an idle moment.
+   */
+  prepared?(width: number, height: number, dpr: number): PageImage | undefined;
 }

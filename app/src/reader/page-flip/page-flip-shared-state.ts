@@ -10,9 +10,12 @@ export class PageFlipSharedState {
   readonly currentPage: Holder<number>;
   /** The page shown on top. */
   readonly currentPageIndex: Holder<number>;
+  /** The top page while a finger is down on it (a drag may follow), −1 otherwise. */
+  readonly pressedPage: Holder<number>;
 
   constructor(startIndex = 0) {
     this.currentPage = createHolder(-1);
+    this.pressedPage = createHolder(-1);
     this.currentPageIndex = createHolder(startIndex);
   }
 }

@@ -312,6 +312,11 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     const onDown = (event: PointerEvent): void => {
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
       tracker.down(event.pointerId, event.clientX, event.clientY);
+      // The top page's layers are set up now, hidden, so that a drag only has to show them.
+      shared.pressedPage.set(flip.topIndex);
+    };
+    const endPress = (event: PointerEvent): void => {
+      if (event.isPrimary) shared.pressedPage.set(-1);
     };
     // From a drag's first move on, its moves come to this component alone.
     let releaseMoves: (() => void) | null = null;
@@ -336,12 +341,14 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       if (dx !== null) _turnPage(dx);
     };
     const onUp = (event: PointerEvent): void => {
+      endPress(event);
       if (!tracker.end(event.pointerId)) return;
       endClaim();
       void _onDragFinish();
     };
     // A cancelled drag lets the page fall back into place rather than leaving it half turned.
     const onCancel = (event: PointerEvent): void => {
+      endPress(event);
       if (!tracker.end(event.pointerId)) return;
       endClaim();
       log.debug(`drag cancelled on page ${flip.topIndex}`);

@@ -5,7 +5,6 @@
 import type { AppLocalizations } from '../../common/l10n/app-localizations.ts';
 import { defaultFontFamily } from '../../platform/text-measure.ts';
 import type { TextBlockGeometry } from '../../typesetting/page-geometry.ts';
-import { justifiedRuns } from '../../typesetting/line-breaking.ts';
 import { BookCoverSize } from '../../common/images/custom-network-image.tsx';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { detailLayout, detailTexts, type DetailBook } from './read-page-content-detail-texts.ts';
@@ -15,82 +14,30 @@ import {
   titleLines,
   type PageDrawing,
 } from './read-page-drawing.ts';
+import {
+  drawLines,
+  drawTextPage,
+  newCaptureCanvas,
+  type CaptureContext,
+  type TextPagePicture,
+} from './read-page-text-picture.ts';
 
-type Context = OffscreenCanvasRenderingContext2D;
-
-function newCanvas(width: number, height: number, dpr: number): [OffscreenCanvas, Context] {
-  const canvas = new OffscreenCanvas(
-    Math.max(1, Math.round(width * dpr)),
-    Math.max(1, Math.round(height * dpr)),
-  );
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2D context for the page capture');
-  context.scale(dpr, dpr);
-  context.fontKerning = 'none';
-  return [canvas, context];
-}
-
-const baselines = new Map<string, number>();
-
-/**
- * Where the baseline sits in a line box of the style's line height, as the browser places it
- * in a line block: the font's ascent and descent, each rounded to whole pixels, centred in the
- * line box, with the half leading above the text rounded down to whole pixels.
- */
-function baselineOffset(context: Context, style: TextBlockGeometry): number {
-  const key = `${style.font}|${style.lineHeight}`;
-  let offset = baselines.get(key);
-  if (offset === undefined) {
-    context.font = style.font;
-    const metrics = context.measureText('中');
-    const ascent = Math.round(metrics.fontBoundingBoxAscent);
-    const descent = Math.round(metrics.fontBoundingBoxDescent);
-    offset = Math.floor((style.lineHeight - (ascent + descent)) / 2) + ascent;
-    baselines.set(key, offset);
-  }
-  return offset;
-}
-
-function drawLines(
-  context: Context,
-  lines: readonly string[],
-  style: TextBlockGeometry,
-  left: number,
-  top: number,
-  gaps: readonly number[] = [],
-): number {
-  const baseline = baselineOffset(context, style);
-  // Glyphs sit on whole device pixels, as the browser draws a line block's text.
-  const dpr = context.getTransform().a || 1;
-  const snap = (y: number): number => Math.round(y * dpr) / dpr;
-  context.font = style.font;
-  context.fillStyle = style.color;
-  context.textBaseline = 'alphabetic';
-  context.textAlign = 'left';
-  let y = top;
-  lines.forEach((line, i) => {
-    const gap = gaps[i] ?? 0;
-    if (gap === 0) {
-      if (line !== '') context.fillText(line, left, snap(y + baseline));
-    } else {
-      drawJustifiedLine(context, line, gap, left, snap(y + baseline));
-    }
-    y += style.lineHeight;
-  });
-  return y;
-}
-
-/** A justified line, run by run, each run's characters spaced as the DOM page spaces them. */
-function drawJustifiedLine(context: Context, line: string, gap: number, left: number, y: number) {
-  let x = left;
-  for (const run of justifiedRuns(line, gap)) {
-    context.letterSpacing = '0px';
-    const width = context.measureText(run.text).width;
-    context.letterSpacing = `${run.spacing}px`;
-    context.fillText(run.text, x, y);
-    x += width + run.spacing * [...run.text].length + run.after;
-  }
-  context.letterSpacing = '0px';
+/** The description a text page's picture is drawn from. */
+export function textPagePicture(
+  page: ReadPageChapterParagraph,
+  drawing: PageDrawing,
+): TextPagePicture {
+  return {
+    background: drawing.background,
+    margin: drawing.margin,
+    title: drawing.title,
+    body: drawing.body,
+    pageNumberStyle: drawing.pageNumber,
+    titleLines: titleLines(page, drawing),
+    lines: page.lines,
+    lineGaps: page.lineGaps,
+    pageNumber: showsPageNumber(page) ? pageNumberText(page) : null,
+  };
 }
 
 /** A text page: background, title block, lines and the page number, as the DOM page shows it. */
@@ -101,28 +48,7 @@ export function captureTextPage(
   height: number,
   dpr: number,
 ): OffscreenCanvas {
-  const [canvas, context] = newCanvas(width, height, dpr);
-  context.fillStyle = drawing.background;
-  context.fillRect(0, 0, width, height);
-  const { margin } = drawing;
-  const afterTitle = drawLines(
-    context,
-    titleLines(page, drawing),
-    drawing.title,
-    margin.left,
-    margin.top,
-  );
-  drawLines(context, page.lines, drawing.body, margin.left, afterTitle, page.lineGaps);
-  if (showsPageNumber(page)) {
-    const style = drawing.pageNumber;
-    const text = pageNumberText(page);
-    context.font = style.font;
-    const textWidth = context.measureText(text).width;
-    // Centred in the strip as high as the bottom margin, right edge at the right margin.
-    const top = height - margin.bottom + (margin.bottom - style.lineHeight) / 2;
-    drawLines(context, [text], style, width - margin.right - textWidth, top);
-  }
-  return canvas;
+  return drawTextPage(textPagePicture(page, drawing), width, height, dpr);
 }
 
 const coverImages = new Map<string, HTMLImageElement>();
@@ -136,7 +62,7 @@ export function preloadCover(url: string | null | undefined): void {
   coverImages.set(url, image);
 }
 
-function wrapByCharacter(context: Context, text: string, maxWidth: number): string[] {
+function wrapByCharacter(context: CaptureContext, text: string, maxWidth: number): string[] {
   const lines: string[] = [];
   for (const paragraph of text.split('\n')) {
     let line = '';
@@ -161,9 +87,7 @@ export function captureDetailPage(
   height: number,
   dpr: number,
 ): OffscreenCanvas {
-  const [canvas, context] = newCanvas(width, height, dpr);
-  context.fillStyle = drawing.background;
-  context.fillRect(0, 0, width, height);
+  const [canvas, context] = newCaptureCanvas(width, height, dpr, drawing.background);
   const t = detailTexts(book, localizations);
   const { margin } = drawing;
   const color = drawing.body.color;

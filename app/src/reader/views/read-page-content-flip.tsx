@@ -10,7 +10,14 @@ import { prepareStripSource } from '../page-flip/page-flip-layers.ts';
 import type { PageFlipPage } from '../page-flip/page-flip-page.ts';
 import { PageFlipWidget, type PageFlipWidgetState } from '../page-flip/page-flip-widget.tsx';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
-import { captureDetailPage, captureTextPage, preloadCover } from './read-page-capture.ts';
+import { captureInWorker } from './page-capture-client.ts';
+import type { CapturedPage } from './page-capture-protocol.ts';
+import {
+  captureDetailPage,
+  captureTextPage,
+  preloadCover,
+  textPagePicture,
+} from './read-page-capture.ts';
 import {
   replaceListenerEntries,
   type ReadPageContentListener,
@@ -28,25 +35,36 @@ export const flipCurlRadius = 0.1;
 const log = new Logger('_ReadPageContentFlipState');
 
 /**
- * Page captures, drawn ahead of time in idle moments for the pages around the one shown, so
- * that a drag only paints an image that is already there.
+ * Page captures, drawn ahead of time for the pages around the one shown, so that a drag only
+ * paints an image that is already there. Text pages are drawn by the page-capture worker; the
+ * cover page (and every page where no worker draws) in idle moments of the main thread, never
+ * while a page is turning.
  */
 class FlipCaptures {
   private readonly images = new Map<
     ReadPageChapterParagraph,
     { size: string; image: ImageBitmap }
   >();
-  private cancelIdle: (() => void) | null = null;
+  /** The pages wanted at the last preparation, and the size they were wanted at. */
+  private wanted = new Set<ReadPageChapterParagraph>();
+  private wantedSize = '';
+  /** The pages the worker is drawing, by the size asked for. */
+  private readonly drawing = new Map<ReadPageChapterParagraph, string>();
+  /** The cancels of the idle-time work asked for. */
+  private readonly idleWork = new Set<() => void>();
 
   constructor(
     private readonly model: ReaderViewModel,
     private readonly localizations: AppLocalizations,
     /** Whether pages turn curled: their pictures for the curl are then prepared as well. */
     private readonly curled: boolean,
+    /** Whether a page is being dragged or turned at the moment. */
+    private readonly turning: () => boolean,
   ) {}
 
+  /** The capture of `page` at this size, drawn now unless it is ready. */
   capture(page: ReadPageChapterParagraph, width: number, height: number, dpr: number) {
-    const size = `${width}x${height}@${dpr}`;
+    const size = captureSize(width, height, dpr);
     const cached = this.images.get(page);
     if (cached && cached.size === size) return cached.image;
     const drawing = pageDrawing(this.model);
@@ -59,7 +77,13 @@ class FlipCaptures {
     return image;
   }
 
-  /** Keeps the captures of the pages next to `index`, each drawn in an idle moment. */
+  /** The capture of `page` at this size if it is drawn already. */
+  ready(page: ReadPageChapterParagraph, width: number, height: number, dpr: number) {
+    const cached = this.images.get(page);
+    return cached && cached.size === captureSize(width, height, dpr) ? cached.image : undefined;
+  }
+
+  /** Keeps the captures of the pages next to `index`, drawing the missing ones. */
   prepare(
     pages: readonly ReadPageChapterParagraph[],
     index: number,
@@ -67,26 +91,104 @@ class FlipCaptures {
     height: number,
   ) {
     this.cancel();
-    const wanted = [index, index + 1, index - 1].filter((i) => i >= 0 && i < pages.length);
-    for (const page of this.images.keys()) {
-      if (!wanted.some((i) => pages[i] === page)) this.images.delete(page);
-    }
     const dpr = window.devicePixelRatio || 1;
-    const step = (): void => {
-      this.cancelIdle = null;
-      const next = wanted.shift();
-      if (next === undefined) return;
-      const image = this.capture(pages[next], width, height, dpr);
-      if (this.curled) prepareStripSource(image);
-      this.cancelIdle = whenIdle(step, captureIdleTimeoutMs);
-    };
-    this.cancelIdle = whenIdle(step, captureIdleTimeoutMs);
+    const size = captureSize(width, height, dpr);
+    const wanted = [index, index + 1, index - 1]
+      .filter((i) => i >= 0 && i < pages.length)
+      .map((i) => pages[i]);
+    this.wanted = new Set(wanted);
+    this.wantedSize = size;
+    for (const page of this.images.keys()) {
+      if (!this.wanted.has(page)) this.images.delete(page);
+    }
+    const onMainThread: ReadPageChapterParagraph[] = [];
+    for (const page of wanted) {
+      const image = this.ready(page, width, height, dpr);
+      if (image) {
+        if (this.curled) this.whenQuiet(() => prepareStripSource(image));
+        continue;
+      }
+      if (page.isCover) {
+        onMainThread.push(page);
+        continue;
+      }
+      if (this.drawing.get(page) === size) continue;
+      this.drawing.set(page, size);
+      const picture = textPagePicture(page, pageDrawing(this.model));
+      const done = () => {
+        if (this.drawing.get(page) === size) this.drawing.delete(page);
+      };
+      captureInWorker(picture, { width, height, dpr }, this.curled).then(
+        (captured) => {
+          done();
+          this.received(page, size, captured);
+        },
+        (error: unknown) => {
+          done();
+          log.debug(`page drawn on the main thread: ${String(error)}`);
+          if (this.stillWanted(page, size)) this.drawWhenIdle([page], width, height);
+        },
+      );
+    }
+    this.drawWhenIdle(onMainThread, width, height);
   }
 
   cancel(): void {
-    this.cancelIdle?.();
-    this.cancelIdle = null;
+    for (const cancel of this.idleWork) cancel();
+    this.idleWork.clear();
   }
+
+  private stillWanted(page: ReadPageChapterParagraph, size: string): boolean {
+    return this.wanted.has(page) && this.wantedSize === size;
+  }
+
+  private received(page: ReadPageChapterParagraph, size: string, captured: CapturedPage): void {
+    const { image, encoded } = captured;
+    const cached = this.images.get(page);
+    if (!this.stillWanted(page, size) || cached?.size === size) {
+      image.close();
+      return;
+    }
+    this.images.set(page, { size, image });
+    if (this.curled) this.whenQuiet(() => prepareStripSource(image, encoded));
+  }
+
+  /** Draws `pages` on the main thread, one an idle moment. */
+  private drawWhenIdle(pages: ReadPageChapterParagraph[], width: number, height: number): void {
+    const queue = [...pages];
+    const dpr = window.devicePixelRatio || 1;
+    const size = captureSize(width, height, dpr);
+    const step = (): void => {
+      const next = queue.shift();
+      if (next === undefined) return;
+      if (this.stillWanted(next, size)) {
+        const image = this.capture(next, width, height, dpr);
+        if (this.curled) prepareStripSource(image);
+      }
+      this.whenQuiet(step);
+    };
+    this.whenQuiet(step);
+  }
+
+  /** Runs `work` in an idle moment in which no page is turning. */
+  private whenQuiet(work: () => void): void {
+    let cancel = (): void => {};
+    const token = (): void => cancel();
+    const attempt = (): void => {
+      if (this.turning()) {
+        cancel = whenIdle(attempt, captureIdleTimeoutMs);
+        return;
+      }
+      this.idleWork.delete(token);
+      work();
+    };
+    cancel = whenIdle(attempt, captureIdleTimeoutMs);
+    this.idleWork.add(token);
+  }
+}
+
+function captureSize(width: number, height: number, dpr: number): string {
+  return `${width}x${height}@${dpr}`;
 }
 
 /** A capture waits for an idle moment at most this long. */
@@ -102,6 +204,7 @@ function flipPage(
     key: pageKey(page),
     content: <ReadPageContentViewPageItemContent page={page} model={model} listener={listener} />,
     capture: (width, height, dpr) => captures.capture(page, width, height, dpr),
+    prepared: (width, height, dpr) => captures.ready(page, width, height, dpr),
   };
 }
 
@@ -119,7 +222,13 @@ export function ReadPageContentFlip(
   const area = useRef<HTMLDivElement>(null);
   const curled = (props.curlRadius ?? 0) > 0;
   const captures = useMemo(
-    () => new FlipCaptures(model, localizations, curled),
+    () =>
+      new FlipCaptures(
+        model,
+        localizations,
+        curled,
+        () => (widget.current?.currentPage ?? -1) >= 0,
+      ),
     [model, localizations, curled],
   );
   // The view's size, kept as it changes: reading it at the end of a turn would lay the page out

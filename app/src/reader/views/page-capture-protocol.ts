@@ -1,0 +1,21 @@
+// What the page-capture worker is asked and answers.
+import type { TextPagePicture } from './read-page-text-picture.ts';
+
+export interface PageCaptureRequest {
+  id: number;
+  picture: TextPagePicture;
+  /** The page's size in logical pixels, and the device pixels per logical pixel. */
+  width: number;
+  height: number;
+  dpr: number;
+  /** Whether the page is wanted as an encoded picture as well (for the strips of a curl). */
+  encode: boolean;
+}
+
+/** A drawn page: its bitmap, and its encoded picture when asked for and made. */
+export interface CapturedPage {
+  image: ImageBitmap;
+  encoded: Blob | null;
+}
+
+export type PageCaptureResponse = ({ id: number } & CapturedPage) | { id: number; error: string };
