@@ -68,13 +68,9 @@ const toasts = (page: Page) =>
   );
 
 /** Holds a finger on an element until the removal sheet is up, then removes the book. */
-async function removeByLongPress(
-  page: Page,
-  touches: Touches,
-  element: ReturnType<Page['locator']>,
-) {
-  // Pressed once the page has slid into place (still over three frames), as a finger would.
-  await element.evaluate(
+/** Resolves once the element stands still on the screen over three frames (its page slid in). */
+function settled(element: ReturnType<Page['locator']>): Promise<void> {
+  return element.evaluate(
     (e) =>
       new Promise<void>((resolve) => {
         let last = NaN;
@@ -89,6 +85,15 @@ async function removeByLongPress(
         requestAnimationFrame(frame);
       }),
   );
+}
+
+async function removeByLongPress(
+  page: Page,
+  touches: Touches,
+  element: ReturnType<Page['locator']>,
+) {
+  // Pressed once the page has slid into place, as a finger would.
+  await settled(element);
   const box = (await element.boundingBox())!;
   await touches.longPress(box.x + box.width / 2, box.y + box.height / 3, () =>
     page.locator('ion-action-sheet').waitFor({ state: 'attached' }),
@@ -162,8 +167,11 @@ describe('bookshelf', () => {
     await expect
       .poll(() => tileTexts(page))
       .toEqual([[readerBookTitle, `已读2章/${readerChapterLengths.length}章`]]);
+    // Tapped once the shelf has slid back into place and drawn its reload.
+    await settled(tiles(page).first());
     await tiles(page).first().tap();
-    await waitForShownPage(page, { chapterIndex: 1, pageIndex: left.pageIndex });
+    await page.waitForURL(/\/reader\//);
+    await waitForShownPage(page, { chapterIndex: 1, pageIndex: left.pageIndex }, 30_000);
     await context.close();
   });
 
