@@ -190,6 +190,11 @@ export function ReadPageContentViewPage(
       .filter((page) => page !== undefined && !page.isCover);
     let cancel = (): void => {};
     const step = (): void => {
+      // One piece of work a frame: the page that left the window goes first.
+      if (leaving.current.size > 0) {
+        cancel = afterPaintAtRest(pager, step);
+        return;
+      }
       const page = ahead.shift();
       if (page === undefined) return;
       prebuildPageText(container.current?.ownerDocument ?? document, page, drawing);
