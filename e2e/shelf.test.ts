@@ -13,9 +13,9 @@ import {
   writeShelfLibrary,
 } from '@qingtan/testing/support/reader-library.ts';
 import { readIntoSecondChapter } from '@qingtan/testing/support/read-from-shelf.ts';
-import { Touches } from '@qingtan/testing/support/reader-page.ts';
+import { Touches, waitForShownPage, waitForStill } from '@qingtan/testing/support/reader-page.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
-import { signInFromProfile } from '@qingtan/testing/support/sign-in.ts';
+import { signInFromProfile, signInOnLoginPage } from '@qingtan/testing/support/sign-in.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
 
 let service: RunningBookService;
@@ -68,13 +68,9 @@ const toasts = (page: Page) =>
   );
 
 /** Holds a finger on an element until the removal sheet is up, then removes the book. */
-async function removeByLongPress(
-  page: Page,
-  touches: Touches,
-  element: ReturnType<Page['locator']>,
-) {
-  // Pressed once the page has slid into place (still over three frames), as a finger would.
-  await element.evaluate(
+/** Resolves once the element stands still on the screen over three frames (its page slid in). */
+function settled(element: ReturnType<Page['locator']>): Promise<void> {
+  return element.evaluate(
     (e) =>
       new Promise<void>((resolve) => {
         let last = NaN;
@@ -89,6 +85,15 @@ async function removeByLongPress(
         requestAnimationFrame(frame);
       }),
   );
+}
+
+async function removeByLongPress(
+  page: Page,
+  touches: Touches,
+  element: ReturnType<Page['locator']>,
+) {
+  // Pressed once the page has slid into place, as a finger would.
+  await settled(element);
   const box = (await element.boundingBox())!;
   await touches.longPress(box.x + box.width / 2, box.y + box.height / 3, () =>
     page.locator('ion-action-sheet').waitFor({ state: 'attached' }),
@@ -124,6 +129,49 @@ describe('bookshelf', () => {
       .poll(() => page.locator('.home-tab-bar [aria-selected="true"]').textContent())
       .toBe('书城');
     expect(paths).not.toContain('/api/bookshelf/list.json');
+    await context.close();
+  });
+
+  test('a book read on after signing in from its reader keeps its place for the signed-in user', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openShell(context);
+    const touches = await Touches.of(context, page);
+    await shelfTab(page).tap();
+    await page.locator('.shelf-view').getByRole('button', { name: '搜索' }).tap();
+    await page.getByRole('textbox', { name: '输入想要搜索的内容' }).fill(readerBookTitle);
+    await page.locator('.search-list-item-title').getByText(readerBookTitle, { exact: true }).tap();
+    await waitForShownPage(page, { isCover: true });
+    await waitForStill(page);
+
+    // Signed out, the shelf button asks for a sign-in; the login page closes back to the book.
+    const shelfButton = page.locator('.read-page-function-shelf');
+    await shelfButton.tap();
+    await signInOnLoginPage(page, '13900139002');
+    await page.locator('.login-view').waitFor({ state: 'detached' });
+    await touches.tapMiddle();
+    for (let i = 0; i < 12; i++) {
+      await waitForStill(page);
+      if ((await waitForShownPage(page, {})).chapterIndex === 1) break;
+      await touches.tapNext();
+    }
+    await waitForStill(page);
+    const left = await waitForShownPage(page, { chapterIndex: 1 });
+    await touches.tapMiddle();
+    await shelfButton.tap();
+    await expect.poll(() => toasts(page)).toContain('操作成功');
+
+    await page.goBack();
+    await page.locator('.search-view:not(.ion-page-hidden)').waitFor();
+    await page.goBack();
+    await page.locator('.shelf-view').waitFor();
+    await expect
+      .poll(() => tileTexts(page))
+      .toEqual([[readerBookTitle, `已读2章/${readerChapterLengths.length}章`]]);
+    // Tapped once the shelf has slid back into place and drawn its reload.
+    await settled(tiles(page).first());
+    await tiles(page).first().tap();
+    await page.waitForURL(/\/reader\//);
+    await waitForShownPage(page, { chapterIndex: 1, pageIndex: left.pageIndex }, 30_000);
     await context.close();
   });
 
