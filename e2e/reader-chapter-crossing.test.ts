@@ -31,7 +31,7 @@ import {
 } from '@qingtan/testing/support/reader-page.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 
-type Mode = 'cover' | 'slide' | 'upDown';
+type Mode = 'cover' | 'simulation' | 'slide' | 'upDown';
 
 const library = writeReaderLibrary();
 const clientDir = process.env.E2E_CLIENT_DIR;
@@ -45,6 +45,7 @@ afterAll(() => browser?.close());
 /** The element each mode shows its pages in. */
 const viewOf: Record<Mode, string> = {
   cover: '.read-page-content-flip',
+  simulation: '.read-page-content-flip',
   slide: '.read-page-content-view-page',
   upDown: '.read-page-content-scroll',
 };
@@ -214,6 +215,7 @@ const toastMessages = (page: Page) =>
 
 describe.each([
   { name: 'page-turn', mode: 'cover' },
+  { name: 'curl', mode: 'simulation' },
   { name: 'slide', mode: 'slide' },
   { name: 'scroll', mode: 'upDown' },
 ] as const)('$name mode at the ends of a chapter', ({ mode }) => {
