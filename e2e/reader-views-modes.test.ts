@@ -133,6 +133,34 @@ describe('a drag in the paged views', () => {
       expect((await documentMoves()) - before).toBeGreaterThanOrEqual(6);
     },
   );
+  it.each([{ mode: 'slide' as const }, { mode: 'cover' as const }])(
+    '$mode: keeps the pointer boundary events of a swipe inside the view',
+    async ({ mode }) => {
+      await mount({ mode, chapters: [1], readingPosition: 3 });
+      await page.evaluate(() => {
+        const seen = window as unknown as { boundaryEvents?: string[] };
+        if (seen.boundaryEvents === undefined) {
+          for (const type of [
+            'pointerover',
+            'pointerout',
+            'gotpointercapture',
+            'lostpointercapture',
+          ]) {
+            document.addEventListener(type, () => seen.boundaryEvents!.push(type));
+          }
+        }
+        seen.boundaryEvents = [];
+      });
+      await drag(250, 500, -200, 0, 8);
+      await rest();
+      expect(await pageChanges()).toContain(4);
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { boundaryEvents: string[] }).boundaryEvents,
+        ),
+      ).toEqual([]);
+    },
+  );
 });
 
 describe('slide pager', () => {
@@ -310,30 +338,6 @@ describe('slide pager', () => {
       );
       expect(mountedIndexes).toEqual([to - 1, to, to + 1]);
     }
-  });
-
-  it('keeps the pointer boundary events of a swipe inside the view', async () => {
-    await mount({ mode: 'slide', chapters: [1], readingPosition: 3 });
-    await page.evaluate(() => {
-      const seen = window as unknown as { boundaryEvents?: string[] };
-      if (seen.boundaryEvents === undefined) {
-        for (const type of [
-          'pointerover',
-          'pointerout',
-          'gotpointercapture',
-          'lostpointercapture',
-        ]) {
-          document.addEventListener(type, () => seen.boundaryEvents!.push(type));
-        }
-      }
-      seen.boundaryEvents = [];
-    });
-    await drag(250, 500, -200, 0, 8);
-    await rest();
-    expect(await page.evaluate(() => window.readerViews.pagerPage())).toBe(4);
-    expect(
-      await page.evaluate(() => (window as unknown as { boundaryEvents: string[] }).boundaryEvents),
-    ).toEqual([]);
   });
 });
 

@@ -25,6 +25,7 @@ import {
 import type { ReadPageContentViewProps } from './read-page-content-view-page.tsx';
 import { ReadPageContentViewPageItemContent } from './read-page-content-view-page-item-content.tsx';
 import { pageDrawing, pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
+import { stopPointerBoundaryEvents } from './pointer-boundary-events.ts';
 
 export const flipTurnDurationMs = 450;
 export const flipForwardThreshold = 0.8;
@@ -247,7 +248,11 @@ export function ReadPageContentFlip(
       box.current = { width, height };
     });
     observer.observe(element);
-    return () => observer.disconnect();
+    const releaseBoundary = stopPointerBoundaryEvents(element);
+    return () => {
+      observer.disconnect();
+      releaseBoundary();
+    };
   }, []);
   const current = useRef<number | null>(null);
   current.current ??= startPosition(model, pages);
