@@ -5,7 +5,7 @@
 // slower. Target at full speed: shown again ≤ 150 ms; at 4× the figure is printed.
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
-import { writeShelfLibrary } from '@qingtan/testing/support/reader-library.ts';
+import { shelveEveryBook, writeShelfLibrary } from '@qingtan/testing/support/reader-library.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { signInFromProfile } from '@qingtan/testing/support/sign-in.ts';
 import { percentile } from './frame-trace.ts';
@@ -54,13 +54,7 @@ export default async function shelfOpen(): Promise<void> {
     await page.goto(service.url);
     await page.locator('.home-tab-bar').waitFor();
     const token = await signInFromProfile(page, '13700137001');
-    for (const book of service.catalogue.books) {
-      await fetch(new URL('api/bookshelf/append.json', service.url), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', token },
-        body: JSON.stringify({ book_id: String(book.id) }),
-      });
-    }
+    await shelveEveryBook(service, token);
     const cdp = await context.newCDPSession(page);
     const first = await tapToGrid(page);
     console.log(

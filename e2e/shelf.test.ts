@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import {
+  shelveEveryBook,
   bookIdOf,
   otherBookTitle,
   readerBookTitle,
@@ -243,13 +244,7 @@ describe('a long bookshelf', () => {
       await page.goto(longShelf.url);
       await page.locator('.home-tab-bar').waitFor();
       const token = await signInFromProfile(page, '13900139002');
-      for (const book of longShelf.catalogue.books) {
-        await fetch(new URL('api/bookshelf/append.json', longShelf.url), {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', token },
-          body: JSON.stringify({ book_id: String(book.id) }),
-        });
-      }
+      await shelveEveryBook(longShelf, token);
       await shelfTab(page).tap();
       await expect.poll(() => tiles(page).count()).toBe(books);
       // The first screen's covers are drawn; the last rows' wait, each box showing the stand-in.

@@ -120,3 +120,19 @@ export function bookIdOf(service: RunningBookService, title: string): string {
   if (!book) throw new Error(`the test library has no book ${title}`);
   return String(book.id);
 }
+
+/**
+ * Adds every book of the service to the shelf of the user whose token is `token`, as the
+ * reader's shelf button does; a refused addition fails.
+ */
+export async function shelveEveryBook(service: RunningBookService, token: string): Promise<void> {
+  for (const book of service.catalogue.books) {
+    const answer = await fetch(new URL('api/bookshelf/append.json', service.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ book_id: String(book.id) }),
+    });
+    const { code } = (await answer.json()) as { code: number };
+    if (code !== 0) throw new Error(`adding book ${book.id} to the shelf answered code ${code}`);
+  }
+}
