@@ -15,7 +15,7 @@ import { BookCatalogInfo } from '../db/records/book-catalog-info.ts';
 import { onReaderClosed } from './menus/read-page-content-function-top.tsx';
 import { ReadPageContentWidget } from './page/read-page-content-widget.tsx';
 import { ReadPageViewProviders } from './state/read-page-view-providers.ts';
-import { readPageRoute } from './read-page-view.ts';
+import { readPageRoute } from './read-page-route.ts';
 
 /** The states in which the page may be gone before the next event: the record must be stored. */
 const leavingStates: readonly AppLifecycleState[] = ['paused', 'hidden', 'detached'];
