@@ -1,8 +1,8 @@
 // The reader's menus on the running app: the bars by a middle tap, the settings panel's
 // controls (stored, and the font size kept over a reload), the brightness slider and its
 // dimming layer, night mode, the catalogue drawer (also of a book of 3,000 chapters) and the
-// back action closing a panel before the reader, the shelf button signed out and in, and the
-// settings found by their roles and names.
+// back action closing a panel before the reader, a chapter chosen there landed on without the
+// menus, the shelf button signed out and in, and the settings found by their roles and names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
@@ -22,10 +22,12 @@ import {
   writeReaderLibrary,
 } from '@qingtan/testing/support/reader-library.ts';
 import {
+  quietFrames,
   Touches,
   waitForListAtRest,
   waitForQuiet,
   waitForShownPage,
+  waitForStill,
   watchRequests,
 } from '@qingtan/testing/support/reader-page.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
@@ -184,7 +186,10 @@ describe('the reader menus', () => {
   });
 
   it('signed out, the shelf button opens the login page and asks nothing', async () => {
-    // The chapter just opened from the catalogue shows the menus on its first page.
+    // The chapter just opened from the catalogue shows its first page without the menus.
+    await waitForStill(page, quietFrames);
+    expect(await menusShown(page)).toBe('false');
+    await touches.tapMiddle();
     await expect.poll(() => menusShown(page)).toBe('true');
     const requests: string[] = [];
     page.on('request', (request) => {
@@ -465,6 +470,36 @@ describe('the settings panel found by role and name', () => {
       .getByRole('radio', { name: '大', exact: true });
     await large.tap();
     await expect.poll(() => large.getAttribute('aria-checked')).toBe('true');
+    await context.close();
+  });
+});
+
+describe('a chapter chosen in the catalogue', () => {
+  it('is landed on with the menus hidden; they still show by a tap, and a reopening shows them on it', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const touches = await Touches.of(context, page);
+    await openBySearchFromHome(page, readerBookTitle);
+    await expect.poll(() => menusShown(page)).toBe('true');
+
+    const bottom = page.locator('.read-page-function-bottom');
+    await bottom.getByRole('button', { name: '目录' }).tap();
+    await expect.poll(() => panelShown(page, '.read-page-catalog')).toBe('true');
+    await page.locator('.read-page-catalog-item[data-index="3"]').tap();
+    await expect.poll(() => panelShown(page, '.read-page-catalog')).toBe('false');
+    await waitForShownPage(page, { chapterIndex: 3, pageIndex: 0 }, 20_000);
+    // Well after the chapter's first frame, the bars have not come back.
+    await waitForStill(page, quietFrames);
+    expect(await menusShown(page)).toBe('false');
+    await touches.tapMiddle();
+    await expect.poll(() => menusShown(page)).toBe('true');
+
+    // Closed by its back arrow and opened again from the results: on that chapter, with menus.
+    await page.locator('.read-page-function-top .read-page-function-back').tap();
+    await page.locator('.read-page-view').waitFor({ state: 'detached' });
+    await page.locator('.search-list-item-title').getByText(readerBookTitle, { exact: true }).tap();
+    await waitForShownPage(page, { chapterIndex: 3, pageIndex: 0 }, 20_000);
+    await expect.poll(() => menusShown(page)).toBe('true');
     await context.close();
   });
 });

@@ -234,6 +234,18 @@ describe('page changes', () => {
     expect(loads).toEqual([3]);
     expect(readingShowFunctionView.get()).toBe(true);
   });
+
+  it('keeps the menus hidden on the pages of a chapter chosen in the catalogue', async () => {
+    const model = newModel(3).copyWith({ catalogSelectTime: 1_766_000_000_000 });
+    const body = new ReadPageContentAllWidgetBodyState(
+      model,
+      await paginate(model, 3),
+      createReadPagePosition(model),
+      { loadNeighbour: (index) => paginate(model, index), rebuild: () => {} },
+    );
+    await body._onPageInitComplete();
+    expect(readingShowFunctionView.get()).toBe(false);
+  });
 });
 
 describe('panels', () => {

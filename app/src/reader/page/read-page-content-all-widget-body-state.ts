@@ -98,7 +98,8 @@ export class ReadPageContentAllWidgetBodyState {
   }
 
   /**
-   * After the first frame: a one-page list asks for the next chapter; the menus open. The page
+   * After the first frame: a one-page list asks for the next chapter; the menus open on the
+   * pages a book opens on, not on those of a chapter chosen in the catalogue. The page
    * turns report only turns, so the page they start on is recorded here, as the pager and the
    * list report theirs.
    */
@@ -113,6 +114,9 @@ export class ReadPageContentAllWidgetBodyState {
   }
 
   _showFunctionViewInFirstInit(): void {
+    // A chapter chosen in the catalogue is landed on to be read: the catalogue closed and the
+    // bars, which it hid, stay hidden.
+    if (this.itemAll.catalogSelectTime !== 0) return;
     readingShowFunctionView.set(true);
   }
 
