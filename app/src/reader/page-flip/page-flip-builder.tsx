@@ -88,6 +88,11 @@ export interface PageFlipBuilderProps {
   size: PageSize;
   curlRadius: number;
   ticker: FrameTicker;
+  /**
+   * The page after the one under the top page: laid out hidden ahead of time, so that the turn
+   * that brings it under the top page only shows it.
+   */
+  ahead?: boolean;
 }
 
 export function PageFlipBuilder(props: PageFlipBuilderProps) {
@@ -157,16 +162,17 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
     return () => cancel();
   }, [restCaptureWanted, shared, pageIndex, child, size, curlRadius]);
 
-  if (!painting && !live) return null;
+  const ahead = props.ahead === true && !live;
+  if (!painting && !live && !ahead) return null;
   return (
     <>
-      {live && (
+      {(live || ahead) && (
         // Kept mounted (hidden) while its image is painted, so the page does not lay out again.
         <div
           style={{
             ...fill,
             background: props.pageBackground,
-            visibility: painting ? 'hidden' : 'visible',
+            visibility: painting || ahead ? 'hidden' : 'visible',
             contain: 'strict',
           }}
           data-page-index={pageIndex}
