@@ -93,6 +93,8 @@ export interface PageFlipBuilderProps {
    * that brings it under the top page only shows it.
    */
   ahead?: boolean;
+  /** Where the page lies in the stack: a page lies over those with a lower layer. */
+  layer: number;
 }
 
 export function PageFlipBuilder(props: PageFlipBuilderProps) {
@@ -174,6 +176,7 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
             background: props.pageBackground,
             visibility: painting || ahead ? 'hidden' : 'visible',
             contain: 'strict',
+            zIndex: props.layer,
           }}
           data-page-index={pageIndex}
         >
@@ -183,6 +186,7 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
       {(painting || armed) && (
         <PageFlipCanvas
           shown={painting}
+          layer={props.layer}
           turnAmount={props.turnAmount}
           image={image}
           pageBackground={props.pageBackground}
@@ -210,6 +214,7 @@ function useTurnedAway(turnAmount: PageTurnController): boolean {
 interface PageFlipCanvasProps {
   /** False while the layers are only made ready, before a drag. */
   shown: boolean;
+  layer: number;
   turnAmount: PageTurnController;
   image: PageImage;
   pageBackground: string;
@@ -270,7 +275,9 @@ function PageFlipCanvas(props: PageFlipCanvasProps) {
     };
   }, [turnAmount, image, pageBackground, curlRadius, size, ticker]);
 
-  return <div ref={hostRef} style={props.shown ? fill : hiddenFill} />;
+  return (
+    <div ref={hostRef} style={{ ...fill, zIndex: props.layer, ...(props.shown ? {} : hidden) }} />
+  );
 }
 
-const hiddenFill: CSSProperties = { ...fill, visibility: 'hidden' };
+const hidden: CSSProperties = { visibility: 'hidden' };

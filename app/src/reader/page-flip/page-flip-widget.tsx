@@ -389,7 +389,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     };
   }, [flip, shared, controllers, pages, setup]);
 
-  // Page 0 is painted on top of page 1 and so on; only the pages around the top one can show
+  // Page 0 lies on top of page 1 and so on; only the pages around the top one can show
   // anything (those before are turned away, those after lie under an opaque page).
   const builders = [];
   if (size) {
@@ -397,7 +397,9 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       pages.length - 1,
       Math.max(topIndex + 1, Math.min(aheadLast, topIndex + 2)),
     );
-    for (let i = last; i >= Math.max(0, topIndex - 1); i--) {
+    // In page order, so that a turn only adds pages at one end and takes them away at the
+    // other; each page is stacked above the ones after it by its layer.
+    for (let i = Math.max(0, topIndex - 1); i <= last; i++) {
       builders.push(
         <PageFlipBuilder
           key={pages[i].key ?? `item${i}`}
@@ -410,6 +412,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
           curlRadius={setup.curlRadius}
           ticker={setup.ticker}
           ahead={i === topIndex + 2}
+          layer={pages.length - i}
         />,
       );
     }
@@ -420,6 +423,8 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       ref={areaRef}
       style={{
         position: 'relative',
+        // The pages' layers stack inside the component, never over what lies around it.
+        isolation: 'isolate',
         width: '100%',
         height: '100%',
         overflow: 'hidden',
