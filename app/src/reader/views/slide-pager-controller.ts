@@ -96,6 +96,8 @@ export class SlidePagerController {
   /** The page the movement in flight ends on. */
   private animationTarget: number;
   private drag: Drag | null = null;
+  /** What waits for the strip to come to rest. */
+  private readonly restWaiters = new Set<() => void>();
   private readonly ticker: FrameTicker;
   private readonly now: () => number;
   private readonly reportStart = (): void => {
@@ -135,6 +137,15 @@ export class SlidePagerController {
     return this.drag?.dragging === true || this.animation !== null;
   }
 
+  /**
+   * Runs `run` once the strip, moving now, comes to rest (the drag ends without a movement, or
+   * the movement in flight ends); gives the cancel.
+   */
+  whenAtRest(run: () => void): () => void {
+    this.restWaiters.add(run);
+    return () => this.restWaiters.delete(run);
+  }
+
   goToNextPage(): void {
     this.turnBy(1);
   }
@@ -162,6 +173,7 @@ export class SlidePagerController {
   dispose(): void {
     this.ticker.cancel(this.reportStart);
     this.stopAnimation();
+    this.restWaiters.clear();
   }
 
   /**
@@ -221,6 +233,7 @@ export class SlidePagerController {
       samples: [],
       askedAtEnd: false,
     };
+    this.tellAtRest();
   }
 
   /**
@@ -235,6 +248,7 @@ export class SlidePagerController {
     if (!drag.dragging) {
       if (Math.abs(dy) > tapSlop && Math.abs(dy) >= Math.abs(dx)) {
         this.drag = null;
+        this.tellAtRest();
         return false;
       }
       if (Math.abs(dx) <= tapSlop) return false;
@@ -268,7 +282,10 @@ export class SlidePagerController {
     const ended = this.drag;
     if (!ended || pointerId !== ended.id) return;
     this.drag = null;
-    if (!ended.dragging) return;
+    if (!ended.dragging) {
+      this.tellAtRest();
+      return;
+    }
     const target = settlePage(
       this.position,
       releaseVelocity(ended.samples),
@@ -325,10 +342,20 @@ export class SlidePagerController {
   private stopAnimation(): void {
     this.animation?.cancel();
     this.animation = null;
+    this.tellAtRest();
+  }
+
+  /** Runs what waits for the strip at rest, when it is. */
+  private tellAtRest(): void {
+    if (this.moving || this.restWaiters.size === 0) return;
+    const waiting = [...this.restWaiters];
+    this.restWaiters.clear();
+    for (const run of waiting) run();
   }
 
   private animateTo(target: number, durationMs: number, ease: (t: number) => number): void {
-    this.stopAnimation();
+    // One movement follows another: the strip does not come to rest in between.
+    this.animation?.cancel();
     this.animationTarget = target;
     this.animation = tween(
       this.ticker,
@@ -340,6 +367,7 @@ export class SlidePagerController {
       () => {
         this.animation = null;
         this.settleOn(target);
+        this.tellAtRest();
       },
     );
   }
