@@ -1,6 +1,12 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { startFramePlugin } from '../scripts/draw-start-frame.ts';
+import {
+  localeToString,
+  SupportedLanguageExtension,
+  supportedLanguages,
+} from './src/common/l10n/supported-language.ts';
 import { webAppPlugin } from './web-app.config.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -99,8 +105,19 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/** The browser locale of each interface language, to draw the shell's first frame in. */
+const interfaceLocales = supportedLanguages.map((language) =>
+  localeToString(SupportedLanguageExtension.locale(language)).replace('_', '-'),
+);
+
 export default defineConfig({
-  plugins: [react(), pureIonicComponents(), webAppPlugin(), preloadStartChunks()],
+  plugins: [
+    react(),
+    pureIonicComponents(),
+    webAppPlugin(),
+    preloadStartChunks(),
+    startFramePlugin(interfaceLocales),
+  ],
   define: Object.fromEntries(
     Object.entries(settings).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
   ),

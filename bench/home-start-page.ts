@@ -9,17 +9,21 @@ export interface StartFigures {
   fcp: number;
   /** The app's scripts fetched before the first contentful paint. */
   scripts: string[];
+  /**
+   * When the app's own shell is on screen, in milliseconds from the navigation's start: the home
+   * page has entered, and the frame the page painted before (kept or built) gives way to it.
+   */
+  shell: number;
 }
 
-const homeShellOnScreen = `new Promise((resolve) => {
-  const shown = () => document.querySelector('.my-home-page .home-tab-bar') !== null;
-  if (shown()) return resolve(true);
-  new MutationObserver((_, observer) => {
-    if (shown()) {
-      observer.disconnect();
-      resolve(true);
-    }
-  }).observe(document, { subtree: true, childList: true });
+/**
+ * When the home page has entered (its own frame drawn, a painted one giving way), as a promise
+ * the page keeps from its first script on.
+ */
+const noteShellEntered = `window.shellEntered = new Promise((resolve) => {
+  window.addEventListener('ionViewDidEnter', (event) => {
+    if (event.target.classList?.contains('my-home-page')) resolve(performance.now());
+  }, true);
 })`;
 
 const startFigures = `new Promise((resolve) => {
@@ -37,7 +41,8 @@ const startFigures = `new Promise((resolve) => {
 
 /** Opens the app at `url` and gives its start figures, once the home shell is on screen. */
 export async function openHomeShell(page: Page, url: string): Promise<StartFigures> {
+  await page.addInitScript(noteShellEntered);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.evaluate(homeShellOnScreen);
-  return (await page.evaluate(startFigures)) as StartFigures;
+  const shell = (await page.evaluate('window.shellEntered')) as number;
+  return { ...((await page.evaluate(startFigures)) as Omit<StartFigures, 'shell'>), shell };
 }

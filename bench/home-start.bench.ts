@@ -2,8 +2,10 @@
 // 390 × 844, device scale 2, touch: the first contentful paint of a cold start (a new profile:
 // no HTTP cache, no database), and the gzip JavaScript the page had fetched by then, at full
 // speed and with the CPU four times slower (the database worker's script, fetched meanwhile,
-// runs off the page's thread and is not counted). When the build has a service worker, also a start
-// from it: the service worker in control, the book service stopped, the app opened again.
+// runs off the page's thread and is not counted), and when the app's own shell took the place
+// of the frame the page painted first (a kept or a built one). When the build has a service
+// worker, also a start from it: the service worker in control, the book service stopped, the
+// app opened again.
 // Targets at 4× CPU throttling: cold start ≤ 1.5 s, from the service worker ≤ 0.8 s; the
 // JavaScript before the first paint within the initial budget.
 import { existsSync } from 'node:fs';
@@ -37,8 +39,14 @@ function median(values: number[]): number {
   );
 }
 
+/** When the app's own shell took the place of the frame the page painted first. */
+function shellOnScreen(times: number[]): string {
+  return `the app's own shell on screen at median ${median(times).toFixed(0)} ms`;
+}
+
 async function coldStarts(browser: Browser, url: string, rate: CpuRate): Promise<boolean> {
   const times: number[] = [];
+  const shells: number[] = [];
   const workers = workerScripts(clientDir);
   let scriptBytes = 0;
   for (let i = 0; i < runs; i++) {
@@ -47,6 +55,7 @@ async function coldStarts(browser: Browser, url: string, rate: CpuRate): Promise
     await throttleCpu(await context.newCDPSession(page), rate);
     const figures = await openHomeShell(page, url);
     times.push(figures.fcp);
+    shells.push(figures.shell);
     scriptBytes = figures.scripts
       .filter((file) => existsSync(join(clientDir, file)) && !workers.has(file))
       .reduce((sum, file) => sum + gzipSize(clientDir, file), 0);
@@ -57,7 +66,8 @@ async function coldStarts(browser: Browser, url: string, rate: CpuRate): Promise
     `home shell, cold start, ${rateLabel(rate)}: first contentful paint median ` +
       `${fcp.toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}` +
       `${verdict(fcp, coldTargetMs[rate])}; JavaScript fetched before it ${kib(scriptBytes)} gzip ` +
-      `(≤ ${kib(initialJsBudgetBytes)}: ${againstTarget(scriptBytes, initialJsBudgetBytes)})`,
+      `(≤ ${kib(initialJsBudgetBytes)}: ${againstTarget(scriptBytes, initialJsBudgetBytes)}); ` +
+      shellOnScreen(shells),
   );
   return meets(fcp, coldTargetMs[rate]) && scriptBytes <= initialJsBudgetBytes;
 }
@@ -75,10 +85,13 @@ async function workerStarts(browser: Browser, rate: CpuRate): Promise<boolean> {
     await first.close();
     await service.close();
     const times: number[] = [];
+    const shells: number[] = [];
     for (let i = 0; i < runs; i++) {
       const page = await context.newPage();
       await throttleCpu(await context.newCDPSession(page), rate);
-      times.push((await openHomeShell(page, service.url)).fcp);
+      const figures = await openHomeShell(page, service.url);
+      times.push(figures.fcp);
+      shells.push(figures.shell);
       if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
         throw new Error('the app did not start from its service worker');
       }
@@ -89,7 +102,8 @@ async function workerStarts(browser: Browser, rate: CpuRate): Promise<boolean> {
     console.log(
       `home shell, started from the service worker with the book service stopped, ` +
         `${rateLabel(rate)}: first contentful paint median ${fcp.toFixed(0)} ms of ` +
-        `${times.map((t) => t.toFixed(0)).join(', ')}${verdict(fcp, target)}`,
+        `${times.map((t) => t.toFixed(0)).join(', ')}${verdict(fcp, target)}; ` +
+        shellOnScreen(shells),
     );
     return meets(fcp, target);
   } finally {

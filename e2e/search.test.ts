@@ -94,6 +94,39 @@ const searchField = (page: Page) => page.getByRole('textbox', { name: '输入想
 const resultRows = (page: Page) => page.locator('.search-content-list [role="listitem"]');
 const resultTitles = (page: Page) => page.locator('.search-list-item-title').allTextContents();
 
+/**
+ * Records, from the next touch on, the field's text on every frame and change in which a search
+ * page is on screen; the returned function gives the texts seen so far.
+ */
+async function recordShownFields(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    let recording = false;
+    const look = () => {
+      if (!recording) return;
+      for (const view of document.querySelectorAll('.search-view')) {
+        const hidden =
+          view.classList.contains('ion-page-hidden') || view.closest('[aria-hidden="true"]');
+        if (!hidden && view.checkVisibility()) seen.push(view.querySelector('input')?.value ?? '');
+      }
+    };
+    const frame = () => {
+      look();
+      requestAnimationFrame(frame);
+    };
+    window.addEventListener('touchstart', () => (recording = true), { capture: true, once: true });
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+    });
+    frame();
+    Object.assign(window, { shownSearchFields: seen });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { shownSearchFields: string[] }).shownSearchFields);
+}
+
 /** Scrolls the result list to its end, as a fling would, so that its footer comes into view. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('.search-content').evaluate((list) => {
@@ -140,10 +173,13 @@ describe('search', () => {
     // The closed screen leaves the page after its exit motion; the next opening is a new one.
     await searchField(page).waitFor({ state: 'detached' });
     await searchEntry(page).waitFor();
+    const shown = await recordShownFields(page);
     await searchEntry(page).tap();
     await searchField(page).waitFor();
     await expect(searchField(page).inputValue()).resolves.toBe('');
     await expect.poll(() => resultRows(page).count()).toBe(45);
+    // No frame of the new opening showed the last query in the field, even for a moment.
+    expect(new Set(await shown())).toEqual(new Set(['']));
     await context.close();
   });
 

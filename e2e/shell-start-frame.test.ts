@@ -1,23 +1,30 @@
-// The home shell's first frame kept from one start for the next: painted by the page before the
-// app's code has run, looking exactly like the shell's own first frame, gone once the shell is
-// on screen; never on another address, for another build, from a damaged store, and never
-// running anything its markup says.
+// The home shell's first frame, drawn into the built page and kept from one start for the next:
+// painted by the page before the app's code has run, looking exactly like the shell's own first
+// frame, gone once the shell is on screen; the kept frame of this build first, else the built
+// one; never on another address, in another language than the app will draw, and never running
+// anything its markup says.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { RunningBookService } from '../book-service/src/server.ts';
+import { defaultClientDir, type RunningBookService } from '../book-service/src/server.ts';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { holdRequests } from '@qingtan/testing/support/held-requests.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 
 const keptFrameKey = 'qingtan.startFrame';
+const startLanguageKey = 'qingtan.startLanguage';
+/** Where the browser's preferences store keeps the language the user chose. */
+const chosenLanguageKey = 'CapacitorStorage.languageSetting';
 const entryScript = /\/assets\/index-[^/]*\.js$/;
 const storeTabs = /index-tab-page-v2\.json/;
+const clientDir = process.env.E2E_CLIENT_DIR ?? defaultClientDir;
 
 let service: RunningBookService;
 let browser: Browser;
 
 beforeAll(async () => {
-  service = await startServiceForTest({ clientDir: process.env.E2E_CLIENT_DIR });
+  service = await startServiceForTest({ clientDir });
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -85,6 +92,107 @@ async function openWithoutApp(page: Page, url: string): Promise<void> {
   await page.waitForLoadState('load');
 }
 
+interface ShellLayout {
+  boxes: { selector: string; x: number; y: number; width: number; height: number }[];
+  texts: string[];
+}
+
+/** Where the shell's parts are and what they say: in the painted frame, or in the app's page. */
+function shellLayout(page: Page, where: 'frame' | 'app'): Promise<ShellLayout> {
+  return page.evaluate((inFrame) => {
+    const root: ParentNode = inFrame
+      ? (window as { frameRoot?: ShadowRoot }).frameRoot!
+      : document.querySelector('.my-home-page')!;
+    const selectors = ['.home-body', 'ion-spinner', '.home-tab-bar', '.home-tab', '.home-tab img'];
+    const boxes = selectors.flatMap((selector) =>
+      Array.from(root.querySelectorAll(selector), (element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { selector, x, y, width, height };
+      }),
+    );
+    const texts = Array.from(root.querySelectorAll('.home-tab span'), (span) => span.textContent!);
+    return { boxes, texts };
+  }, where === 'frame');
+}
+
+/** The two pictures of the screen above and below `spinner`, where the frames may differ. */
+function aroundSpinner(page: Page, spinner: SpinnerBox): () => Promise<Buffer[]> {
+  const viewport = page.viewportSize()!;
+  const above = { x: 0, y: 0, width: viewport.width, height: Math.floor(spinner.top) - 2 };
+  const below = {
+    x: 0,
+    y: Math.ceil(spinner.bottom) + 2,
+    width: viewport.width,
+    height: viewport.height - Math.ceil(spinner.bottom) - 2,
+  };
+  return async () => [
+    await page.screenshot({ clip: above }),
+    await page.screenshot({ clip: below }),
+  ];
+}
+
+describe('a first start', () => {
+  it('finds the shell drawn into the built page, in every interface language', () => {
+    const index = readFileSync(join(clientDir, 'index.html'), 'utf8');
+    const element = /<script type="application\/json" id="start-frames">(.*?)<\/script>/s.exec(
+      index,
+    );
+    expect(element, 'the build drew no start frame into index.html').not.toBeNull();
+    const frames = JSON.parse(element![1]) as Record<string, string>;
+    expect(Object.keys(frames)).toEqual(['zh']);
+    expect(frames.zh).toContain('home-tab-bar');
+    for (const label of ['书城', '分类', '书架', '我的']) expect(frames.zh).toContain(label);
+    // Drawn with the store still loading: nothing from the service.
+    expect(frames.zh).toContain('loading-full-screen');
+    expect(frames.zh).not.toContain('<script');
+  });
+
+  it('paints the built frame before the app runs, and the shell takes its place', async () => {
+    const context = await newPhoneContext(browser);
+    try {
+      await exposeFrameRoot(context);
+      const page = await context.newPage();
+      const releaseStore = await holdStoreAnswer(page);
+      const releaseApp = await holdRequests(page, entryScript);
+      try {
+        await page.goto(service.url, { waitUntil: 'commit' });
+        await expect.poll(() => paintedFrame(page)).toBe('built');
+        expect(await page.locator('.my-home-page').count()).toBe(0);
+        await imagesLoaded(page);
+        const framed = await shellLayout(page, 'frame');
+        expect(framed.texts).toEqual(['书城', '分类', '书架', '我的']);
+        const spinner = framed.boxes.find((box) => box.selector === 'ion-spinner')!;
+        const pictures = aroundSpinner(page, {
+          top: spinner.y,
+          bottom: spinner.y + spinner.height,
+        });
+        const painted = await pictures();
+
+        await releaseApp();
+        await page.locator('.my-home-page .home-tab-bar').waitFor();
+        await page.locator('#start-frame').waitFor({ state: 'detached' });
+        await page.locator('.home-body > .store-view > .loading-full-screen').waitFor();
+        await imagesLoaded(page);
+        expect(await shellLayout(page, 'app')).toEqual(framed);
+        expect(await pictures()).toEqual(painted);
+      } finally {
+        await releaseApp();
+        await releaseStore();
+      }
+      // The store fills in and the tabs take touches.
+      await page.locator('.home-body > .store-view > .loading-full-screen').waitFor({
+        state: 'detached',
+      });
+      await page.locator('.home-tab-bar').getByRole('tab', { name: '书架' }).click();
+      await expect
+        .poll(() => page.locator('.home-tab-bar [aria-selected="true"]').textContent())
+        .toBe('书架');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('a start after the first one', () => {
   let context: BrowserContext;
   let page: Page;
@@ -105,19 +213,7 @@ describe('a start after the first one', () => {
     expect(kept.html).toContain('home-tab-bar');
 
     // Where the store's loading view turns, its two pictures differ by the turn alone.
-    const { spinner } = start;
-    const viewport = page.viewportSize()!;
-    const above = { x: 0, y: 0, width: viewport.width, height: Math.floor(spinner.top) - 2 };
-    const below = {
-      x: 0,
-      y: Math.ceil(spinner.bottom) + 2,
-      width: viewport.width,
-      height: viewport.height - Math.ceil(spinner.bottom) - 2,
-    };
-    const pictures = async () => [
-      await page.screenshot({ clip: above }),
-      await page.screenshot({ clip: below }),
-    ];
+    const pictures = aroundSpinner(page, start.spinner);
 
     await openWithoutApp(page, service.url);
     await expect.poll(() => page.locator('#start-frame').count()).toBe(1);
@@ -146,37 +242,107 @@ describe('a start after the first one', () => {
   });
 });
 
-describe('when the page paints no kept frame', () => {
-  it.each([
-    { case: 'nothing kept', address: '', kept: () => null },
-    { case: 'another address than the home', address: 'search', kept: (k: string) => k },
+/** Which frame a page painted: the kept one (its marked copy), the one built in, or none. */
+async function paintedFrame(page: Page): Promise<'kept' | 'built' | 'none'> {
+  return page.evaluate(() => {
+    const root = (window as { frameRoot?: ShadowRoot }).frameRoot;
+    if (!document.getElementById('start-frame') || !root) return 'none';
+    return root.querySelector('.kept-mark') ? 'kept' : 'built';
+  });
+}
+
+/** What a profile holds before a start; a key left out is not stored. */
+interface StoredBeforeStart {
+  kept?: (kept: string) => string;
+  startLanguage?: string;
+  chosenLanguage?: string;
+}
+
+describe('which frame a start paints', () => {
+  const marked = (kept: string) => {
+    const value = JSON.parse(kept) as { html: string };
+    return JSON.stringify({
+      ...value,
+      html: value.html.replace('home-body', 'home-body kept-mark'),
+    });
+  };
+  it.each<{
+    case: string;
+    address?: string;
+    locale?: string;
+    stored: StoredBeforeStart;
+    painted: 'kept' | 'built' | 'none';
+  }>([
+    { case: 'a new profile', stored: {}, painted: 'built' },
+    { case: 'a frame kept by this build', stored: { kept: marked }, painted: 'kept' },
     {
-      case: 'a frame of another build',
-      address: '',
-      kept: (k: string) => JSON.stringify({ ...JSON.parse(k), build: '/assets/index-old.js' }),
+      case: 'a frame kept by another build',
+      stored: {
+        kept: (k) => JSON.stringify({ ...JSON.parse(marked(k)), build: '/assets/index-old.js' }),
+      },
+      painted: 'built',
     },
-    { case: 'a damaged value', address: '', kept: () => '{"build":' },
+    { case: 'a damaged kept value', stored: { kept: () => '{"build":' }, painted: 'built' },
     {
-      case: 'a value of the wrong shape',
-      address: '',
-      kept: (k: string) => JSON.stringify({ ...JSON.parse(k), html: 7 }),
+      case: 'a kept value of the wrong shape',
+      stored: { kept: (k) => JSON.stringify({ ...JSON.parse(k), html: 7 }) },
+      painted: 'built',
     },
-  ])('$case: the app still starts', async ({ address, kept }) => {
-    const context = await newPhoneContext(browser);
+    {
+      case: 'the shell last started in Chinese',
+      stored: { startLanguage: 'zh' },
+      painted: 'built',
+    },
+    { case: 'a deep link to the search', address: 'search', stored: {}, painted: 'none' },
+    {
+      case: 'a deep link to the category filter',
+      address: 'category/filter',
+      stored: { kept: marked },
+      painted: 'none',
+    },
+    { case: 'a browser in English, new profile', locale: 'en-US', stored: {}, painted: 'none' },
+    {
+      case: 'the shell last started in English',
+      stored: {
+        startLanguage: 'en',
+        kept: (k) => JSON.stringify({ ...JSON.parse(k), build: 'x' }),
+      },
+      painted: 'none',
+    },
+    {
+      case: 'an old frame drawn in English',
+      stored: { kept: (k) => JSON.stringify({ ...JSON.parse(k), build: 'x', language: 'en' }) },
+      painted: 'none',
+    },
+    { case: 'English chosen by the user', stored: { chosenLanguage: 'en' }, painted: 'none' },
+  ])('$case: $painted, and the app starts', async ({ address = '', locale, stored, painted }) => {
+    const context = await newPhoneContext(browser, { locale });
     try {
+      await exposeFrameRoot(context);
       const page = await context.newPage();
-      const value = kept((await startOnce(page)).kept);
+      const kept = (await startOnce(page)).kept;
       await page.evaluate(
-        ([key, stored]) =>
-          stored === null ? localStorage.removeItem(key) : localStorage.setItem(key, stored),
-        [keptFrameKey, value] as const,
+        ([values]) => {
+          localStorage.clear();
+          for (const [key, value] of Object.entries(values)) {
+            if (value !== undefined) localStorage.setItem(key, value);
+          }
+        },
+        [
+          {
+            [keptFrameKey]: stored.kept?.(kept),
+            [startLanguageKey]: stored.startLanguage,
+            [chosenLanguageKey]: stored.chosenLanguage,
+          },
+        ] as const,
       );
       await openWithoutApp(page, `${service.url}${address}`);
-      expect(await page.locator('#start-frame').count()).toBe(0);
+      expect(await paintedFrame(page)).toBe(painted);
 
       await page.unroute(entryScript);
       await page.goto(service.url);
       await page.locator('.my-home-page .home-tab-bar').waitFor();
+      await page.locator('#start-frame').waitFor({ state: 'detached' });
     } finally {
       await context.close();
     }

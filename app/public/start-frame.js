@@ -1,16 +1,45 @@
-// Paints the home shell's first frame, as the last start kept it (src/app/start-frame.ts), while
-// the app's code is still loading: on the home address only, for the same build, on a layer
-// above the app that touches pass through. The shell removes the layer once its own frame is on
-// screen beneath it. A plain script, run by the page before its module scripts.
+// Paints the home shell's first frame while the app's code is still loading: the frame the last
+// start kept (src/app/start-frame.ts) when it is of this build, else the frame the build drew
+// into the page (scripts/draw-start-frame.ts) in the language this start will use; on the home
+// address only, on a layer above the app that touches pass through. The shell removes the layer
+// once its own frame is on screen beneath it. A plain script, run by the page before its module
+// scripts.
 (function () {
   var storageKey = 'qingtan.startFrame';
+  var languageKey = 'qingtan.startLanguage';
   var layerId = 'start-frame';
+  var read = function (text) {
+    try {
+      return JSON.parse(text || 'null');
+    } catch (error) {
+      return null;
+    }
+  };
+  // The language the app will draw in: the one it last started in, else the one the user chose
+  // (the browser's preferences store), else the browser's own. A frame is painted only in it.
+  var startLanguage = function (kept) {
+    var language =
+      localStorage.getItem(languageKey) ||
+      (kept && kept.language) ||
+      localStorage.getItem('CapacitorStorage.languageSetting') ||
+      navigator.language ||
+      '';
+    return String(language).split(/[-_]/)[0].toLowerCase();
+  };
   try {
     if (location.pathname !== '/') return;
-    var kept = JSON.parse(localStorage.getItem(storageKey) || 'null');
     var entry = document.querySelector('script[type="module"][src]');
-    if (!kept || typeof kept.html !== 'string' || !entry) return;
-    if (kept.build !== entry.getAttribute('src')) return;
+    if (!entry) return;
+    var kept = read(localStorage.getItem(storageKey));
+    if (!kept || typeof kept !== 'object') kept = null;
+    var html = kept && kept.build === entry.getAttribute('src') ? kept.html : undefined;
+    if (typeof html !== 'string') {
+      var drawn = document.getElementById('start-frames');
+      var frames = drawn ? read(drawn.textContent) : null;
+      var language = startLanguage(kept);
+      html = frames && Object.prototype.hasOwnProperty.call(frames, language) && frames[language];
+    }
+    if (typeof html !== 'string') return;
 
     var layer = document.createElement('div');
     layer.id = layerId;
@@ -28,9 +57,10 @@
     var sheet = new CSSStyleSheet();
     sheet.replaceSync(css.join('\n'));
     root.adoptedStyleSheets = [sheet];
-    if (typeof root.setHTMLUnsafe === 'function') root.setHTMLUnsafe(kept.html);
-    else root.innerHTML = kept.html;
-    // The frame is markup the app wrote, read back from storage: nothing in it may run.
+    if (typeof root.setHTMLUnsafe === 'function') root.setHTMLUnsafe(html);
+    else root.innerHTML = html;
+    // The frame is markup the app wrote, read back from storage or the page: nothing in it may
+    // run.
     var scrub = function (node) {
       var all = node.querySelectorAll('*');
       for (var k = 0; k < all.length; k++) {

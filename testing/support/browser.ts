@@ -52,14 +52,16 @@ export interface PhoneContextOptions {
    * installed app; the tests of the installed app allow it.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The browser's language, "zh-CN" unless given: a reader in China. */
+  locale?: string;
 }
 
 /** A phone-sized, touch-enabled context, as a reader holds the app. */
 export function newPhoneContext(
   browser: Browser,
-  { serviceWorkers = 'block' }: PhoneContextOptions = {},
+  { serviceWorkers = 'block', locale = phoneContextOptions.locale }: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({ ...phoneContextOptions, serviceWorkers });
+  return browser.newContext({ ...phoneContextOptions, serviceWorkers, locale });
 }
 
 /**

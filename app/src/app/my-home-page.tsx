@@ -76,7 +76,7 @@ export function MyHomePage(): ReactNode {
     if (pageRef.current) void StartFrame.keepOnceDrawn(pageRef.current, l10n.localeName);
   }, []);
   useIonViewDidEnter(() => StartFrame.remove());
-  useEffect(() => StartFrame.forgetUnless(l10n.localeName), [l10n.localeName]);
+  useEffect(() => StartFrame.noteLanguage(l10n.localeName), [l10n.localeName]);
 
   useEffect(() => whenIdle(preloadTabBodies), []);
 

@@ -1,11 +1,14 @@
 // The home shell's first frame, kept from one start for the next. public/start-frame.js paints
-// the kept frame while the app's code is still loading, on a layer above the app that touches
-// pass through; the shell removes that layer once its own first frame is on screen beneath it.
+// the kept frame (or, before one is kept, the frame the build drew into the page) while the
+// app's code is still loading, on a layer above the app that touches pass through; the shell
+// removes that layer once its own first frame is on screen beneath it.
 // Only a frame that shows nothing from the service is kept (the store still loading), for the
 // build and the language it was drawn with: the painted frame is the shell as it will look.
 
 /** The storage key; public/start-frame.js reads the same one. */
 export const startFrameStorageKey = 'qingtan.startFrame';
+/** The language the shell last started in; public/start-frame.js paints frames only in it. */
+export const startLanguageStorageKey = 'qingtan.startLanguage';
 /** The id of the layer public/start-frame.js paints the frame on. */
 export const startFrameLayerId = 'start-frame';
 
@@ -95,10 +98,20 @@ export const StartFrame = {
     }
   },
 
-  /** Forgets the kept frame unless it was drawn in `language` (the language has changed). */
-  forgetUnless(language: string): void {
+  /**
+   * Notes `language` as the one the shell starts in, and forgets the kept frame unless it was
+   * drawn in it (the language has changed).
+   */
+  noteLanguage(language: string): void {
     const kept = readKept();
-    if (kept && kept.language !== language) localStorage.removeItem(startFrameStorageKey);
+    try {
+      if (kept && kept.language !== language) localStorage.removeItem(startFrameStorageKey);
+      if (localStorage.getItem(startLanguageStorageKey) !== language) {
+        localStorage.setItem(startLanguageStorageKey, language);
+      }
+    } catch {
+      // a blocked storage: the next start paints when the app does
+    }
   },
 
   /** Removes the painted frame: the app's own frame is on screen. */

@@ -1,29 +1,24 @@
 // The search screen: the top bar with the field, and the results below it. The start query
 // comes with the address, so a reload opens the same screen; every opening starts with an
 // empty field (the results of the last query stay until the user types).
-import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { Logger } from '../common/logger/logger.ts';
 import { SearchAppBar } from './search-app-bar.tsx';
 import { SearchContentWidget } from './search-content-widget.tsx';
-import { searchOpeningParam, searchRoute, searchStartQuery } from './search-view.ts';
+import { laterOpening, openingAt, searchOpenings, searchStartQuery } from './search-view.ts';
 import './search.css';
 
 export default function SearchViewPage(): ReactNode {
   const routed = useLocation();
   // The router keeps this page while others cover it (they have their own addresses then), and
-  // may show it again for a new opening: only an address of this screen says which opening.
-  // Shown again, the page may still hold the address it was left with, so it reads the
-  // browser's own address when it enters.
-  const [, setEntries] = useState(0);
-  useIonViewWillEnter(() => setEntries((n) => n + 1));
-  const location = window.location.pathname === searchRoute ? window.location : routed;
-  const opening = useRef({ key: '', search: location.search });
-  if (location.pathname === searchRoute) {
-    const key = new URLSearchParams(location.search).get(searchOpeningParam) ?? '';
-    if (key !== opening.current.key) opening.current = { key, search: location.search };
-  }
+  // may show it again for a new opening. The opening is the latest of the one this page shows,
+  // the one its address names (a reload), and the one the app last started: that one is known
+  // before the router shows the page again, so the page never shows the last opening's field.
+  const started = searchOpenings.use();
+  const opening = useRef(openingAt(routed) ?? { key: '', search: routed.search });
+  opening.current = laterOpening(laterOpening(opening.current, openingAt(routed)), started);
   return (
     <IonPage className="search-view">
       <SearchViewBody key={opening.current.key} search={opening.current.search} />

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { BookCategoryLevelTwo } from '../data/models/book-category-level-two.ts';
-import { searchPath, searchStartQuery, SearchView } from './search-view.ts';
+import {
+  laterOpening,
+  openingAt,
+  searchOpenings,
+  searchPath,
+  searchStartQuery,
+  SearchView,
+} from './search-view.ts';
 
 describe('the search screen start query in its address', () => {
   it('opens at the bare route with a query of all defaults', () => {
@@ -44,5 +51,50 @@ describe('the search screen start query in its address', () => {
     );
     expect(query.equals(new BookCategoryLevelTwo({ inputValue: 'ok' }))).toBe(true);
     expect(query.isMale).toBe(1);
+  });
+});
+
+describe('the openings of the search screen', () => {
+  const context = (pushed: string[]) => ({
+    push: (path: string) => pushed.push(path),
+    pop: () => {},
+  });
+
+  it('tells each opening before pushing it, with a key later than the last even in one millisecond', () => {
+    const pushed: string[] = [];
+    const told: (string | undefined)[] = [];
+    const stop = searchOpenings.subscribe((value) => told.push(value?.key));
+    const query = new BookCategoryLevelTwo({ id: '7' });
+    SearchView.start(
+      { push: (path) => pushed.push(`${searchOpenings.get()?.key}:${path}`), pop: () => {} },
+      query,
+    );
+    SearchView.start(context(pushed), query);
+    stop();
+    expect(told).toHaveLength(2);
+    expect(Number(told[1])).toBeGreaterThan(Number(told[0]));
+    expect(pushed[0]).toBe(`${told[0]}:/search?id=7&opening=${told[0]}`);
+    const search = pushed[1].slice('/search'.length);
+    expect(openingAt({ pathname: '/search', search })).toEqual(searchOpenings.get());
+  });
+
+  it.each([
+    ['a later key', { key: '5', search: '?a' }, { key: '9', search: '?b' }, '9'],
+    ['an earlier key', { key: '9', search: '?a' }, { key: '5', search: '?b' }, '9'],
+    ['the same key', { key: '9', search: '?a' }, { key: '9', search: '?b' }, '9'],
+    ['no other', { key: '9', search: '?a' }, null, '9'],
+    ['a key over none', { key: '', search: '' }, { key: '3', search: '?b' }, '3'],
+    ['no key under one', { key: '3', search: '?a' }, { key: '', search: '' }, '3'],
+  ])('keeps the later opening given %s', (_name, shown, other, key) => {
+    expect(laterOpening(shown, other).key).toBe(key);
+  });
+
+  it('reads the opening of an address of the screen only', () => {
+    expect(openingAt({ pathname: '/search', search: '?opening=12' })).toEqual({
+      key: '12',
+      search: '?opening=12',
+    });
+    expect(openingAt({ pathname: '/search', search: '' })).toEqual({ key: '', search: '' });
+    expect(openingAt({ pathname: '/reader/1', search: '?opening=12' })).toBeNull();
   });
 });

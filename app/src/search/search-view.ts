@@ -2,6 +2,7 @@
 // address. Kept apart from the screen itself, so that the screens that open it do not load its
 // code before it is needed.
 import type { PageContext } from '../common/navigation/page-context.ts';
+import { createHolder } from '../common/state/holder.ts';
 import {
   BookCategoryLevelTwo,
   type BookCategoryLevelTwoFields,
@@ -16,15 +17,42 @@ export const SearchView = {
    * given, as the search entry of the home tabs opens it).
    */
   start(context: PageContext, query: BookCategoryLevelTwo = new BookCategoryLevelTwo()): void {
-    context.push(withOpening(searchPath(query), Date.now()));
+    const key = String(Math.max(Date.now(), Number(searchOpenings.get()?.key ?? 0) + 1));
+    const path = withOpening(searchPath(query), key);
+    // Told before the push: a page the router shows again for this opening starts over at once,
+    // before it is on screen, whenever the router's own update reaches it.
+    searchOpenings.set({ key, search: path.slice(searchRoute.length) });
+    context.push(path);
   },
 };
 
 /** The parameter that tells one opening of the screen from another (a reload keeps it). */
 export const searchOpeningParam = 'opening';
 
-function withOpening(path: string, opening: number): string {
+function withOpening(path: string, opening: string): string {
   return `${path}${path.includes('?') ? '&' : '?'}${searchOpeningParam}=${opening}`;
+}
+
+/** One opening of the screen: its key (a time stamp) and the parameters of its address. */
+export interface SearchOpening {
+  key: string;
+  search: string;
+}
+
+/** The last opening `SearchView.start` made in this run (none before the first, or on a reload). */
+export const searchOpenings = createHolder<SearchOpening | null>(null);
+
+/** The opening an address of the screen names, or null for an address of another screen. */
+export function openingAt(location: { pathname: string; search: string }): SearchOpening | null {
+  if (location.pathname !== searchRoute) return null;
+  const key = new URLSearchParams(location.search).get(searchOpeningParam) ?? '';
+  return { key, search: location.search };
+}
+
+/** The later of two openings (keys are time stamps; an opening without a key is the oldest). */
+export function laterOpening(a: SearchOpening, b: SearchOpening | null): SearchOpening {
+  if (b === null || b.key === a.key) return a;
+  return (Number(b.key) || 0) > (Number(a.key) || 0) ? b : a;
 }
 
 const defaults = new BookCategoryLevelTwo();
