@@ -105,6 +105,29 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/**
+ * Asks V8 to compile every function of the entry chunk while the chunk streams in, on a
+ * background thread, instead of one by one on the page's thread as start-up first calls each:
+ * nearly all of that chunk (React, the toolkit, the shell) runs before the shell's first frame.
+ * The magic comment must open the file, so it goes in once the chunk is minified.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry && chunk.facadeModuleId?.endsWith('.html')) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 /** The browser locale of each interface language, to draw the shell's first frame in. */
 const interfaceLocales = supportedLanguages.map((language) =>
   localeToString(SupportedLanguageExtension.locale(language)).replace('_', '-'),
@@ -116,6 +139,7 @@ export default defineConfig({
     pureIonicComponents(),
     webAppPlugin(),
     preloadStartChunks(),
+    compileEntryEagerly(),
     startFramePlugin(interfaceLocales),
   ],
   define: Object.fromEntries(

@@ -117,6 +117,52 @@ describe('dragging a page', () => {
   });
 });
 
+describe('the page turned away before the top one', () => {
+  /** The page layers' hosts in the component, each with its visibility. */
+  const layerHosts = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-page-layers]')].map(
+        (host) => getComputedStyle(host).visibility,
+      ),
+    );
+
+  it.each([
+    { name: 'a forward drag lays out only the top page', dx: -0.4, hosts: ['visible'] },
+    // A backward drag moves nothing until it is released: the page comes back on its layers.
+    { name: 'a backward drag brings it back once released', dx: 0.4, hosts: ['visible'] },
+  ])('$name', async ({ dx, hosts }) => {
+    await mount({ startIndex: 0 });
+    // Turned away by a drag, page 0 keeps its image.
+    await drag(-0.4);
+    await waitForIdle(page);
+    await press(dx < 0 ? 300 : 90, 500, dx * width, 8);
+    await page.waitForFunction(() => !window.pageFlip.isIdle());
+    await page.waitForFunction(() => document.querySelector('[data-page-layers]') !== null);
+    await nextFrame(page);
+    const shown = await layerHosts();
+    const shot = await page.screenshot();
+    await touch('touchEnd');
+    // Only the top page's layers, whichever way the drag goes.
+    expect(shown).toEqual(hosts);
+    await page.waitForFunction(() => window.pageFlip.isIdle());
+    // Forward, page 1 (blue band) turns left over page 2 (green) and page 0 (red) shows
+    // nowhere; backward, page 1 lies still.
+    const band = await pixels(
+      shot,
+      Array.from({ length: 39 }, (_, i) => [i * 10 + 5, 100] as [number, number]),
+    );
+    const colour = ([r, g, b]: number[]) =>
+      r > 150 && g < 90 && b < 90 ? 'red' : b > 150 && r < 90 ? 'blue' : g > 120 ? 'green' : '';
+    const seen = new Set(band.map(colour).filter((c) => c !== ''));
+    expect([...seen].sort()).toEqual(dx < 0 ? ['blue', 'green'] : ['blue']);
+    expect(await settled()).toMatchObject({ topIndex: dx < 0 ? 2 : 0 });
+    expect(await page.evaluate(() => window.pageFlip.visibleText())).toEqual([
+      expect.stringContaining(dx < 0 ? '第 3 页' : '第 1 页'),
+      expect.stringContaining(dx < 0 ? '第 4 页' : '第 2 页'),
+    ]);
+  });
+});
+
 describe('a press on the top page', () => {
   /** The page layers' host (null without one) and the live top page, by their visibility. */
   const layers = () =>

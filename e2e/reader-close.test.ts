@@ -1,11 +1,11 @@
 // The reader opened from inside the running app and closed again: what an opening asks of the
 // service, the menus sliding in over the first page, and, once closed, the reader's page gone,
 // the home shell shown again at its address, no dimming layer left over the screen, and the
-// book reopened on the page it was closed on.
+// book reopened on the page it was closed on; a reader that failed to load closes as well.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser } from '@qingtan/testing/support/browser.ts';
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { closeInApp, homeInApp, openInApp } from '@qingtan/testing/support/in-app-router.ts';
 import {
   bookIdOf,
@@ -173,5 +173,46 @@ describe('opening a book from the home shell', () => {
       'true',
     );
     await closeInApp(page);
+  });
+});
+
+describe('a reader that fails to load', () => {
+  const searchField = (page: Page) => page.getByRole('textbox', { name: '输入想要搜索的内容' });
+  const result = (page: Page) =>
+    page.locator('.search-list-item-title').getByText(otherBookTitle, { exact: true });
+
+  it.each([
+    { refused: 'the book', path: 'api/book/info.json', leave: 'its back arrow' },
+    { refused: 'the book', path: 'api/book/info.json', leave: 'the system back' },
+    { refused: 'its chapter', path: 'api/book/catalogue-view.json', leave: 'its back arrow' },
+    { refused: 'its chapter', path: 'api/book/catalogue-view.json', leave: 'the system back' },
+  ])('when the service refuses $refused closes by $leave and opens later', async (row) => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await page.getByRole('button', { name: '搜索' }).filter({ visible: true }).first().tap();
+    await searchField(page).fill(otherBookTitle);
+    const refuse = service.faults.add({ kind: 'http-500', paths: [row.path] });
+    try {
+      await result(page).tap();
+      const reader = page.locator('.read-page-view');
+      await reader.locator('.error-full-screen').waitFor();
+      const asked = requests.filter((path) => path.includes(row.path)).length;
+      if (row.leave === 'its back arrow') {
+        await reader.getByRole('button', { name: '返回', exact: true }).tap();
+      } else {
+        await page.goBack();
+      }
+      await expect.poll(() => reader.count()).toBe(0);
+      await searchField(page).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/search');
+      // Leaving is not a tap on the error view: nothing was asked again.
+      expect(requests.filter((path) => path.includes(row.path)).length).toBe(asked);
+    } finally {
+      refuse();
+    }
+    await result(page).tap();
+    await waitForShownPage(page, { isCover: true });
+    await context.close();
   });
 });

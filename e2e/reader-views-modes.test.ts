@@ -537,3 +537,77 @@ describe('page turn (cover mode)', () => {
     expect(await topPage()).toMatchObject({ chapterIndex: 0, pageIndex: 2 });
   });
 });
+
+describe('page turns without the page-capture worker', () => {
+  let kept: { page: Page; cdp: CDPSession };
+  let refused = 0;
+
+  // A page of its own whose worker script is refused: every capture is drawn on the page.
+  beforeAll(async () => {
+    kept = { page, cdp };
+    const failing = await harness.context.newPage();
+    await failing.route('**/page-capture-worker*', (route) => {
+      refused++;
+      return route.abort();
+    });
+    await failing.goto(new URL('reader-views.html', harness.service.url).href);
+    await failing.waitForFunction(() => 'readerViews' in window);
+    cdp = await harness.context.newCDPSession(failing);
+    page = failing;
+  });
+  afterAll(async () => {
+    const failing = page;
+    ({ page, cdp } = kept);
+    await failing.close();
+  });
+
+  /** The share of the turning page's canvas that differs from the capture of page `index`. */
+  const canvasDifference = (index: number) =>
+    page.evaluate(async (i) => {
+      const canvas = [...document.querySelectorAll('canvas')].find(
+        (c) => getComputedStyle(c).visibility !== 'hidden' && c.isConnected,
+      );
+      if (!canvas) return null;
+      const png = canvas.toDataURL('image/png').split(',')[1];
+      return (await window.readerViews.captureDifference(png, i)).differing;
+    }, index);
+
+  it.each([{ mode: 'cover' as const }, { mode: 'simulation' as const }])(
+    '$mode: a drag shows the page drawn here and turns to the next one',
+    async ({ mode }) => {
+      const pages = await mount({ mode, chapters: [1], readingPosition: 4 });
+      await rest();
+      await clearCalls();
+      // Held most of the way: the turning page is painted from its image, the next page below.
+      await touch('touchStart', 350, 500);
+      for (let i = 1; i <= 10; i++) {
+        await touch('touchMove', 350 - i * 20, 500);
+        await nextFrame(page);
+      }
+      await page.waitForFunction(() => {
+        const host = document.querySelector<HTMLElement>('[data-page-layers]');
+        return host !== null && getComputedStyle(host).visibility === 'visible';
+      });
+      await nextFrame(page);
+      if (mode === 'cover') expect(await canvasDifference(4)).toBeLessThan(0.02);
+      expect(
+        await page.evaluate(() =>
+          [4, 5].map((i) => {
+            const live = document.querySelector(`.read-page[data-page-index="${i}"]`);
+            return live && getComputedStyle(live).visibility;
+          }),
+        ),
+      ).toEqual(['hidden', 'visible']);
+      await touch('touchEnd');
+      await rest();
+      expect(refused).toBeGreaterThan(0);
+      expect(await shown()).toMatchObject({ pageIndex: 5, firstLine: pages[5].firstLine });
+      expect(await pageChanges()).toEqual([5]);
+      // And back again: the page turned away is drawn here as well.
+      await drag(40, 500, 300, 0, 10);
+      await rest();
+      expect(await shown()).toMatchObject({ pageIndex: 4, firstLine: pages[4].firstLine });
+      expect(await pageChanges()).toEqual([5, 4]);
+    },
+  );
+});

@@ -535,3 +535,63 @@ describe('the store tab list answered badly', () => {
     await context.close();
   });
 });
+
+describe('the store tab list at the start', () => {
+  const tabsPath = 'api/index-v2/index-tab-page-v2.json';
+
+  /**
+   * The app opened on the home shell, counting its tab-list requests and keeping what breaks the
+   * page's content security policy.
+   */
+  async function openCounting() {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const counted = { tabRequests: 0 };
+    page.on('request', (request) => {
+      if (request.url().endsWith(tabsPath)) counted.tabRequests++;
+    });
+    await context.addInitScript(() => {
+      const breaches: string[] = [];
+      (window as unknown as { breaches: string[] }).breaches = breaches;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        breaches.push(event.violatedDirective),
+      );
+    });
+    await page.goto(service.url);
+    const breaches = () =>
+      page.evaluate(() => (window as unknown as { breaches: string[] }).breaches);
+    return { context, page, counted, breaches };
+  }
+
+  const homeTab = (page: Page, name: string) =>
+    page.locator('.home-tab-bar').getByRole('tab', { name }).tap();
+
+  test('is asked for once, kept across a home-tab switch, and asked again after a reload', async () => {
+    const { context, page, counted, breaches } = await openCounting();
+    await page.locator('.store-card[data-module="moduleGuessLike"]').first().waitFor();
+    // The start breaks no rule of the page's content security policy (no text evaluated as code).
+    expect(await breaches()).toEqual([]);
+    await homeTab(page, '分类');
+    await expect.poll(() => page.locator('.store-view').count()).toBe(0);
+    await homeTab(page, '书城');
+    await page.locator('.store-card[data-module="moduleGuessLike"]').first().waitFor();
+    expect(counted.tabRequests).toBe(1);
+
+    await page.reload();
+    await page.locator('.store-card[data-module="moduleGuessLike"]').first().waitFor();
+    expect(counted.tabRequests).toBe(2);
+    await context.close();
+  });
+
+  test('slow: left for another home tab and back while on its way, the feed comes with that one answer', async () => {
+    service.faults.add({ kind: 'latency', ms: 1500, paths: [tabsPath], times: 1 });
+    const { context, page, counted } = await openCounting();
+    await page.locator('.store-view .loading-full-screen').waitFor();
+    await homeTab(page, '我的');
+    await expect.poll(() => page.locator('.store-view').count()).toBe(0);
+    await homeTab(page, '书城');
+    await page.locator('.store-card[data-module="moduleGuessLike"]').first().waitFor();
+    expect(counted.tabRequests).toBe(1);
+    await context.close();
+  });
+});

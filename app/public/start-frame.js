@@ -49,14 +49,6 @@
       'background:var(--ion-background-color,#fff)';
     // A closed root: the frame is a picture of the shell, not a second shell to find or use.
     var root = layer.attachShadow({ mode: 'closed' });
-    var css = [];
-    for (var i = 0; i < document.styleSheets.length; i++) {
-      var rules = document.styleSheets[i].cssRules;
-      for (var j = 0; j < rules.length; j++) css.push(rules[j].cssText);
-    }
-    var sheet = new CSSStyleSheet();
-    sheet.replaceSync(css.join('\n'));
-    root.adoptedStyleSheets = [sheet];
     if (typeof root.setHTMLUnsafe === 'function') root.setHTMLUnsafe(html);
     else root.innerHTML = html;
     // The frame is markup the app wrote, read back from storage or the page: nothing in it may

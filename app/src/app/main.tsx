@@ -11,7 +11,10 @@ import { UserManager } from '../data/user-manager.ts';
 import { VersionManager } from '../data/version-manager.ts';
 import { cloudCore } from '../platform/analytics.ts';
 import { startPlatformServices } from '../platform/platform-ports.ts';
+import { preloadReadShopAllData } from '../store/read-home-shop-view-providers.ts';
+import { homeRoute } from './my-home-page.tsx';
 import { MyApp } from './my-app.tsx';
+import { queryClient } from './query-client.ts';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -23,6 +26,8 @@ async function main(): Promise<void> {
   // Its rows are read and written under the signed-in user's id, and its requests carry the
   // token, whichever route opens first: the book manager and the HTTP interceptor wait for it.
   void UserManager.instance.startReadingStoredUser();
+  // A start on the home shell shows the store first: its tabs are asked for while the rest starts.
+  if (location.pathname === homeRoute) preloadReadShopAllData(queryClient);
   setupIonicReact({ mode: 'md' });
   // A failing step is logged and start-up goes on: the app still opens, in the language holder's
   // default language, rather than leaving a blank page.

@@ -17,7 +17,10 @@ export interface KeptStartFrame {
   build: string;
   /** The locale name of the text set the frame was drawn in. */
   language: string;
-  /** The shell page's markup, shadow roots written as declarative templates. */
+  /**
+   * The shell page's markup, shadow roots written as declarative templates, followed by the
+   * page's style rules that draw in it.
+   */
   html: string;
 }
 
@@ -58,6 +61,49 @@ function copyWithShadowRoots(original: Element): Element {
   return copy;
 }
 
+/**
+ * Pseudo-elements, dropped from a selector to test the element they hang on: a rule for an
+ * element's `::before` or a component's `::part()` draws when that element is there.
+ */
+const pseudoElements = /::?(?:before|after|first-line|first-letter)\b|::(?:[\w-]+)(?:\([^)]*\))?/g;
+
+/** Whether a rule of `selector` draws something in `page` (or may: a selector it cannot test). */
+function appliesTo(page: Element, selector: string): boolean {
+  const base = selector.replace(pseudoElements, '');
+  try {
+    return page.matches(base) || page.querySelector(base) !== null;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The page's style rules that draw something in `page`, in their order and inside their
+ * conditions; other rules (keyframes, font faces, properties) as they are. The frame carries
+ * these, not the whole stylesheet: a smaller frame, and less for the browser to match.
+ */
+function appliedRules(rules: CSSRuleList, page: Element): string[] {
+  const kept: string[] = [];
+  for (const rule of rules) {
+    if (rule instanceof CSSStyleRule) {
+      if (appliesTo(page, rule.selectorText)) kept.push(rule.cssText);
+    } else if (rule instanceof CSSGroupingRule) {
+      const inner = appliedRules(rule.cssRules, page);
+      const prelude = rule.cssText.slice(0, rule.cssText.indexOf('{'));
+      if (inner.length > 0) kept.push(`${prelude}{\n${inner.join('\n')}\n}`);
+    } else {
+      kept.push(rule.cssText);
+    }
+  }
+  return kept;
+}
+
+/** A style element with the page's rules for `page`; its text can never close the element. */
+function pageStyle(page: Element): string {
+  const rules = Array.from(document.styleSheets, (sheet) => appliedRules(sheet.cssRules, page));
+  return `<style>${rules.flat().join('\n').replaceAll('<', '\\3c ')}</style>`;
+}
+
 /** The store's loading view in the shell's first tab. */
 const storeLoadingView = '.home-body > .store-view > .loading-full-screen';
 
@@ -90,7 +136,7 @@ export const StartFrame = {
     const copy = copyWithShadowRoots(page);
     // Still hidden for its entrance: the frame is the page as it then shows.
     copy.classList.remove('ion-page-invisible');
-    const frame: KeptStartFrame = { build, language, html: copy.outerHTML };
+    const frame: KeptStartFrame = { build, language, html: copy.outerHTML + pageStyle(page) };
     try {
       localStorage.setItem(startFrameStorageKey, JSON.stringify(frame));
     } catch {

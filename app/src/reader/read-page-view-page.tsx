@@ -5,8 +5,8 @@
 // the catalogue choice made in it and has the bookshelf and the history reload.
 import { IonContent, IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useLocation, useParams } from 'react-router-dom';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { matchPath, useLocation, useParams } from 'react-router-dom';
 import { Logger } from '../common/logger/logger.ts';
 import { ReadPageIntent } from '../data/models/read-page-intent.ts';
 import type { AppLifecycleState } from '../platform/app-lifecycle.ts';
@@ -15,6 +15,7 @@ import { BookCatalogInfo } from '../db/records/book-catalog-info.ts';
 import { onReaderClosed } from './menus/read-page-content-function-top.tsx';
 import { ReadPageContentWidget } from './page/read-page-content-widget.tsx';
 import { ReadPageViewProviders } from './state/read-page-view-providers.ts';
+import { readPageRoute } from './read-page-route.ts';
 
 /** The states in which the page may be gone before the next event: the record must be stored. */
 const leavingStates: readonly AppLifecycleState[] = ['paused', 'hidden', 'detached'];
@@ -22,10 +23,18 @@ const leavingStates: readonly AppLifecycleState[] = ['paused', 'hidden', 'detach
 /**
  * The intent of the current address; an address without a time opens afresh now. The router
  * may keep this page and show it again for another address, so the intent follows the address.
+ * While it leaves, or while other pages cover it, the page sees their addresses too: only an
+ * address of the reader names a book, others keep the last one (and its load).
  */
 function useIntentOfRoute(): ReadPageIntent {
-  const { bookId = '' } = useParams();
-  const time = Number(new URLSearchParams(useLocation().search).get('t'));
+  const { bookId: routed = '' } = useParams();
+  const location = useLocation();
+  const own = useRef({ bookId: routed, search: location.search });
+  if (matchPath(readPageRoute, location.pathname)) {
+    own.current = { bookId: routed, search: location.search };
+  }
+  const { bookId } = own.current;
+  const time = Number(new URLSearchParams(own.current.search).get('t'));
   const stamp = Number.isSafeInteger(time) && time > 0 ? time : null;
   const intent = useMemo(
     () => (stamp === null ? new ReadPageIntent(bookId) : new ReadPageIntent(bookId, stamp)),

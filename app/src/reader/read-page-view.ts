@@ -9,8 +9,7 @@ import type { ReadPageIntent } from '../data/models/read-page-intent.ts';
  */
 export const loadReadPageView = () => import('./read-page-view-page.tsx');
 
-/** The reader's route; the book's remote id is the last path segment. */
-export const readPageRoute = '/reader/:bookId';
+export { readPageRoute } from './read-page-route.ts';
 
 /** The address of the reader for an intent: the book id, and the intent's time as "t". */
 export function readPagePath(intent: ReadPageIntent): string {

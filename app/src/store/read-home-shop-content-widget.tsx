@@ -3,7 +3,8 @@
 // live in the tab's holders, so the page shown again after a home-tab switch is the one left.
 import { useQueryClient } from '@tanstack/react-query';
 import {
-  useDeferredValue,
+  startTransition,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -34,6 +35,17 @@ const { readHomeCurrentAllProvider, readHomeGuessLikePageProvider, readShopFeedP
 /** How many modules fill the first screen of a feed. */
 const firstScreenModules = 1;
 
+/** Calls `run` once the next frame is painted; gives the function that calls it off. */
+function afterPaint(run: () => void): () => void {
+  let task = 0;
+  // A task posted from a frame callback runs once that frame is painted.
+  const frame = requestAnimationFrame(() => (task = window.setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    window.clearTimeout(task);
+  };
+}
+
 export function ReadHomeShopContentWidget(props: {
   tab: ReadShopTableType;
   feedKey: string;
@@ -49,12 +61,18 @@ function ReadHomeShopContentWidgetBody(props: { feed: ShopFeedHolders }): ReactN
   const { feed } = props;
   const queryClient = useQueryClient();
   const modules = feed.modules.use();
-  // A feed shown from its top first draws the modules of the first screen and the rest in the
-  // background, so the first one is painted early; a feed shown again where it was left draws
-  // everything at once, to scroll back to its place.
-  const [fromTop] = useState(() => feed.scrollTop.get() === 0);
-  const shown = useDeferredValue(modules, fromTop ? modules.slice(0, firstScreenModules) : modules);
+  // A feed shown from its top first draws the modules of the first screen, and the rest in the
+  // background once that screen is painted, so the first one is on screen early; a feed shown
+  // again where it was left draws everything at once, to scroll back to its place.
+  const [restShown, setRestShown] = useState(() => feed.scrollTop.get() !== 0);
+  const firstScreen = useMemo(() => modules.slice(0, firstScreenModules), [modules]);
+  const shown = restShown ? modules : firstScreen;
   const content = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (restShown) return;
+    return afterPaint(() => startTransition(() => setRestShown(true)));
+  }, [restShown]);
 
   // The list's scroller is the content's parent: back where the feed was left, and followed.
   useLayoutEffect(() => {

@@ -2,7 +2,7 @@
 // guess-you-like, the reload of a whole feed, and what each store tab's feed holds (its
 // modules, its refresh and load-more controller, its scroll position), which outlives the
 // feed's component so that a feed shown again after a home-tab switch is the one left.
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { RefreshController } from '../common/refresh/refresh-controller.ts';
 import { createHolder, type Holder } from '../common/state/holder.ts';
 import { queryGroup } from '../common/state/query-provider.ts';
@@ -78,6 +78,16 @@ const feeds = new Map<string, ShopFeedHolders>();
 /** The key of a tab's feed: its place and code. */
 export const shopFeedKey = (index: number, tab: ReadShopTableType): string =>
   `${index}|${tab.code}`;
+
+/**
+ * Starts loading the store's tabs before the store is drawn (the app starting on the home
+ * shell, whose first tab is the store): the screen's first render finds the answer there, or
+ * on its way, instead of asking only once it is drawn. A failed load is asked for again when
+ * the screen watches it.
+ */
+export function preloadReadShopAllData(client: QueryClient): void {
+  void client.prefetchQuery(readShopAllDateProvider.options());
+}
 
 export const ReadHomeShopViewProviders = {
   readShopAllDateProvider,

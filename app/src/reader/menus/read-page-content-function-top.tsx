@@ -45,6 +45,26 @@ export function onReaderClosed(): void {
   listsReloadedByBack = false;
 }
 
+/** The reader's back arrow, drawn in `color`. */
+export function ReaderBackArrow(props: {
+  className: string;
+  color: string;
+  onBack: () => void;
+}): ReactNode {
+  const l10n = useAppLocalizations();
+  return (
+    <button
+      type="button"
+      className={props.className}
+      aria-label={l10n.back}
+      onClick={props.onBack}
+      style={{ background: 'none', border: 'none', padding: 8, color: props.color }}
+    >
+      <IonIcon icon={arrowBack} style={{ fontSize: 24, color: props.color }} />
+    </button>
+  );
+}
+
 export type ShelfChangeOutcome = 'changed' | 'refused';
 
 /**
@@ -129,15 +149,11 @@ export function ReadPageContentFunctionTop(props: {
           padding: '0 8px',
         }}
       >
-        <button
-          type="button"
+        <ReaderBackArrow
           className="read-page-function-back"
-          aria-label={l10n.back}
-          onClick={props.onBack}
-          style={{ background: 'none', border: 'none', padding: 8, color: colours.text }}
-        >
-          <IonIcon icon={arrowBack} style={{ fontSize: 24, color: colours.text }} />
-        </button>
+          color={colours.text}
+          onBack={props.onBack}
+        />
         <button
           type="button"
           className="read-page-function-shelf"

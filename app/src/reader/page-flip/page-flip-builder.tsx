@@ -1,11 +1,19 @@
 // One page of the page-turn component: the live page while it is at rest, or its captured
 // image laid out by PageFlipLayers while a page is being turned.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { CSSProperties } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
 import { whenIdle } from '../../common/utils/when-idle.ts';
 import type { FrameTicker } from './frame-ticker.ts';
 import { isLivePage, wantsCapture } from './page-flip-gesture.ts';
+import { giveBackCanvas, prepareSheet, takeCanvas } from './page-flip-canvas-pool.ts';
 import { PageFlipLayers } from './page-flip-layers.ts';
 import { needsRepaint, type PaintedState } from './page-flip-geometry.ts';
 import type { PageFlipPage, PageImage } from './page-flip-page.ts';
@@ -83,7 +91,7 @@ export interface PageFlipBuilderProps {
 }
 
 export function PageFlipBuilder(props: PageFlipBuilderProps) {
-  const { shared, pageIndex, child, size } = props;
+  const { shared, pageIndex, child, size, curlRadius } = props;
   const dragged = shared.currentPage.use();
   const shown = shared.currentPageIndex.use();
   // Bumped when this builder stores a capture, to show it.
@@ -93,8 +101,11 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
 
   const pressed = shared.pressedPage.use();
   const image = shared.imageData.get(pageIndex);
-  const painting = image !== undefined && dragged >= 0;
   const live = isLivePage(pageIndex, shown);
+  // A page turned away before the top one shows nothing until a drag brings it back: a forward
+  // drag needs no layers for it.
+  const away = useTurnedAway(props.turnAmount) && !live;
+  const painting = image !== undefined && dragged >= 0 && !away;
   // Pressed at rest, the top page's layers are laid out hidden: a drag that follows shows them.
   const armed = image !== undefined && dragged < 0 && pressed === pageIndex && pageIndex === shown;
   const captureWanted = !painting && live && wantsCapture(pageIndex, dragged);
@@ -124,6 +135,11 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
     if (!restCaptureWanted) return;
     let cancel = (): void => {};
     let misses = 0;
+    // A flat page's image is drawn on a kept canvas in the next idle moment, for the press.
+    const _prepareSheet = (): void => {
+      const image = shared.imageData.get(pageIndex);
+      if (curlRadius === 0 && image) cancel = whenIdle(() => prepareSheet(image, size));
+    };
     const _captureAtRest = (): void => {
       // The owner draws its pages elsewhere: its capture is taken once it is there, or drawn
       // here when it does not come.
@@ -131,11 +147,15 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
       if (prepared) shared.imageData.set(pageIndex, prepared);
       else if (!child.prepared || ++misses > restCaptureMisses)
         capturePage(shared, pageIndex, child, size);
-      else cancel = whenIdle(_captureAtRest, restCaptureIdleMs);
+      else {
+        cancel = whenIdle(_captureAtRest, restCaptureIdleMs);
+        return;
+      }
+      _prepareSheet();
     };
     cancel = whenIdle(_captureAtRest, restCaptureIdleMs);
     return () => cancel();
-  }, [restCaptureWanted, shared, pageIndex, child, size]);
+  }, [restCaptureWanted, shared, pageIndex, child, size, curlRadius]);
 
   if (!painting && !live) return null;
   return (
@@ -169,6 +189,18 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
   );
 }
 
+/** Whether the page's turn amount stands at 0 (turned away), watched as it changes. */
+function useTurnedAway(turnAmount: PageTurnController): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      turnAmount.addListener(onChange);
+      return () => turnAmount.removeListener(onChange);
+    },
+    [turnAmount],
+  );
+  return useSyncExternalStore(subscribe, () => turnAmount.value === 0);
+}
+
 interface PageFlipCanvasProps {
   /** False while the layers are only made ready, before a drag. */
   shown: boolean;
@@ -178,47 +210,6 @@ interface PageFlipCanvasProps {
   curlRadius: number;
   size: PageSize;
   ticker: FrameTicker;
-}
-
-/**
- * Canvases kept for the next turn: a canvas's pixel store is allocated (and cleared) when it is
- * first sized, which in a software-rendered canvas takes several milliseconds for a phone's
- * page — too long for the frame a drag starts in. A canvas of the same size is reused as is.
- */
-const canvasPool: HTMLCanvasElement[] = [];
-const canvasPoolSize = 3;
-
-function takeCanvas(width: number, height: number): HTMLCanvasElement {
-  const index = canvasPool.findIndex((c) => c.width === width && c.height === height);
-  const canvas =
-    (index >= 0 ? canvasPool.splice(index, 1)[0] : canvasPool.pop()) ??
-    document.createElement('canvas');
-  if (canvas.width !== width) canvas.width = width;
-  if (canvas.height !== height) canvas.height = height;
-  return canvas;
-}
-
-function giveBackCanvas(canvas: HTMLCanvasElement): void {
-  canvas.remove();
-  if (canvasPool.length < canvasPoolSize) canvasPool.push(canvas);
-}
-
-let poolHolders = 0;
-
-/**
- * Keeps the kept canvases while a page-turn component is mounted; returns the release. Their
- * pixels are let go a moment after the last component goes (not at once: a restarted
- * component is unmounted just before its successor mounts).
- */
-export function holdCanvasPool(): () => void {
-  poolHolders++;
-  return () => {
-    poolHolders--;
-    setTimeout(() => {
-      if (poolHolders > 0) return;
-      for (const canvas of canvasPool.splice(0)) canvas.width = canvas.height = 0;
-    }, 1000);
-  };
 }
 
 /** A canvas over the whole area, repainted (at most once a frame) when the amount changes. */
@@ -232,6 +223,7 @@ function PageFlipCanvas(props: PageFlipCanvasProps) {
     const canvas = takeCanvas(
       Math.round(size.width * size.dpr),
       Math.round(size.height * size.dpr),
+      image,
     );
     const context = canvas.getContext('2d');
     if (!context) {

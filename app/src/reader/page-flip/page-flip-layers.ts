@@ -10,6 +10,7 @@
 //   made, the columns are painted on the canvas every frame as before.
 // - Under the page a ground of the page colour casts the moving shadow on the page below.
 import { Logger } from '../../common/logger/logger.ts';
+import { drawSheet, recordDrawn, showsImage } from './page-flip-canvas-pool.ts';
 import { PageFlipEffect } from './page-flip-effect.ts';
 import {
   columnRect,
@@ -108,6 +109,7 @@ export class PageFlipLayers {
   paint(): void {
     const { width, height, image, context, canvas } = this.options;
     if (this.mode === 'columns') {
+      recordDrawn(canvas, null);
       this.columns.paint(context, width, height);
       return;
     }
@@ -123,8 +125,9 @@ export class PageFlipLayers {
     this.paintGround(frame.pageRight, frame.shadowSigma);
     if (this.mode === 'sheet') {
       if (!this.sheetDrawn) {
-        context.clearRect(0, 0, width, height);
-        context.drawImage(image, 0, 0, width, height);
+        // A kept canvas may show the image already (drawn in an idle moment, or at a press).
+        if (!showsImage(canvas, image)) drawSheet(context, image, width, height);
+        recordDrawn(canvas, image);
         this.sheetDrawn = true;
       }
       // A canvas is a layer that must not be drawn in perspective: the sheet stays affine.

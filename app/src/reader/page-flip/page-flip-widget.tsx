@@ -12,12 +12,8 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } fro
 import type { Ref } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
 import { browserFrameTicker, type FrameTicker } from './frame-ticker.ts';
-import {
-  capturePage,
-  holdCanvasPool,
-  PageFlipBuilder,
-  type PageSize,
-} from './page-flip-builder.tsx';
+import { capturePage, PageFlipBuilder, type PageSize } from './page-flip-builder.tsx';
+import { holdCanvasPool } from './page-flip-canvas-pool.ts';
 import {
   dragEndAction,
   dragUpdate,

@@ -1,9 +1,11 @@
 // The reader's two loads as screens: `ReadPageContentWidget` loads the book of the intent, and
 // `ReadPageContentAllWidget` paginates the current chapter in the current preferences. Each
-// shows the full-screen loading, error (tap to retry) or data state of its load.
+// shows the full-screen loading, error (tap to retry) or data state of its load; the error and
+// empty states, which have no menus, keep a back arrow where the menus' own would be.
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Logger, logValue } from '../../common/logger/logger.ts';
+import { usePageContext } from '../../common/navigation/page-context.ts';
 import {
   EmptyFullScreenWidget,
   ErrorFullScreenWidget,
@@ -14,6 +16,7 @@ import type { ReadPageIntent } from '../../data/models/read-page-intent.ts';
 import { formatDouble } from '../../typesetting/log-format.ts';
 import { argbToCss, BackgroundOptionExtension } from '../../typesetting/reading-options.ts';
 import { ReadPageContentFunction } from '../menus/read-page-content-function.tsx';
+import { closeReaderFromMenus, ReaderBackArrow } from '../menus/read-page-content-function-top.tsx';
 import {
   chapterRequestAt,
   createReadPagePosition,
@@ -51,19 +54,50 @@ export function ReadPageContentWidget(props: { intent: ReadPageIntent; log: Logg
   if (book.isError) {
     log.debug(`ErrorFullScreenWidget = ${logValue(book.error)}`);
     return (
-      <ErrorFullScreenWidget
-        message={logValue(book.error)}
-        backgroundColor="#ffffff"
-        textColor="#000000"
-        accentColor="#2196f3"
-        onRetry={() => void bookInfoProvider.refresh(queryClient, intent)}
-      />
+      <WithBackArrow color="#000000">
+        <ErrorFullScreenWidget
+          message={logValue(book.error)}
+          backgroundColor="#ffffff"
+          textColor="#000000"
+          accentColor="#2196f3"
+          onRetry={() => void bookInfoProvider.refresh(queryClient, intent)}
+        />
+      </WithBackArrow>
     );
   }
   const model = book.data;
   log.debug(`_ReadPageContentWidgetBody = ${logValue(model)}`);
   // A reloaded book is a new model, read from its own start.
   return <ReadPageContentWidgetBody key={book.dataUpdatedAt} itemAll={model} />;
+}
+
+/**
+ * A state view with the reader's back arrow over its top left corner, placed as in the top menu
+ * bar: without pages there are no menus to leave by.
+ */
+function WithBackArrow(props: { color: string; children: ReactNode }): ReactNode {
+  const context = usePageContext();
+  return (
+    <div style={fill}>
+      {props.children}
+      <div
+        style={{
+          position: 'absolute',
+          top: 'env(safe-area-inset-top)',
+          left: 8,
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <ReaderBackArrow
+          className="read-page-state-back"
+          color={props.color}
+          onBack={() => closeReaderFromMenus(context)}
+        />
+      </div>
+    </div>
+  );
 }
 
 /** The loaded book: the pages and, above them, the menus, sharing where the reader stands. */
@@ -138,19 +172,25 @@ export const ReadPageContentAllWidget = memo(function ReadPageContentAllWidget(p
   }
   if (chapter.isError) {
     return (
-      <ErrorFullScreenWidget
-        message={logValue(chapter.error)}
-        backgroundColor={background}
-        textColor={textColor}
-        accentColor={argbToCss(BackgroundOptionExtension.textSelectColor(backgroundOption))}
-        onRetry={() => void readingBookChapterInfoProvider.refresh(queryClient, request)}
-      />
+      <WithBackArrow color={textColor}>
+        <ErrorFullScreenWidget
+          message={logValue(chapter.error)}
+          backgroundColor={background}
+          textColor={textColor}
+          accentColor={argbToCss(BackgroundOptionExtension.textSelectColor(backgroundOption))}
+          onRetry={() => void readingBookChapterInfoProvider.refresh(queryClient, request)}
+        />
+      </WithBackArrow>
     );
   }
   const items = chapter.data;
   allWidgetLog.debug(`build items.tips = ${items.tips}`);
   if (items.pages.length === 0) {
-    return <EmptyFullScreenWidget backgroundColor={background} textColor={textColor} />;
+    return (
+      <WithBackArrow color={textColor}>
+        <EmptyFullScreenWidget backgroundColor={background} textColor={textColor} />
+      </WithBackArrow>
+    );
   }
   return (
     <ReadPageContentAllWidgetBody

@@ -6,6 +6,10 @@
 import { z } from 'zod';
 import { isJsonObject, JsonDecodingError, logSafeJson, type JsonObject } from '../json-value.ts';
 
+// The app's pages forbid evaluating text as code, so zod's compiled checks can never run there;
+// without this its probe for them, at the first schema, is a breach of that policy.
+z.config({ jitless: true });
+
 export interface ResultField<Out> {
   /** The JSON key. */
   readonly key: string;

@@ -1,0 +1,84 @@
+// A closer look at the bookstore's cached start, for finding what delays its first module: for a
+// few later starts (the app's code, the answers' covers in the browser's cache) prints when the
+// entry script arrived, when the tab list was asked for and answered, when the first module's
+// covers were answered and when the module was painted with them, and the long tasks before.
+// Usage: node --import tsx bench/store-start-timeline.ts [rate=1] [runs=5]   (E2E_CLIENT_DIR)
+import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { throttleCpu, type CpuRate } from './phone-speed.ts';
+
+const rate = Number(process.argv[2] ?? 1) as CpuRate;
+const runs = Number(process.argv[3] ?? 5);
+
+const watchScript = `
+  window.storeTimes = { tasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.storeTimes.tasks.push([Math.round(e.startTime), Math.round(e.duration)]);
+  }).observe({ type: 'longtask', buffered: true });
+  const watch = () => {
+    const card = document.querySelector('.store-card');
+    if (card && window.storeTimes.card === undefined) window.storeTimes.card = performance.now();
+    const covers = card ? Array.from(card.querySelectorAll('img[loading="lazy"]')) : [];
+    const painted = covers.length > 0 && covers.every((img) => img.complete && img.naturalWidth > 0);
+    if (painted) requestAnimationFrame(() => (window.storeTimes.firstModule = performance.now()));
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+  window.storeTimeline = () => {
+      const times = window.storeTimes;
+      const resources = performance.getEntriesByType('resource');
+      const entry = resources.find((r) => r.name.includes('/assets/index-') && r.name.endsWith('.js'));
+      const tabs = resources.find((r) => r.name.includes('index-tab-page-v2'));
+      const card = document.querySelector('.store-card');
+      const coverUrls = new Set(Array.from(card ? card.querySelectorAll('img') : [], (img) => img.src));
+      return {
+        ...times,
+        entry: entry ? [Math.round(entry.startTime), Math.round(entry.responseEnd)] : null,
+        tabs: tabs ? [tabs.startTime, tabs.responseStart, tabs.responseEnd].map(Math.round) : null,
+        covers: resources.filter((r) => coverUrls.has(r.name)).map((r) => [Math.round(r.startTime), Math.round(r.responseEnd)]),
+      };
+    };
+`;
+
+interface Timeline {
+  firstModule: number;
+  card: number;
+  tasks: [number, number][];
+  entry: [number, number] | null;
+  tabs: [number, number, number] | null;
+  covers: [number, number][];
+}
+
+const service = await startServiceForTest({ clientDir: process.env.E2E_CLIENT_DIR });
+const browser = await launchBrowser();
+try {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(watchScript);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttleCpu(cdp, rate);
+  await page.goto(new URL('search', service.url).href);
+  await page.waitForLoadState('networkidle');
+  for (let i = 0; i <= runs; i++) {
+    await page.waitForTimeout(500);
+    await page.goto(service.url);
+    await page.waitForFunction(
+      () => (window as never as { storeTimes: Timeline }).storeTimes.firstModule,
+    );
+    const t = (await page.evaluate(() =>
+      (window as never as { storeTimeline(): unknown }).storeTimeline(),
+    )) as Timeline;
+    if (i === 0) continue; // the covers' first fetch
+    const coverStart = Math.min(...t.covers.map((c) => c[0]));
+    const coverEnd = Math.max(...t.covers.map((c) => c[1]));
+    console.log(
+      `module ${t.firstModule.toFixed(0)} ms; entry script ${t.entry?.join('–')}; tab list ` +
+        `${t.tabs?.join('/')}; card in DOM ${t.card.toFixed(0)}; covers ${coverStart}–${coverEnd} ` +
+        `(${t.covers.length}); long tasks ${t.tasks.map(([s, d]) => `${s}+${d}`).join(' ')}`,
+    );
+  }
+  await context.close();
+} finally {
+  await browser.close();
+  await service.close();
+}
