@@ -339,6 +339,25 @@ describe('SlidePagerController', () => {
     expect(rested).toEqual([4]);
   });
 
+  it('asks for the next chapter nearing the end once the movement is over; at the end at once', () => {
+    const p = pager(12, 7);
+    drag(p, -300, 8, 16, false);
+    // Past half way to page 8, the fourth page before the end: reported, the load waits.
+    expect(p.calls).toEqual(['page 7', 'page 8']);
+    p.controller.release(1);
+    p.frames.frame();
+    expect(p.calls).toEqual(['page 7', 'page 8']);
+    p.settle();
+    expect(p.calls).toEqual(['page 7', 'page 8', 'next']);
+
+    // Onto the last page, the load goes with the report, and once.
+    const q = pager(12, 10);
+    drag(q, -300, 8, 16);
+    expect(q.calls).toEqual(['page 10', 'page 11', 'next']);
+    q.settle();
+    expect(q.calls).toEqual(['page 10', 'page 11', 'next']);
+  });
+
   it('a jump stops the turn in flight: the strip is at rest at once', () => {
     const p = pager(12, 3);
     const rested: string[] = [];

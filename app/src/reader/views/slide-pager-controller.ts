@@ -96,6 +96,8 @@ export class SlidePagerController {
   /** The page the movement in flight ends on. */
   private animationTarget: number;
   private drag: Drag | null = null;
+  /** Whether the next chapter is to be asked for once the strip comes to rest. */
+  private nextLoadAtRest = false;
   /** What waits for the strip to come to rest. */
   private readonly restWaiters = new Set<() => void>();
   private readonly ticker: FrameTicker;
@@ -172,8 +174,9 @@ export class SlidePagerController {
 
   dispose(): void {
     this.ticker.cancel(this.reportStart);
-    this.stopAnimation();
     this.restWaiters.clear();
+    this.nextLoadAtRest = false;
+    this.stopAnimation();
   }
 
   /**
@@ -318,11 +321,17 @@ export class SlidePagerController {
     if (i === this.lastPageIndex) return;
     this.lastPageIndex = i;
     listener.onPageChange(i);
-    for (const load of neighbourLoadsOnPageChange(i, this.host.pageCount())) {
+    const count = this.host.pageCount();
+    for (const load of neighbourLoadsOnPageChange(i, count)) {
       log.debug(
         `_pageScrollListener ${load === 'next' ? 'onLoadNextPage' : 'onLoadLastPage'} ${i}`,
       );
-      this.requestLoad(load);
+      // The next chapter asked for pages before the end is cut into pages at once when it is
+      // at hand: that waits for the end of the movement, out of its frames. At an end of the
+      // list the chapter there is asked for at once.
+      const waits = load === 'next' && i < count - 1 && this.moving;
+      if (load === 'next') this.nextLoadAtRest = waits;
+      if (!waits) this.requestLoad(load);
     }
   }
 
@@ -347,7 +356,12 @@ export class SlidePagerController {
 
   /** Runs what waits for the strip at rest, when it is. */
   private tellAtRest(): void {
-    if (this.moving || this.restWaiters.size === 0) return;
+    if (this.moving) return;
+    if (this.nextLoadAtRest) {
+      this.nextLoadAtRest = false;
+      this.requestLoad('next');
+    }
+    if (this.restWaiters.size === 0) return;
     const waiting = [...this.restWaiters];
     this.restWaiters.clear();
     for (const run of waiting) run();
