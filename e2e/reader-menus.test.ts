@@ -1,7 +1,8 @@
 // The reader's menus on the running app: the bars by a middle tap, the settings panel's
 // controls (stored, and the font size kept over a reload), the brightness slider and its
 // dimming layer, night mode, the catalogue drawer (also of a book of 3,000 chapters) and the
-// back action closing a panel before the reader, and the shelf button signed out and in.
+// back action closing a panel before the reader, the shelf button signed out and in, and the
+// settings found by their roles and names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
@@ -412,5 +413,58 @@ describe('the catalogue of a book of 3,000 chapters', () => {
     await waitForShownPage(page, { chapterIndex: far, pageIndex: 0 }, 20_000);
     await openDrawer();
     await expect.poll(currentInView).toBe(far);
+  });
+});
+
+/** Opens a book from the home's search entry by taps, and waits for its first page. */
+async function openBySearchFromHome(page: Page, title: string): Promise<void> {
+  await page.goto(service.url);
+  await page.getByRole('button', { name: '搜索' }).filter({ visible: true }).first().tap();
+  await page.getByRole('textbox', { name: '输入想要搜索的内容' }).fill(title);
+  await page.locator('.search-list-item-title').getByText(title, { exact: true }).tap();
+  await waitForShownPage(page, {});
+}
+
+describe('the settings panel found by role and name', () => {
+  it('names each control in the app language, and each acts when found so', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await openBySearchFromHome(page, readerBookTitle);
+    await expect.poll(() => menusShown(page)).toBe('true');
+    await page
+      .locator('.read-page-function-bottom')
+      .getByRole('button', { name: '设置', exact: true })
+      .tap();
+    await expect.poll(() => panelShown(page, 'div.read-page-function-setting')).toBe('true');
+    const panel = page.locator('div.read-page-function-setting');
+
+    expect(await panel.getByRole('slider', { name: '亮度' }).count()).toBe(1);
+    const size = panel.locator('.read-page-font-size');
+    const before = Number(await size.textContent());
+    await panel.getByRole('button', { name: '增大字号', exact: true }).tap();
+    await expect.poll(() => size.textContent()).toBe((before + 1).toFixed(1));
+    await panel.getByRole('button', { name: '减小字号', exact: true }).tap();
+    await expect.poll(() => size.textContent()).toBe(before.toFixed(1));
+
+    const backgrounds = panel.getByRole('group', { name: '背景' }).getByRole('button');
+    await expect(backgrounds.evaluateAll((all) => all.map((b) => b.ariaLabel))).resolves.toEqual([
+      '白色',
+      '米黄',
+      '豆绿',
+      '淡蓝',
+      '黑色',
+    ]);
+    const paper = panel.getByRole('button', { name: '米黄', exact: true });
+    await paper.tap();
+    await expect.poll(() => paper.getAttribute('aria-pressed')).toBe('true');
+
+    const modes = panel.getByRole('radiogroup', { name: '翻页' }).getByRole('radio');
+    await expect(modes.allTextContents()).resolves.toEqual(['上下', '平移', '覆盖', '仿真']);
+    const large = panel
+      .getByRole('radiogroup', { name: '行距' })
+      .getByRole('radio', { name: '大', exact: true });
+    await large.tap();
+    await expect.poll(() => large.getAttribute('aria-checked')).toBe('true');
+    await context.close();
   });
 });

@@ -1,7 +1,7 @@
 // The bookshelf tab as a reader uses it, signed out and signed in, against the book service
 // with the reader's test library: the add-more tile, progress lines, the history order after
-// reading, and removal by long press from both pages.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+// reading, removal by long press from both pages, and the covers of a long shelf and history.
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import {
@@ -15,6 +15,11 @@ import {
 } from '@qingtan/testing/support/reader-library.ts';
 import { readIntoSecondChapter } from '@qingtan/testing/support/read-from-shelf.ts';
 import { Touches, waitForShownPage, waitForStill } from '@qingtan/testing/support/reader-page.ts';
+import {
+  closeInApp,
+  inAppRouterScript,
+  openInApp,
+} from '@qingtan/testing/support/in-app-router.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { signInFromProfile, signInOnLoginPage } from '@qingtan/testing/support/sign-in.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
@@ -224,17 +229,28 @@ describe('bookshelf', () => {
   });
 });
 
+/** For each tile or row: whether its cover is asked for, and whether it has been drawn. */
+const covers = (items: Locator) =>
+  items.evaluateAll((elements) =>
+    elements.map((e) => {
+      const image = e.querySelector<HTMLImageElement>('.custom-network-image img');
+      return image === null ? 'waiting' : image.complete && image.naturalWidth > 0;
+    }),
+  );
+
+/** Scrolls the list a screen at a time to its end, a frame or two apart, as a reader would. */
+const scrollListToEnd = (page: Page) =>
+  page.locator('.shelf-list').evaluate(async (e) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let step = 0; step < 50 && e.scrollTop + e.clientHeight < e.scrollHeight - 1; step++) {
+      e.scrollBy(0, e.clientHeight);
+      await frame();
+      await frame();
+    }
+  });
+
 describe('a long bookshelf', () => {
   const books = 40;
-
-  /** For each tile: whether its cover is asked for, and whether it has been drawn. */
-  const covers = (page: Page) =>
-    tiles(page).evaluateAll((elements) =>
-      elements.map((e) => {
-        const image = e.querySelector<HTMLImageElement>('.custom-network-image img');
-        return image === null ? 'waiting' : image.complete && image.naturalWidth > 0;
-      }),
-    );
 
   test('draws every tile, asks for the covers below the first screen as they come near, and again after a tab switch', async () => {
     const longShelf = await startServiceForTest(writeShelfLibrary(books, '长架书'));
@@ -248,33 +264,76 @@ describe('a long bookshelf', () => {
       await shelfTab(page).tap();
       await expect.poll(() => tiles(page).count()).toBe(books);
       // The first screen's covers are drawn; the last rows' wait, each box showing the stand-in.
-      await expect.poll(async () => (await covers(page)).slice(0, 9)).toEqual(Array(9).fill(true));
-      expect((await covers(page)).slice(-6)).toEqual(Array(6).fill('waiting'));
+      await expect
+        .poll(async () => (await covers(tiles(page))).slice(0, 9))
+        .toEqual(Array(9).fill(true));
+      expect((await covers(tiles(page))).slice(-6)).toEqual(Array(6).fill('waiting'));
       const lastBox = tiles(page).last().locator('.custom-network-image');
       await expect
         .poll(() => lastBox.evaluate((e) => getComputedStyle(e).backgroundImage))
         .toContain('image_loading_error.png');
 
       // Scrolled down a screen at a time to the end, every cover is asked for and drawn.
-      await page.locator('.shelf-list').evaluate(async (e) => {
-        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-        for (let step = 0; step < 50 && e.scrollTop + e.clientHeight < e.scrollHeight - 1; step++) {
-          e.scrollBy(0, e.clientHeight);
-          await frame();
-          await frame();
-        }
-      });
-      await expect.poll(() => covers(page)).toEqual(Array(books).fill(true));
+      await scrollListToEnd(page);
+      await expect.poll(() => covers(tiles(page))).toEqual(Array(books).fill(true));
 
       // Shown again after another tab: every tile, the first screen's covers drawn again.
       await page.locator('.home-tab-bar').getByRole('tab', { name: '书城' }).tap();
       await page.locator('.store-view').waitFor();
       await shelfTab(page).tap();
       await expect.poll(() => tiles(page).count()).toBe(books);
-      await expect.poll(async () => (await covers(page)).slice(0, 9)).toEqual(Array(9).fill(true));
+      await expect
+        .poll(async () => (await covers(tiles(page))).slice(0, 9))
+        .toEqual(Array(9).fill(true));
     } finally {
       await context.close();
       await longShelf.close();
+    }
+  });
+});
+
+describe('a long reading history', () => {
+  const books = 20;
+
+  test('asks for the covers below the first screen as they come near, and again after a tab switch', async () => {
+    const library = await startServiceForTest(writeShelfLibrary(books, '长史书'));
+    const context = await newPhoneContext(browser);
+    await context.addInitScript(inAppRouterScript);
+    try {
+      const page = await context.newPage();
+      await page.goto(library.url);
+      await page.locator('.my-home-page').waitFor();
+      // Every book read once, as the reader opened from the app stores it.
+      for (const book of library.catalogue.books) {
+        await openInApp(page, String(book.id), false);
+        await closeInApp(page);
+      }
+      await shelfTab(page).tap();
+      await shelfPageTab(page, '历史').tap();
+      const rows = page.locator('.shelf-history-row');
+      await expect.poll(() => rows.count()).toBe(books);
+      // The rows on screen have their covers drawn; the last rows', well below, wait.
+      const onScreen = await rows.evaluateAll(
+        (all) => all.filter((row) => row.getBoundingClientRect().top < innerHeight).length,
+      );
+      expect(onScreen).toBeLessThan(books - 3);
+      await expect
+        .poll(async () => (await covers(rows)).slice(0, onScreen))
+        .toEqual(Array(onScreen).fill(true));
+      expect((await covers(rows)).slice(-3)).toEqual(Array(3).fill('waiting'));
+
+      await scrollListToEnd(page);
+      await expect.poll(() => covers(rows)).toEqual(Array(books).fill(true));
+
+      await shelfPageTab(page, '书架').tap();
+      await shelfPageTab(page, '历史').tap();
+      await expect.poll(() => rows.count()).toBe(books);
+      await expect
+        .poll(async () => (await covers(rows)).slice(0, onScreen))
+        .toEqual(Array(onScreen).fill(true));
+    } finally {
+      await context.close();
+      await library.close();
     }
   });
 });

@@ -486,8 +486,8 @@ describe('the store tab list answered badly', () => {
    * The app opened while every tab-list answer has the fault (the browser itself may send a
    * dropped request again), until `heal` is called.
    */
-  async function openWith(kind: FaultKind, field?: string) {
-    const heal = service.faults.add({ kind, field, paths: [tabsPath] });
+  async function openWith(kind: FaultKind, field?: string, size?: number) {
+    const heal = service.faults.add({ kind, field, size, paths: [tabsPath] });
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(service.url);
@@ -495,11 +495,14 @@ describe('the store tab list answered badly', () => {
   }
 
   test.each([
-    ['refused', 'http-500'],
-    ['cut short', 'truncated'],
-    ['dropped', 'drop'],
-  ] as const)('%s: the error view, whose tap loads the tabs again', async (_name, kind) => {
-    const { context, page, heal } = await openWith(kind);
+    ['refused', 'http-500', undefined],
+    ['cut short', 'truncated', undefined],
+    ['dropped', 'drop', undefined],
+    ['an HTML page', 'non-json', undefined],
+    ['answered 204 without a body', 'http-204', undefined],
+    ['over the size an answer may have', 'oversized-bytes', 9_000_000],
+  ] as const)('%s: the error view, whose tap loads the tabs again', async (_name, kind, size) => {
+    const { context, page, heal } = await openWith(kind, undefined, size);
     const error = page.locator('.store-view .error-full-screen');
     await expect.poll(() => error.innerText()).toMatch(/^出错了: {2}\S/);
     expect(await error.innerText()).toContain('轻触屏幕重试');
@@ -516,8 +519,21 @@ describe('the store tab list answered badly', () => {
     await context.close();
   });
 
-  test('empty: the empty view', async () => {
-    const { context, page } = await openWith('empty-data');
+  test("with long lists: every tab, and the first tab's feed down to its last card", async () => {
+    const { context, page } = await openWith('oversized-list', undefined, 12);
+    await expect.poll(() => page.locator('.list-view-tab-bar').getByRole('tab').count()).toBe(12);
+    await page.locator('.store-card').first().waitFor();
+    // Its twelve modules, the navigation module drawing nothing: the last is an ad line.
+    await expect.poll(() => feed(page).locator('.store-ad-line').count()).toBe(2);
+    expect(await feed(page).locator('.store-module-list > .store-card').count()).toBe(9);
+    await context.close();
+  });
+
+  test.each([
+    ['empty', 'empty-data'],
+    ['without data', 'no-data'],
+  ] as const)('%s: the empty view', async (_name, kind) => {
+    const { context, page } = await openWith(kind);
     await expect
       .poll(() => page.locator('.store-view .empty-full-screen').innerText())
       .toBe('没有数据');

@@ -1,6 +1,7 @@
 // The reading-history page: the books read on this device by the current user (or while
-// signed out), newest first, one row each with the time of the last reading.
-import type { ReactNode } from 'react';
+// signed out), newest first, one row each with the time of the last reading. The covers of the
+// rows below the first screen are asked for as they come near.
+import { useRef, type ReactNode } from 'react';
 import { useLongPress } from '../common/feedback/long-press.ts';
 import { BookCoverImage } from '../common/images/custom-network-image.tsx';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
@@ -10,7 +11,11 @@ import type { ReadShelfTableType } from '../data/models/read-shelf-table-type.ts
 import type { BookInfo } from '../db/records/book-info.ts';
 import { ReadHomeShelfViewProviders } from './read-home-shelf-view-providers.ts';
 import { ShelfListPage } from './shelf-list-page.tsx';
+import { useNearView } from './use-near-view.ts';
 import { useShelfBookActions, type ShelfBookActions } from './use-shelf-book-actions.ts';
+
+/** Rows that fill the first screen, and a row more: their covers are asked for at once. */
+const firstScreenRows = 9;
 
 export function ReadHomeShelfHistoryContentWidget(props: {
   tab: ReadShelfTableType;
@@ -42,6 +47,7 @@ export function ReadHomeShelfHistoryContentListViewWidget(props: {
           key={`${book.remoteId ?? ''}-${index}`}
           book={book}
           actions={actions}
+          onFirstScreen={index < firstScreenRows}
         />
       ))}
     </div>
@@ -51,9 +57,13 @@ export function ReadHomeShelfHistoryContentListViewWidget(props: {
 export function ReadHomeShelfHistoryContentListItemWidget(props: {
   book: BookInfo;
   actions: ShelfBookActions;
+  /** Whether the row is on the list's first screen; else its cover waits until it is near. */
+  onFirstScreen?: boolean;
 }): ReactNode {
   const l10n = useAppLocalizations();
   const { book, actions } = props;
+  const row = useRef<HTMLDivElement>(null);
+  const near = useNearView(row, '.shelf-list', props.onFirstScreen ?? true);
   const remoteId = book.remoteId?.trim() ?? '';
   const press = useLongPress({
     onTap: () => actions.open(remoteId),
@@ -61,13 +71,14 @@ export function ReadHomeShelfHistoryContentListItemWidget(props: {
   });
   return (
     <div
+      ref={row}
       className="shelf-history-row"
       role="listitem"
       tabIndex={0}
       data-book-id={remoteId}
       {...press}
     >
-      <BookCoverImage imageUrl={book.coverImageUrl ?? ''} width={60} radius={4} />
+      <BookCoverImage imageUrl={book.coverImageUrl ?? ''} width={60} radius={4} deferred={!near} />
       <div className="shelf-history-row-body">
         <span className="shelf-history-title">{book.title ?? ''}</span>
         <span className="shelf-history-line">{book.author ?? ''}</span>

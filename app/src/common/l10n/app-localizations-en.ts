@@ -54,7 +54,14 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly readerSettings = 'Settings';
   readonly readerBrightness = 'Brightness';
   readonly readerFontSize = 'Font Size';
+  readonly readerFontSmaller = 'Smaller Font';
+  readonly readerFontLarger = 'Larger Font';
   readonly readerBackground = 'Background';
+  readonly readerBackgroundLight = 'White';
+  readonly readerBackgroundPaper = 'Beige';
+  readonly readerBackgroundGreen = 'Green';
+  readonly readerBackgroundBlue = 'Blue';
+  readonly readerBackgroundDark = 'Black';
   readonly readerPageTurning = 'Page Turning';
   readonly readerSpacing = 'Spacing';
   readonly readerPageUpDown = 'UpDown';

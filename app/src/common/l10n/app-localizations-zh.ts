@@ -53,7 +53,14 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly readerSettings = '设置';
   readonly readerBrightness = '亮度';
   readonly readerFontSize = '字号';
+  readonly readerFontSmaller = '减小字号';
+  readonly readerFontLarger = '增大字号';
   readonly readerBackground = '背景';
+  readonly readerBackgroundLight = '白色';
+  readonly readerBackgroundPaper = '米黄';
+  readonly readerBackgroundGreen = '豆绿';
+  readonly readerBackgroundBlue = '淡蓝';
+  readonly readerBackgroundDark = '黑色';
   readonly readerPageTurning = '翻页';
   readonly readerSpacing = '行距';
   readonly readerPageUpDown = '上下';

@@ -77,7 +77,16 @@ export abstract class AppLocalizations {
   /** The settings rows. */
   abstract readonly readerBrightness: string;
   abstract readonly readerFontSize: string;
+  /** The names of the font-size buttons. */
+  abstract readonly readerFontSmaller: string;
+  abstract readonly readerFontLarger: string;
   abstract readonly readerBackground: string;
+  /** The names of the background circles, by their colour. */
+  abstract readonly readerBackgroundLight: string;
+  abstract readonly readerBackgroundPaper: string;
+  abstract readonly readerBackgroundGreen: string;
+  abstract readonly readerBackgroundBlue: string;
+  abstract readonly readerBackgroundDark: string;
   abstract readonly readerPageTurning: string;
   abstract readonly readerSpacing: string;
   /** The page-turn modes. */

@@ -12,6 +12,7 @@ import {
   backgroundOptionValues,
   pageChangeOptionValues,
   rowSpacingOptionValues,
+  type BackgroundOption,
   type PageChangeOption,
   type RowSpacingOption,
 } from '../../typesetting/reading-options.ts';
@@ -30,6 +31,15 @@ export const pageChangeLabels: Record<PageChangeOption, (l10n: AppLocalizations)
   slide: (l10n) => l10n.readerPageSlide,
   cover: (l10n) => l10n.readerPageCover,
   simulation: (l10n) => l10n.readerPageCurl,
+};
+
+/** The names of the background circles. */
+export const backgroundLabels: Record<BackgroundOption, (l10n: AppLocalizations) => string> = {
+  light: (l10n) => l10n.readerBackgroundLight,
+  paper: (l10n) => l10n.readerBackgroundPaper,
+  green: (l10n) => l10n.readerBackgroundGreen,
+  blue: (l10n) => l10n.readerBackgroundBlue,
+  dark: (l10n) => l10n.readerBackgroundDark,
 };
 
 export const rowSpacingLabels: Record<RowSpacingOption, (l10n: AppLocalizations) => string> = {
@@ -95,9 +105,17 @@ export function ReadPageContentFunctionSetting(props: {
           boxSizing: 'border-box',
         }}
       >
-        {row('brightness', l10n.readerBrightness, <BrightnessSlider colours={colours} />)}
-        {row('font-size', l10n.readerFontSize, <FontSizeControl colours={colours} />)}
-        {row('background', l10n.readerBackground, <BackgroundCircles isNight={isNight} />)}
+        {row(
+          'brightness',
+          l10n.readerBrightness,
+          <BrightnessSlider colours={colours} l10n={l10n} />,
+        )}
+        {row('font-size', l10n.readerFontSize, <FontSizeControl colours={colours} l10n={l10n} />)}
+        {row(
+          'background',
+          l10n.readerBackground,
+          <BackgroundCircles isNight={isNight} l10n={l10n} />,
+        )}
         {row(
           'page-turning',
           l10n.readerPageTurning,
@@ -109,7 +127,7 @@ export function ReadPageContentFunctionSetting(props: {
   );
 }
 
-function BrightnessSlider(props: { colours: MenuColours }): ReactNode {
+function BrightnessSlider(props: { colours: MenuColours; l10n: AppLocalizations }): ReactNode {
   const [value, setValue] = useState(50);
   useEffect(() => {
     let live = true;
@@ -125,6 +143,7 @@ function BrightnessSlider(props: { colours: MenuColours }): ReactNode {
     <input
       type="range"
       className="read-page-brightness-slider"
+      aria-label={props.l10n.readerBrightness}
       min={0}
       max={100}
       step={1}
@@ -142,21 +161,22 @@ function BrightnessSlider(props: { colours: MenuColours }): ReactNode {
   );
 }
 
-function FontSizeControl(props: { colours: MenuColours }): ReactNode {
+function FontSizeControl(props: { colours: MenuColours; l10n: AppLocalizations }): ReactNode {
   const { isNight, text } = props.colours;
   const fontSize = ReadPageViewProviders.readingFontSizeProvider.use();
   const step = (by: 1 | -1) => {
     const next = steppedFontSize(fontSize, by);
     if (next !== fontSize) ReadPageViewProviders.readingFontSizeProvider.notifier.update(next);
   };
-  const button = (name: string, icon: string, by: 1 | -1): ReactNode => (
+  const button = (name: string, label: string, icon: string, by: 1 | -1): ReactNode => (
     <button
       type="button"
       className={`read-page-font-${name}`}
+      aria-label={label}
       onClick={() => step(by)}
       style={{ background: 'none', border: 'none', padding: 6 }}
     >
-      <img src={dayNightIcon(icon, isNight)} alt={name} style={{ width: 28, height: 28 }} />
+      <img src={dayNightIcon(icon, isNight)} alt="" style={{ width: 28, height: 28 }} />
     </button>
   );
   return (
@@ -168,19 +188,23 @@ function FontSizeControl(props: { colours: MenuColours }): ReactNode {
         width: '100%',
       }}
     >
-      {button('reduce', 'ic_font_reduce', -1)}
+      {button('reduce', props.l10n.readerFontSmaller, 'ic_font_reduce', -1)}
       <span className="read-page-font-size" style={{ color: text, fontSize: 16 }}>
         {formatDouble(fontSize)}
       </span>
-      {button('add', 'ic_font_add', 1)}
+      {button('add', props.l10n.readerFontLarger, 'ic_font_add', 1)}
     </div>
   );
 }
 
-function BackgroundCircles(props: { isNight: boolean }): ReactNode {
+function BackgroundCircles(props: { isNight: boolean; l10n: AppLocalizations }): ReactNode {
   const selected = ReadPageViewProviders.readingBackgroundOptionProvider.use();
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
+    <div
+      role="group"
+      aria-label={props.l10n.readerBackground}
+      style={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}
+    >
       {backgroundOptionValues.map((option) => (
         <button
           key={option}
@@ -188,6 +212,7 @@ function BackgroundCircles(props: { isNight: boolean }): ReactNode {
           className="read-page-background-option"
           data-option={option}
           data-selected={option === selected}
+          aria-label={backgroundLabels[option](props.l10n)}
           aria-pressed={option === selected}
           onClick={() => {
             if (option !== selected) {
@@ -214,6 +239,8 @@ function BackgroundCircles(props: { isNight: boolean }): ReactNode {
 /** A rounded row of options, the selected one filled. */
 function SegmentedControl<T extends string>(props: {
   name: string;
+  /** The group's name, as its row shows it. */
+  title: string;
   colours: MenuColours;
   options: readonly T[];
   selected: T;
@@ -225,6 +252,7 @@ function SegmentedControl<T extends string>(props: {
     <div
       className={`read-page-segments-${props.name}`}
       role="radiogroup"
+      aria-label={props.title}
       style={{
         display: 'flex',
         width: '100%',
@@ -271,6 +299,7 @@ function PageChangeControl(props: { colours: MenuColours; l10n: AppLocalizations
   return (
     <SegmentedControl
       name="page-turning"
+      title={props.l10n.readerPageTurning}
       colours={props.colours}
       options={pageChangeOptionValues}
       selected={selected}
@@ -287,6 +316,7 @@ function RowSpacingControl(props: { colours: MenuColours; l10n: AppLocalizations
   return (
     <SegmentedControl
       name="spacing"
+      title={props.l10n.readerSpacing}
       colours={props.colours}
       options={rowSpacingOptionValues}
       selected={selected}
