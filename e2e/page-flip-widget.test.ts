@@ -163,6 +163,40 @@ describe('the page turned away before the top one', () => {
   });
 });
 
+describe('the page after the next one', () => {
+  /** Page `index`'s live element: its visibility, and whether it was marked before. */
+  const livePage = (index: number) =>
+    page.evaluate((i) => {
+      const element = document.querySelector<HTMLElement & { marked?: true }>(
+        `[data-page-index="${i}"]`,
+      );
+      if (!element) return null;
+      const result = { visibility: element.style.visibility, marked: element.marked === true };
+      element.marked = true;
+      return result;
+    }, index);
+
+  it('is laid out hidden at rest, and a turn shows that same page under the new top page', async () => {
+    await mount({ pageCount: 5 });
+    await waitForIdle(page);
+    await page.waitForFunction(() => document.querySelector('[data-page-index="2"]') !== null);
+    expect(await livePage(2)).toEqual({ visibility: 'hidden', marked: false });
+    expect(await drag(-0.4)).toEqual({ topIndex: 1, currentPageIndex: 1, turned: [1] });
+    expect(await livePage(2)).toEqual({ visibility: 'visible', marked: true });
+    await page.waitForFunction(() => document.querySelector('[data-page-index="3"]') !== null);
+    expect(await livePage(3)).toEqual({ visibility: 'hidden', marked: false });
+    expect(await page.evaluate(() => window.pageFlip.visibleText())).toEqual([
+      expect.stringContaining('第 2 页'),
+      expect.stringContaining('第 3 页'),
+    ]);
+    // On the last pages there is none: the last page lies under the one before.
+    await drag(-0.4);
+    await drag(-0.4);
+    expect(await settled()).toMatchObject({ topIndex: 3 });
+    expect(await livePage(4)).toEqual({ visibility: 'visible', marked: false });
+  });
+});
+
 describe('a press on the top page', () => {
   /** The page layers' host (null without one) and the live top page, by their visibility. */
   const layers = () =>

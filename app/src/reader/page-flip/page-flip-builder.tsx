@@ -88,6 +88,13 @@ export interface PageFlipBuilderProps {
   size: PageSize;
   curlRadius: number;
   ticker: FrameTicker;
+  /**
+   * The page after the one under the top page: laid out hidden ahead of time, so that the turn
+   * that brings it under the top page only shows it.
+   */
+  ahead?: boolean;
+  /** Where the page lies in the stack: a page lies over those with a lower layer. */
+  layer: number;
 }
 
 export function PageFlipBuilder(props: PageFlipBuilderProps) {
@@ -157,17 +164,19 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
     return () => cancel();
   }, [restCaptureWanted, shared, pageIndex, child, size, curlRadius]);
 
-  if (!painting && !live) return null;
+  const ahead = props.ahead === true && !live;
+  if (!painting && !live && !ahead) return null;
   return (
     <>
-      {live && (
+      {(live || ahead) && (
         // Kept mounted (hidden) while its image is painted, so the page does not lay out again.
         <div
           style={{
             ...fill,
             background: props.pageBackground,
-            visibility: painting ? 'hidden' : 'visible',
+            visibility: painting || ahead ? 'hidden' : 'visible',
             contain: 'strict',
+            zIndex: props.layer,
           }}
           data-page-index={pageIndex}
         >
@@ -177,6 +186,7 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
       {(painting || armed) && (
         <PageFlipCanvas
           shown={painting}
+          layer={props.layer}
           turnAmount={props.turnAmount}
           image={image}
           pageBackground={props.pageBackground}
@@ -204,6 +214,7 @@ function useTurnedAway(turnAmount: PageTurnController): boolean {
 interface PageFlipCanvasProps {
   /** False while the layers are only made ready, before a drag. */
   shown: boolean;
+  layer: number;
   turnAmount: PageTurnController;
   image: PageImage;
   pageBackground: string;
@@ -264,7 +275,9 @@ function PageFlipCanvas(props: PageFlipCanvasProps) {
     };
   }, [turnAmount, image, pageBackground, curlRadius, size, ticker]);
 
-  return <div ref={hostRef} style={props.shown ? fill : hiddenFill} />;
+  return (
+    <div ref={hostRef} style={{ ...fill, zIndex: props.layer, ...(props.shown ? {} : hidden) }} />
+  );
 }
 
-const hiddenFill: CSSProperties = { ...fill, visibility: 'hidden' };
+const hidden: CSSProperties = { visibility: 'hidden' };

@@ -37,7 +37,7 @@ const stripOverlap = 1;
 const log = new Logger('PageFlipLayers');
 
 export interface PageFlipLayersOptions {
-  /** The element the layers go in, filling the page area. */
+  /** The element the layers go in (and nothing else), filling the page area. */
   host: HTMLElement;
   /** A canvas in `host` over the whole area, its context scaled to logical pixels. */
   canvas: HTMLCanvasElement;
@@ -151,8 +151,8 @@ export class PageFlipLayers {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.ground.remove();
-    for (const strip of this.strips) strip.remove();
+    // The host holds the layers alone: they go in one step, not one removal per strip.
+    this.options.host.replaceChildren();
     this.strips = [];
     this.options.canvas.style.transform = '';
     this.options.canvas.style.visibility = '';

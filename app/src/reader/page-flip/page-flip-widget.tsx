@@ -8,9 +8,17 @@
 //   flip.current?.nextPage();
 //
 // It fills its container. Inputs are read once: give it a new key to restart it with new pages.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { Ref } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
+import { whenIdle } from '../../common/utils/when-idle.ts';
 import { browserFrameTicker, type FrameTicker } from './frame-ticker.ts';
 import { capturePage, PageFlipBuilder, type PageSize } from './page-flip-builder.tsx';
 import { holdCanvasPool } from './page-flip-canvas-pool.ts';
@@ -62,6 +70,9 @@ export interface PageFlipWidgetProps {
 
 const log = new Logger('PageFlipWidgetState');
 
+/** How long after a turn the page laid out ahead waits for an idle moment at most. */
+const aheadIdleMs = 300;
+
 interface FlipSetup {
   pages: readonly PageFlipPage[];
   shared: PageFlipSharedState;
@@ -98,6 +109,9 @@ function _setUp(props: PageFlipWidgetProps): FlipSetup & { startIndex: number } 
 export function PageFlipWidget(props: PageFlipWidgetProps) {
   const [setup] = useState(() => _setUp(props));
   const [topIndex, setTopIndex] = useState(setup.startIndex);
+  // The last page mounted: the one under the top page, and in an idle moment after a turn the
+  // one after it too (a turn then mounts no page, it only shows one laid out before).
+  const [aheadLast, setAheadLast] = useState(setup.startIndex + 1);
   const [size, setSize] = useState<PageSize | null>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const onPageTurned = useRef(props.onPageTurned);
@@ -147,6 +161,13 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     observer.observe(area);
     return () => observer.disconnect();
   }, [flip, shared]);
+
+  useEffect(() => {
+    const wanted = Math.min(pages.length - 1, topIndex + 2);
+    if (aheadLast === wanted) return;
+    // Rendered as a transition, the page's render is split into short pieces.
+    return whenIdle(() => startTransition(() => setAheadLast(wanted)), aheadIdleMs);
+  }, [topIndex, aheadLast, pages]);
 
   const turns = useRef<{
     setTop: (index: number) => void;
@@ -368,12 +389,17 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     };
   }, [flip, shared, controllers, pages, setup]);
 
-  // Page 0 is painted on top of page 1 and so on; only the pages around the top one can show
+  // Page 0 lies on top of page 1 and so on; only the pages around the top one can show
   // anything (those before are turned away, those after lie under an opaque page).
   const builders = [];
   if (size) {
-    const last = Math.min(pages.length - 1, topIndex + 1);
-    for (let i = last; i >= Math.max(0, topIndex - 1); i--) {
+    const last = Math.min(
+      pages.length - 1,
+      Math.max(topIndex + 1, Math.min(aheadLast, topIndex + 2)),
+    );
+    // In page order, so that a turn only adds pages at one end and takes them away at the
+    // other; each page is stacked above the ones after it by its layer.
+    for (let i = Math.max(0, topIndex - 1); i <= last; i++) {
       builders.push(
         <PageFlipBuilder
           key={pages[i].key ?? `item${i}`}
@@ -385,6 +411,8 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
           size={size}
           curlRadius={setup.curlRadius}
           ticker={setup.ticker}
+          ahead={i === topIndex + 2}
+          layer={pages.length - i}
         />,
       );
     }
@@ -395,6 +423,8 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       ref={areaRef}
       style={{
         position: 'relative',
+        // The pages' layers stack inside the component, never over what lies around it.
+        isolation: 'isolate',
         width: '100%',
         height: '100%',
         overflow: 'hidden',
