@@ -3,7 +3,10 @@
 // hidden from touch and assistive technology while off screen, so it keeps its scroll position
 // and its state. When a swipe (or a move by the controller) comes to rest on another page, the
 // tab controller, when given, follows. Swiper's code is a chunk of its own: until it is there
-// the page shown is drawn in place, and swipes start working a moment later.
+// the page shown is drawn in place, and swipes start working a moment later. While another
+// screen is pushed over the page holding the view, Swiper's listeners (on the document, for
+// every touch and pointer event of the app) are taken off, and put back as the page returns.
+import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import {
   Children,
   useEffect,
@@ -69,6 +72,8 @@ export function SwipePageView({
   const count = pages.length;
   const container = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<Swiper | null>(null);
+  /** Whether a pushed screen covers the page: Swiper then listens to nothing. */
+  const covered = useRef(false);
   const [shown, setShown] = useState(() => clampPage(controller.page, count));
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shown]));
 
@@ -112,6 +117,7 @@ export function SwipePageView({
         resistanceRatio: 0,
       });
       swiperRef.current = swiper;
+      if (covered.current) swiper.detachEvents();
       const port: PageViewPort = {
         get page() {
           return swiper.activeIndex;
@@ -165,6 +171,17 @@ export function SwipePageView({
   useEffect(() => {
     swiperRef.current?.update();
   }, [count]);
+
+  useIonViewDidLeave(() => {
+    if (covered.current) return;
+    covered.current = true;
+    swiperRef.current?.detachEvents();
+  });
+  useIonViewWillEnter(() => {
+    if (!covered.current) return;
+    covered.current = false;
+    swiperRef.current?.attachEvents();
+  });
 
   return (
     <div

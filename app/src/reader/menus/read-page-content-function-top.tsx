@@ -15,15 +15,21 @@ import { BookInfoManager } from '../../data/book-info-manager.ts';
 import { BookInfoRepository, type BookReadPageViewAll } from '../../data/book-info-repository.ts';
 import { BookShelfProviders } from '../../data/book-shelf-notifier.ts';
 import { UserManager } from '../../data/user-manager.ts';
+import { ReadPageViewProviders } from '../state/read-page-view-providers.ts';
 import type { MenuColours } from './menu-panel.tsx';
 
 /** Whether the reader being closed asked the shelf lists to reload already. */
 let listsReloadedByBack = false;
 
-/** Asks the bookshelf and the history to reload from the local database. */
+/**
+ * Asks the bookshelf and the history to reload from the local database, once the reading record
+ * still waiting to be written is there.
+ */
 function reloadShelfListsLocally(): void {
-  BookShelfProviders.bookShelfUpdateProvider.notifier.updateLocal();
-  BookShelfProviders.bookShelfHistoryUpdateProvider.notifier.updateLocal();
+  void ReadPageViewProviders.readingRecordProvider.notifier.flush().finally(() => {
+    BookShelfProviders.bookShelfUpdateProvider.notifier.updateLocal();
+    BookShelfProviders.bookShelfHistoryUpdateProvider.notifier.updateLocal();
+  });
 }
 
 /** The back arrow: the shelf lists reload, then the reader closes. */

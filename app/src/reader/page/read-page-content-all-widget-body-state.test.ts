@@ -21,7 +21,7 @@ import {
   ReadPageViewProviders,
   type ReaderChapterPages,
 } from '../state/read-page-view-providers.ts';
-import { ReadingRecordNotifier } from '../state/reading-record-notifier.ts';
+import { ReadingRecordNotifier, stillBeforeWriteMs } from '../state/reading-record-notifier.ts';
 import { ReadPageContentAllWidgetBodyState } from './read-page-content-all-widget-body-state.ts';
 
 /** Characters per chapter: chapter 2 fits on one page of the 200 × 300 box. */
@@ -295,5 +295,40 @@ describe('ReadingRecordNotifier', () => {
     ).records.getFirstRecordByUserIdStatusAndBookId(book.id, 0, '_UN_LOGIN_USER_ID_');
     expect(stored).toMatchObject({ chapterRemoteId: 'c3', readingPosition: 5 });
     expect(logged(`Saving _saveReadingRecord:${book.id} / c3 / 5`)).toBe(true);
+  });
+
+  it('writes the latest record once the pages have stood still, and at once when flushed', async () => {
+    vi.useFakeTimers();
+    try {
+      const written: number[] = [];
+      const notifier = new ReadingRecordNotifier(new BookReadingRecordInfo(), async (r) => {
+        written.push(r.readingPosition);
+      });
+      const at = (readingPosition: number) =>
+        new BookReadingRecordInfo({ id: 7, bookId: 3, readingPosition });
+      // Three turns in a row, the pages moving all along: nothing is written meanwhile.
+      for (const position of [1, 2, 3]) {
+        notifier.update(at(position));
+        for (let frame = 0; frame < 20; frame++) {
+          notifier.moved();
+          await vi.advanceTimersByTimeAsync(16);
+        }
+      }
+      expect(notifier.state.readingPosition).toBe(3);
+      expect(written).toEqual([]);
+      // Still: the last record alone is written.
+      await vi.advanceTimersByTimeAsync(stillBeforeWriteMs + 1000);
+      expect(written).toEqual([3]);
+
+      // A record the app must keep now (hidden, closed) does not wait for stillness.
+      notifier.update(at(4));
+      notifier.moved();
+      await notifier.flush();
+      expect(written).toEqual([3, 4]);
+      await vi.advanceTimersByTimeAsync(stillBeforeWriteMs + 1000);
+      expect(written).toEqual([3, 4]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

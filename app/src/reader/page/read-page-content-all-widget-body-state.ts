@@ -86,7 +86,10 @@ export class ReadPageContentAllWidgetBodyState {
         this.log.debug(`onPageChange position = ${position}`);
         this._onPageChange(position);
       },
-      () => this._checkAndTaggerShowFunctionView(),
+      () => {
+        ReadPageViewProviders.readingRecordProvider.notifier.moved();
+        this._checkAndTaggerShowFunctionView();
+      },
     );
   }
 

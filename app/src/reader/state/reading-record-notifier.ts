@@ -1,6 +1,8 @@
-// The reading record of the book being read: every accepted update is written at once, without
-// waiting, and `flush` waits for the writes started so far (the screen calls it when the app is
-// hidden or closed). A record of someone else than the user signed in now (who signed in with
+// The reading record of the book being read: an accepted update is held at once, and written
+// once the pages are still (no drag or turn moved them for a few frames) at the next idle
+// moment, the latest record only; `flush` writes a record still waiting at once and waits for
+// the writes started so far (the screen calls it when the app is hidden or closed, the reader
+// before the shelf lists reload). A record of someone else than the user signed in now (who signed in with
 // the book open) is written into that user's own record of the book.
 import { ErrorUtils } from '../../common/logger/error-utils.ts';
 import { Logger } from '../../common/logger/logger.ts';
@@ -9,6 +11,7 @@ import { BookInfoManager } from '../../data/book-info-manager.ts';
 import { BookInfoRepository } from '../../data/book-info-repository.ts';
 import { ReadPageIntent } from '../../data/models/read-page-intent.ts';
 import { UserManager } from '../../data/user-manager.ts';
+import { whenIdle } from '../../common/utils/when-idle.ts';
 import type { BookCatalogInfo } from '../../db/records/book-catalog-info.ts';
 import { BookReadingRecordInfo } from '../../db/records/book-reading-record-info.ts';
 
@@ -68,9 +71,16 @@ const saveToDatabase: ReadingRecordSaver = async (record) => {
   await BookInfoManager.instance.updateReadingRecord(own === null ? record : placedIn(own, record));
 };
 
+/** How long the pages stay still before a waiting record is written: a few frames. */
+export const stillBeforeWriteMs = 48;
+
 export class ReadingRecordNotifier extends StateNotifier<BookReadingRecordInfo> {
   private readonly log = new Logger('ReadingRecordNotifier');
   private readonly pending = new Set<Promise<void>>();
+  /** The latest record not written yet, and the cancel of its write's wait. */
+  private waiting: BookReadingRecordInfo | null = null;
+  private cancelWait: (() => void) | null = null;
+  private lastMove = -Infinity;
 
   /** @param initialData an empty record until a book has been loaded; then that book's record */
   constructor(
@@ -80,16 +90,53 @@ export class ReadingRecordNotifier extends StateNotifier<BookReadingRecordInfo> 
     super(initialData);
   }
 
-  /** Takes and saves a record that has a row id; a record without one is ignored. */
+  /**
+   * Takes a record that has a row id, to be saved once the pages are still; a record without
+   * one is ignored.
+   */
   update(record: BookReadingRecordInfo): void {
     if (record.id === null || record.id === undefined || record.id <= 0) return;
     this.state = record;
-    this._saveReadingRecord(record);
+    this.waiting = record;
+    this.cancelWait ??= this.waitForStillness();
   }
 
-  /** Resolves once every save started so far has finished (successfully or not). */
+  /** The pages moved (a drag or a turn in flight): a waiting record waits on. */
+  moved(): void {
+    this.lastMove = performance.now();
+  }
+
+  /**
+   * Writes a waiting record at once, and resolves once every save started so far has finished
+   * (successfully or not).
+   */
   async flush(): Promise<void> {
+    this.writeWaiting();
     while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+  }
+
+  /** Writes the waiting record at an idle moment after the pages stood still for a while. */
+  private waitForStillness(): () => void {
+    let cancel = (): void => {};
+    const check = (): void => {
+      const still = performance.now() - this.lastMove;
+      if (still >= stillBeforeWriteMs) {
+        this.writeWaiting();
+        return;
+      }
+      const timer = setTimeout(() => (cancel = whenIdle(check)), stillBeforeWriteMs - still);
+      cancel = () => clearTimeout(timer);
+    };
+    cancel = whenIdle(check);
+    return () => cancel();
+  }
+
+  private writeWaiting(): void {
+    this.cancelWait?.();
+    this.cancelWait = null;
+    const record = this.waiting;
+    this.waiting = null;
+    if (record !== null) this._saveReadingRecord(record);
   }
 
   private _saveReadingRecord(record: BookReadingRecordInfo): void {

@@ -20,12 +20,15 @@ import {
   replaceListenerEntries,
   type ReadPageContentListener,
 } from './read-page-content-listener.ts';
-import { afterNextPaint, usePaintedOnce } from './after-paint.ts';
+import { usePaintedOnce } from './after-paint.ts';
 import { stopPointerBoundaryEvents } from './pointer-boundary-events.ts';
 import { ReadPageContentViewPageItemContent } from './read-page-content-view-page-item-content.tsx';
 import { pageDrawing, pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
 import { prebuildPageText } from './read-page-text-block.tsx';
 import { SlidePagerController } from './slide-pager-controller.ts';
+
+/** The time a frame at rest spends building the lines of the pages ahead, at most. */
+const prebuildSliceMs = 1;
 
 /** What the reader (and tests) can do with the pager, through `ref`. */
 export interface ReadPageContentViewPageHandle {
@@ -48,16 +51,21 @@ export interface ReadPageContentViewProps {
 }
 
 /**
- * Runs `run` once a frame has been painted with the strip at rest (not dragged, not on its way to
- * a page): work that would add to the frames of a turn waits for the turn to end.
+ * Runs `run` in a frame that finds the strip at rest (not dragged, not on its way to a page):
+ * work that would add to the frames of a turn waits for the turn to end, without looking at
+ * every frame of it.
  */
-function afterPaintAtRest(pager: SlidePagerController, run: () => void): () => void {
+function nextFrameAtRest(pager: SlidePagerController, run: () => void): () => void {
   let cancel = (): void => {};
-  const attempt = (): void => {
-    if (pager.moving) cancel = afterNextPaint(attempt);
-    else run();
+  const onRest = (): void => {
+    const frame = requestAnimationFrame(() => (pager.moving ? wait() : run()));
+    cancel = () => cancelAnimationFrame(frame);
   };
-  cancel = afterNextPaint(attempt);
+  const wait = (): void => {
+    if (pager.moving) cancel = pager.whenAtRest(onRest);
+    else onRest();
+  };
+  wait();
   return () => cancel();
 }
 
@@ -155,7 +163,7 @@ export function ReadPageContentViewPage(
       }
       pager.release(event.pointerId);
     };
-    const releaseBoundary = stopPointerBoundaryEvents(element);
+    const releaseBoundary = stopPointerBoundaryEvents(element, { touches: true });
     element.addEventListener('pointerdown', onDown);
     element.addEventListener('pointermove', onMove);
     element.addEventListener('pointerup', onEnd);
@@ -175,8 +183,9 @@ export function ReadPageContentViewPage(
   const width = pager.width;
   const settled = Math.min(pager.settledPage, pages.length - 1);
 
-  // The pages one turn beyond the neighbours have their lines built while the strip rests, one
-  // page a frame, so that the page mounted at the end of the next turn is only put in place.
+  // The pages one turn beyond the neighbours have their lines built while the strip rests, a
+  // slice of lines a frame, so that the page mounted at the end of the next turn is only put in
+  // place, and no frame at rest takes long.
   useEffect(() => {
     if (!withNeighbours) return;
     const drawing = pageDrawing(model);
@@ -185,12 +194,14 @@ export function ReadPageContentViewPage(
       .filter((page) => page !== undefined && !page.isCover);
     let cancel = (): void => {};
     const step = (): void => {
-      const page = ahead.shift();
+      const page = ahead[0];
       if (page === undefined) return;
-      prebuildPageText(container.current?.ownerDocument ?? document, page, drawing);
-      cancel = afterPaintAtRest(pager, step);
+      const end = performance.now() + prebuildSliceMs;
+      const doc = container.current?.ownerDocument ?? document;
+      if (prebuildPageText(doc, page, drawing, () => performance.now() >= end)) ahead.shift();
+      cancel = nextFrameAtRest(pager, step);
     };
-    cancel = afterPaintAtRest(pager, step);
+    cancel = nextFrameAtRest(pager, step);
     return () => cancel();
   }, [pager, settled, withNeighbours, model, props.pages, props.pages.length]);
   // The first frame lays out the page shown alone; its neighbours follow once it is painted.

@@ -61,66 +61,83 @@ function styled<K extends 'div' | 'span'>(
   return model.cloneNode(false) as HTMLElementTagNameMap[K];
 }
 
-/**
- * The group of a block's lines: every property of a line's style but its height is inherited,
- * so the lines of a style share it through their group and carry no style of their own but
- * their height.
- */
-function lineGroup(
-  document: Document,
-  block: TextBlockGeometry,
-  className: string,
-  lines: readonly string[],
-  gaps: readonly number[],
-): HTMLDivElement {
-  const css = blockCss(block);
-  const group = styled(document, 'div', css.group);
-  const model = styled(document, 'div', css.line, className);
-  lines.forEach((text, i) => {
-    const line = model.cloneNode(false) as HTMLDivElement;
-    const gap = gaps[i] ?? 0;
-    if (gap === 0) {
-      line.textContent = text;
-    } else {
-      for (const run of justifiedRuns(text, gap)) {
-        const span = styled(document, 'span', runCss(run));
-        span.textContent = run.text;
-        line.append(span);
-      }
+/** One line still to be built into its group. */
+interface PendingLine {
+  group: HTMLDivElement;
+  model: HTMLDivElement;
+  text: string;
+  gap: number;
+}
+
+function buildLine(document: Document, { group, model, text, gap }: PendingLine): void {
+  const line = model.cloneNode(false) as HTMLDivElement;
+  if (gap === 0) {
+    line.textContent = text;
+  } else {
+    for (const run of justifiedRuns(text, gap)) {
+      const span = styled(document, 'span', runCss(run));
+      span.textContent = run.text;
+      line.append(span);
     }
-    group.append(line);
-  });
-  return group;
-}
-
-/** The title group (when the page has a title) and the body group of a page's lines. */
-export function pageTextGroups(
-  document: Document,
-  page: ReadPageChapterParagraph,
-  drawing: PageDrawing,
-): HTMLDivElement[] {
-  const title = titleLines(page, drawing);
-  const groups: HTMLDivElement[] = [];
-  if (title.length > 0) {
-    groups.push(lineGroup(document, drawing.title, 'read-page-title-line', title, []));
   }
-  groups.push(lineGroup(document, drawing.body, 'read-page-line', page.lines, page.lineGaps));
-  return groups;
-}
-
-interface Prebuilt {
-  drawing: PageDrawing;
-  groups: HTMLDivElement[];
+  group.append(line);
 }
 
 /**
- * Lines built ahead of their page's mount, or kept from a page just unmounted, each taken by the
- * next mount of its page; the latest few only.
+ * A page's lines being built, line by line: the title group (when the page has a title) and the
+ * body group. Every property of a line's style but its height is inherited, so the lines of a
+ * style share it through their group and carry no style of their own but their height.
  */
-const prebuilt = new Map<ReadPageChapterParagraph, Prebuilt>();
+class PageText {
+  readonly groups: HTMLDivElement[] = [];
+  private readonly lines: PendingLine[] = [];
+  private next = 0;
+
+  constructor(
+    private readonly document: Document,
+    page: ReadPageChapterParagraph,
+    readonly drawing: PageDrawing,
+  ) {
+    const title = titleLines(page, drawing);
+    if (title.length > 0) this.addGroup(drawing.title, 'read-page-title-line', title, []);
+    this.addGroup(drawing.body, 'read-page-line', page.lines, page.lineGaps);
+  }
+
+  private addGroup(
+    block: TextBlockGeometry,
+    className: string,
+    lines: readonly string[],
+    gaps: readonly number[],
+  ): void {
+    const css = blockCss(block);
+    const group = styled(this.document, 'div', css.group);
+    const model = styled(this.document, 'div', css.line, className);
+    lines.forEach((text, i) => this.lines.push({ group, model, text, gap: gaps[i] ?? 0 }));
+    this.groups.push(group);
+  }
+
+  get ownerDocument(): Document {
+    return this.document;
+  }
+
+  /** Builds lines until `until()` tells to stop (checked after each line); tells if all are. */
+  build(until: () => boolean = () => false): boolean {
+    while (this.next < this.lines.length) {
+      buildLine(this.document, this.lines[this.next++]);
+      if (until()) break;
+    }
+    return this.next >= this.lines.length;
+  }
+}
+
+/**
+ * Lines built ahead of their page's mount (whole or in part), or kept from a page just
+ * unmounted, each taken by the next mount of its page; the latest few only.
+ */
+const prebuilt = new Map<ReadPageChapterParagraph, PageText>();
 const maxPrebuilt = 6;
 
-function keep(page: ReadPageChapterParagraph, entry: Prebuilt): void {
+function keep(page: ReadPageChapterParagraph, entry: PageText): void {
   prebuilt.delete(page);
   prebuilt.set(page, entry);
   for (const oldest of prebuilt.keys()) {
@@ -130,29 +147,39 @@ function keep(page: ReadPageChapterParagraph, entry: Prebuilt): void {
 }
 
 /**
- * Builds a page's lines now (unless they are waiting already), for its mount to take: a page
- * about to come next is built while the reader rests, and its mount at the end of a turn only
- * puts the lines in place.
+ * Builds a page's lines ahead of its mount (unless they are waiting already), for the mount to
+ * take: a page about to come next is built while the reader rests, and its mount at the end of a
+ * turn only puts the lines in place. The building stops once `until()` tells so and goes on at
+ * the next call; tells whether the page's lines are all built.
  */
 export function prebuildPageText(
   document: Document,
   page: ReadPageChapterParagraph,
   drawing: PageDrawing,
-): void {
-  if (page.isCover || prebuilt.get(page)?.drawing === drawing) return;
-  keep(page, { drawing, groups: pageTextGroups(document, page, drawing) });
+  until?: () => boolean,
+): boolean {
+  if (page.isCover) return true;
+  let text = prebuilt.get(page);
+  if (text?.drawing !== drawing || text.ownerDocument !== document) {
+    text = new PageText(document, page, drawing);
+    keep(page, text);
+  }
+  return text.build(until);
 }
 
 function takePageText(
   document: Document,
   page: ReadPageChapterParagraph,
   drawing: PageDrawing,
-): HTMLDivElement[] {
+): PageText {
   const ready = prebuilt.get(page);
   prebuilt.delete(page);
-  return ready?.drawing === drawing && ready.groups[0]?.ownerDocument === document
-    ? ready.groups
-    : pageTextGroups(document, page, drawing);
+  const text =
+    ready?.drawing === drawing && ready.ownerDocument === document
+      ? ready
+      : new PageText(document, page, drawing);
+  text.build();
+  return text;
 }
 
 export const ReadPageTextBlock = memo(function ReadPageTextBlock(props: {
@@ -164,10 +191,10 @@ export const ReadPageTextBlock = memo(function ReadPageTextBlock(props: {
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;
-    const groups = takePageText(element.ownerDocument, page, drawing);
-    element.replaceChildren(...groups);
+    const text = takePageText(element.ownerDocument, page, drawing);
+    element.replaceChildren(...text.groups);
     // A page turned away from is often turned back to: its lines wait for that.
-    return () => keep(page, { drawing, groups });
+    return () => keep(page, text);
   }, [page, drawing]);
   return <div ref={root} className="read-page-text" style={{ width: drawing.textWidth }} />;
 });

@@ -319,6 +319,58 @@ describe('SlidePagerController', () => {
     expect(p.controller.page).toBeCloseTo(before + 3 - 20 / 390, 5);
   });
 
+  it('tells what waits for the strip at rest once a drag and its turn are over, not before', () => {
+    const p = pager(12, 3);
+    const rested: number[] = [];
+    p.controller.press(1, 200, 500);
+    p.controller.move(1, 170, 500, 16);
+    p.controller.move(1, -60, 500, 32);
+    expect(p.controller.moving).toBe(true);
+    p.controller.whenAtRest(() => rested.push(p.controller.page));
+    p.controller.release(1);
+    // The turn that follows the release is a movement still.
+    p.frames.frame();
+    expect(rested).toEqual([]);
+    p.settle();
+    expect(rested).toEqual([4]);
+    // Told once: the next turn's end tells nobody.
+    p.controller.goToNextPage();
+    p.settle();
+    expect(rested).toEqual([4]);
+  });
+
+  it('asks for the next chapter nearing the end once the movement is over; at the end at once', () => {
+    const p = pager(12, 7);
+    drag(p, -300, 8, 16, false);
+    // Past half way to page 8, the fourth page before the end: reported, the load waits.
+    expect(p.calls).toEqual(['page 7', 'page 8']);
+    p.controller.release(1);
+    p.frames.frame();
+    expect(p.calls).toEqual(['page 7', 'page 8']);
+    p.settle();
+    expect(p.calls).toEqual(['page 7', 'page 8', 'next']);
+
+    // Onto the last page, the load goes with the report, and once.
+    const q = pager(12, 10);
+    drag(q, -300, 8, 16);
+    expect(q.calls).toEqual(['page 10', 'page 11', 'next']);
+    q.settle();
+    expect(q.calls).toEqual(['page 10', 'page 11', 'next']);
+  });
+
+  it('a jump stops the turn in flight: the strip is at rest at once', () => {
+    const p = pager(12, 3);
+    const rested: string[] = [];
+    p.controller.goToNextPage();
+    p.frames.frame();
+    const cancel = p.controller.whenAtRest(() => rested.push('cancelled'));
+    p.controller.whenAtRest(() => rested.push('told'));
+    cancel();
+    p.controller.scrollToPage(7);
+    expect(rested).toEqual(['told']);
+    expect(p.controller.moving).toBe(false);
+  });
+
   it('lays the window out again when the width changes', () => {
     const p = pager(12, 2);
     p.controller.resize(390);

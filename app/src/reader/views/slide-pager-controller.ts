@@ -96,6 +96,10 @@ export class SlidePagerController {
   /** The page the movement in flight ends on. */
   private animationTarget: number;
   private drag: Drag | null = null;
+  /** Whether the next chapter is to be asked for once the strip comes to rest. */
+  private nextLoadAtRest = false;
+  /** What waits for the strip to come to rest. */
+  private readonly restWaiters = new Set<() => void>();
   private readonly ticker: FrameTicker;
   private readonly now: () => number;
   private readonly reportStart = (): void => {
@@ -135,6 +139,15 @@ export class SlidePagerController {
     return this.drag?.dragging === true || this.animation !== null;
   }
 
+  /**
+   * Runs `run` once the strip, moving now, comes to rest (the drag ends without a movement, or
+   * the movement in flight ends); gives the cancel.
+   */
+  whenAtRest(run: () => void): () => void {
+    this.restWaiters.add(run);
+    return () => this.restWaiters.delete(run);
+  }
+
   goToNextPage(): void {
     this.turnBy(1);
   }
@@ -161,6 +174,8 @@ export class SlidePagerController {
 
   dispose(): void {
     this.ticker.cancel(this.reportStart);
+    this.restWaiters.clear();
+    this.nextLoadAtRest = false;
     this.stopAnimation();
   }
 
@@ -221,6 +236,7 @@ export class SlidePagerController {
       samples: [],
       askedAtEnd: false,
     };
+    this.tellAtRest();
   }
 
   /**
@@ -235,6 +251,7 @@ export class SlidePagerController {
     if (!drag.dragging) {
       if (Math.abs(dy) > tapSlop && Math.abs(dy) >= Math.abs(dx)) {
         this.drag = null;
+        this.tellAtRest();
         return false;
       }
       if (Math.abs(dx) <= tapSlop) return false;
@@ -268,7 +285,10 @@ export class SlidePagerController {
     const ended = this.drag;
     if (!ended || pointerId !== ended.id) return;
     this.drag = null;
-    if (!ended.dragging) return;
+    if (!ended.dragging) {
+      this.tellAtRest();
+      return;
+    }
     const target = settlePage(
       this.position,
       releaseVelocity(ended.samples),
@@ -301,11 +321,17 @@ export class SlidePagerController {
     if (i === this.lastPageIndex) return;
     this.lastPageIndex = i;
     listener.onPageChange(i);
-    for (const load of neighbourLoadsOnPageChange(i, this.host.pageCount())) {
+    const count = this.host.pageCount();
+    for (const load of neighbourLoadsOnPageChange(i, count)) {
       log.debug(
         `_pageScrollListener ${load === 'next' ? 'onLoadNextPage' : 'onLoadLastPage'} ${i}`,
       );
-      this.requestLoad(load);
+      // The next chapter asked for pages before the end is cut into pages at once when it is
+      // at hand: that waits for the end of the movement, out of its frames. At an end of the
+      // list the chapter there is asked for at once.
+      const waits = load === 'next' && i < count - 1 && this.moving;
+      if (load === 'next') this.nextLoadAtRest = waits;
+      if (!waits) this.requestLoad(load);
     }
   }
 
@@ -325,10 +351,25 @@ export class SlidePagerController {
   private stopAnimation(): void {
     this.animation?.cancel();
     this.animation = null;
+    this.tellAtRest();
+  }
+
+  /** Runs what waits for the strip at rest, when it is. */
+  private tellAtRest(): void {
+    if (this.moving) return;
+    if (this.nextLoadAtRest) {
+      this.nextLoadAtRest = false;
+      this.requestLoad('next');
+    }
+    if (this.restWaiters.size === 0) return;
+    const waiting = [...this.restWaiters];
+    this.restWaiters.clear();
+    for (const run of waiting) run();
   }
 
   private animateTo(target: number, durationMs: number, ease: (t: number) => number): void {
-    this.stopAnimation();
+    // One movement follows another: the strip does not come to rest in between.
+    this.animation?.cancel();
     this.animationTarget = target;
     this.animation = tween(
       this.ticker,
@@ -340,6 +381,7 @@ export class SlidePagerController {
       () => {
         this.animation = null;
         this.settleOn(target);
+        this.tellAtRest();
       },
     );
   }
