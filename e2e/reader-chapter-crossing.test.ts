@@ -26,6 +26,7 @@ import {
   waitForListAtRest,
   waitForQuiet,
   waitForShownPage,
+  waitForStill,
   watchRequests,
   type ShownPage,
 } from '@qingtan/testing/support/reader-page.ts';
@@ -178,16 +179,20 @@ class Reader {
 
 /**
  * Refuses the first request for the text of chapter `chapterIndex`, as a dropped connection
- * would; later requests go through. Returns how many requests for it the page has made.
+ * would; later requests go through, or with `held` wait until `release` is called, as on a slow
+ * line. `asked` tells how many requests for it the page has made.
  */
 async function refuseFirstLoadOf(
   page: Page,
   service: RunningBookService,
   bookId: string,
   chapterIndex: number,
-): Promise<() => number> {
+  held = false,
+): Promise<{ asked: () => number; release: () => void }> {
   const chapterId = String(service.catalogue.chapters(Number(bookId))[chapterIndex].id);
   let asked = 0;
+  let release = (): void => {};
+  const released = held ? new Promise<void>((resolve) => (release = resolve)) : null;
   await page.route('**/api/book/catalogue-view.json', async (route) => {
     const body = route.request().postData() ?? '';
     let id: unknown;
@@ -199,9 +204,16 @@ async function refuseFirstLoadOf(
     if (String(id) !== chapterId) return route.continue();
     asked++;
     if (asked === 1) return route.abort('connectionrefused');
+    await released;
     return route.continue();
   });
-  return () => asked;
+  return { asked: () => asked, release };
+}
+
+/** Whether the page on screen is the last of its chapter, by its page number ("7/7"). */
+function isLastPage(shown: ShownPage | null): boolean {
+  const [at, of] = (shown?.pageNumber ?? '').split('/');
+  return at !== '' && at === of;
 }
 
 /** The messages of the toasts on the page. */
@@ -266,7 +278,7 @@ describe.each([
   });
 
   it('whose neighbour failed to load once, says so, and the turn after asks again and crosses', async () => {
-    const asked = await refuseFirstLoadOf(reader.page, service, reader.bookId, 2);
+    const { asked } = await refuseFirstLoadOf(reader.page, service, reader.bookId, 2);
     try {
       // Chapter 3 opens on its first page, and its first request for chapter 2 is refused.
       await reader.chooseChapter(3);
@@ -288,6 +300,41 @@ describe.each([
       await reader.page.unrouteAll({ behavior: 'ignoreErrors' });
     }
   });
+
+  it.runIf(mode !== 'upDown')(
+    'a tap on the last page while the next chapter is on its way turns once it comes',
+    async () => {
+      const { page } = reader;
+      const next = await refuseFirstLoadOf(page, service, reader.bookId, 6, true);
+      try {
+        // Turning through chapter 5, its first request for chapter 6 is refused; the turns ask
+        // again, and that answer is slow.
+        await reader.chooseChapter(5);
+        let shown = await shownPage(page);
+        for (let i = 0; !isLastPage(shown); i++) {
+          if (i > 20) throw new Error('did not reach the last page of chapter 5');
+          await reader.touches.tapNext();
+          await waitForStill(page);
+          shown = await shownPage(page);
+        }
+        expect(shown).toMatchObject({ chapterIndex: 5 });
+        // The tap goes nowhere yet: the next chapter is not in the list.
+        await reader.touches.tapNext();
+        await expect.poll(next.asked).toBe(2);
+        await waitForStill(page);
+        expect(await shownPage(page)).toMatchObject({
+          chapterIndex: 5,
+          pageIndex: shown!.pageIndex,
+        });
+        // The chapter comes, and the page turns into it without another tap.
+        next.release();
+        await waitForShownPage(page, { chapterIndex: 6, pageIndex: 0 });
+      } finally {
+        next.release();
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+      }
+    },
+  );
 });
 
 /** The stored reading record of the book, read by a harness page on the app's own address. */

@@ -39,11 +39,16 @@ afterAll(async () => {
   await service?.close();
 });
 
-/** One side tap forward, and the page it turned to once it is on screen. */
+/**
+ * One side tap forward, and the page it turned to once it is on screen. A tap on a chapter's
+ * last page waits for the next chapter before it turns.
+ */
 async function turnForward(page: Page, touches: Touches): Promise<ShownPage> {
   const before = JSON.stringify(await shownPage(page));
   await touches.tapNext();
-  await expect.poll(async () => JSON.stringify(await shownPage(page))).not.toBe(before);
+  await expect
+    .poll(async () => JSON.stringify(await shownPage(page)), { timeout: 10_000 })
+    .not.toBe(before);
   return (await shownPage(page))!;
 }
 

@@ -26,6 +26,7 @@ import type { ReadPageContentViewProps } from './read-page-content-view-page.tsx
 import { ReadPageContentViewPageItemContent } from './read-page-content-view-page-item-content.tsx';
 import { pageDrawing, pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
 import { stopPointerBoundaryEvents } from './pointer-boundary-events.ts';
+import { waitingTurnMs } from './slide-pager-controller.ts';
 
 export const flipTurnDurationMs = 450;
 export const flipForwardThreshold = 0.8;
@@ -259,6 +260,9 @@ export function ReadPageContentFlip(
   // Side taps whose turn has not ended yet (forward positive). A restart of the component (the
   // list grew) drops the turns the old one had queued, so the new one makes them.
   const pendingTaps = useRef(0);
+  // A side tap refused at an end, made once the chapter there is in the list (the restart), if
+  // that is soon enough and the reader turned no page meanwhile.
+  const waitingTurn = useRef<{ forward: boolean; since: number } | null>(null);
 
   useLayoutEffect(() => {
     preloadCover(latest.current.model.bookInfo.coverImageUrl);
@@ -269,19 +273,23 @@ export function ReadPageContentFlip(
         current.current = (current.current ?? 0) + count;
       },
       onTapPrevious: () => {
+        waitingTurn.current = null;
         if ((current.current ?? 0) >= 1) {
           pendingTaps.current -= 1;
           void widget.current?.previousPage();
         } else {
           // A turn refused at the start: the chapter before may come (again, after a failure).
+          waitingTurn.current = { forward: false, since: performance.now() };
           latest.current.listener.onLoadLastPage();
         }
       },
       onTapNext: () => {
+        waitingTurn.current = null;
         if ((current.current ?? 0) < latest.current.pages.length - 1) {
           pendingTaps.current += 1;
           void widget.current?.nextPage();
         } else {
+          waitingTurn.current = { forward: true, since: performance.now() };
           latest.current.listener.onLoadNextPage();
         }
       },
@@ -301,6 +309,7 @@ export function ReadPageContentFlip(
     const { listener, pages } = latest.current;
     const step = Math.sign(index - (current.current ?? 0));
     if (step !== 0 && Math.sign(pendingTaps.current) === step) pendingTaps.current -= step;
+    waitingTurn.current = null;
     current.current = index;
     prepareCaptures(index);
     listener.onPageChange(index);
@@ -326,6 +335,15 @@ export function ReadPageContentFlip(
     const replay = pendingTaps.current;
     for (let i = 0; i < Math.abs(replay); i++) {
       void (replay > 0 ? widget.current?.nextPage() : widget.current?.previousPage());
+    }
+    const waiting = waitingTurn.current;
+    const index = current.current ?? 0;
+    const there = waiting?.forward ? index < latest.current.pages.length - 1 : index > 0;
+    if (replay === 0 && waiting && there) {
+      waitingTurn.current = null;
+      if (performance.now() - waiting.since <= waitingTurnMs) {
+        void (waiting.forward ? widget.current?.nextPage() : widget.current?.previousPage());
+      }
     }
     return () => captures.cancel();
   }, [restart, captures]);

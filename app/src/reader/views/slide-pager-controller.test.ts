@@ -7,6 +7,7 @@ import {
   neighbourLoadsOnPageChange,
   pageAnimationMs,
   SlidePagerController,
+  waitingTurnMs,
 } from './slide-pager-controller.ts';
 
 describe('neighbourLoadsOnPageChange', () => {
@@ -173,6 +174,38 @@ describe('SlidePagerController', () => {
     expect(p.frames.pendingFrames).toBe(0);
     expect(p.controller.page).toBe(start);
     expect(p.calls).toEqual([asks]);
+  });
+
+  it.each([
+    { name: 'made once the next chapter is in the list', turn: 'on', meanwhile: null, to: 12 },
+    { name: 'made back once the chapter before is in front', turn: 'back', meanwhile: null, to: 3 },
+    { name: 'dropped by a touch in between', turn: 'on', meanwhile: 'touch', to: 11 },
+    { name: 'dropped when the chapter comes too late', turn: 'on', meanwhile: 'wait', to: 11 },
+  ] as const)('a tap refused at an end waits for the chapter there: $name', (c) => {
+    const p = pager(12, c.turn === 'on' ? 11 : 0);
+    p.controller.start();
+    p.settle();
+    if (c.turn === 'on') p.controller.goToNextPage();
+    else p.controller.goToPreviousPage();
+    p.controller.afterLayout();
+    expect(p.frames.pendingFrames).toBe(0);
+    if (c.meanwhile === 'touch') {
+      p.controller.press(1, 200, 500);
+      p.controller.release(1);
+    }
+    if (c.meanwhile === 'wait') p.advanceClock(waitingTurnMs + 1);
+    p.calls.length = 0;
+    // The chapter there comes: four pages after the list, or in front of it.
+    p.state.count = 16;
+    if (c.turn === 'back') p.controller.onLastPageLoaded(4);
+    p.controller.afterLayout();
+    p.settle();
+    expect(p.controller.page).toBe(c.to);
+    expect(p.calls.includes(`page ${c.to}`)).toBe(c.to === 12 || c.to === 3);
+    // Made once: a later layout turns no further.
+    p.controller.afterLayout();
+    p.settle();
+    expect(p.controller.page).toBe(c.to);
   });
 
   it.each([

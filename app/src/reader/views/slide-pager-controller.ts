@@ -21,6 +21,8 @@ import { tapSlop } from './tap-zones.ts';
 export const pageAnimationMs = 200;
 /** Movements within this time after a prepend jump are not page turns. */
 export const jumpGuardMs = 500;
+/** How long a side tap refused at an end of the list waits for the chapter there. */
+export const waitingTurnMs = 10_000;
 
 /** A neighbouring chapter the reader is asked for: the next one, or the one before ("last"). */
 export type NeighbourLoad = 'next' | 'last';
@@ -98,6 +100,12 @@ export class SlidePagerController {
   private drag: Drag | null = null;
   /** Whether the next chapter is to be asked for once the strip comes to rest. */
   private nextLoadAtRest = false;
+  /**
+   * A side tap refused at an end of the list (forward 1, back -1, none 0): the turn is made once
+   * the chapter there is in the list, unless the reader did something else first.
+   */
+  private waitingTurn: -1 | 0 | 1 = 0;
+  private waitingSince = 0;
   /** What waits for the strip to come to rest. */
   private readonly restWaiters = new Set<() => void>();
   private readonly ticker: FrameTicker;
@@ -159,6 +167,7 @@ export class SlidePagerController {
   /** Jumps without animation; indexes outside the list are ignored. */
   scrollToPage(index: number): void {
     if (index < 0 || index >= this.host.pageCount()) return;
+    this.waitingTurn = 0;
     this.jumpTo(index);
   }
 
@@ -176,6 +185,7 @@ export class SlidePagerController {
     this.ticker.cancel(this.reportStart);
     this.restWaiters.clear();
     this.nextLoadAtRest = false;
+    this.waitingTurn = 0;
     this.stopAnimation();
   }
 
@@ -200,20 +210,19 @@ export class SlidePagerController {
 
   /** After every layout: applies a jump that waited for its window, or keeps the strip in place. */
   afterLayout(): void {
-    if (this.pendingJump === null) {
-      this.paint();
-      return;
-    }
     const index = this.pendingJump;
     this.pendingJump = null;
-    if (index >= 0 && index < this.host.pageCount()) {
+    if (index === null) {
+      this.paint();
+    } else if (index >= 0 && index < this.host.pageCount()) {
       this.settleOn(index);
       // A jump is no movement of the reader's: it leaves the menus as they are.
       this.moveTo(index, false);
-      return;
+    } else {
+      this.settleOn(Math.round(this.position));
+      this.paint();
     }
-    this.settleOn(Math.round(this.position));
-    this.paint();
+    this.makeWaitingTurn();
   }
 
   /** The container's width changed; the window is laid out again at the new width. */
@@ -226,6 +235,7 @@ export class SlidePagerController {
 
   /** A primary pointer went down at (x, y). */
   press(pointerId: number, x: number, y: number): void {
+    this.waitingTurn = 0;
     this.drag = {
       id: pointerId,
       x,
@@ -390,12 +400,31 @@ export class SlidePagerController {
     const current = Math.round(this.position);
     const target = current + delta;
     if (target < 0 || target >= this.host.pageCount()) {
-      // A turn refused at an end: the chapter there may come (again, after a failed load).
+      // A turn refused at an end: the chapter there may come (again, after a failed load), and
+      // the turn waits for it.
+      this.waitingTurn = delta;
+      this.waitingSince = this.now();
       this.requestLoad(delta < 0 ? 'last' : 'next');
       return;
     }
+    this.waitingTurn = 0;
     this.settleOn(current);
     this.animateTo(target, pageAnimationMs, easeInOut);
+  }
+
+  /** Makes the turn a refused tap waits for, once the strip is at rest and the page is there. */
+  private makeWaitingTurn(): void {
+    const delta = this.waitingTurn;
+    if (delta === 0 || this.moving || this.drag !== null) return;
+    if (this.now() - this.waitingSince > waitingTurnMs) {
+      this.waitingTurn = 0;
+      return;
+    }
+    const target = Math.round(this.position) + delta;
+    if (target < 0 || target >= this.host.pageCount()) return;
+    // The reader's own turn: the guard after the jump that put pages in front does not hide it.
+    this.lastJumpTime = null;
+    this.turnBy(delta);
   }
 
   /**
