@@ -179,6 +179,64 @@ describe('the bookstore tab', () => {
     await store.context.close();
   });
 
+  test('a module that draws nothing is an empty element of zero size, taking no room in the feed', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    // The featured tab with a module of a kind this client does not know after its first one,
+    // and its guess-you-like card without books; its navigation module is the service's own.
+    await page.route('**/api/index-v2/index-tab-page-v2.json', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as {
+        data: { page_items: { code: string; data?: object }[] }[];
+      };
+      const items = answer.data[0].page_items;
+      items.splice(1, 0, { code: 'module_coming_soon', data: {} });
+      for (const item of items) {
+        if (item.code === 'module_guess_like') item.data = { ...item.data, list: [] };
+      }
+      await route.fulfill({ response, json: answer });
+    });
+    await page.goto(service.url);
+    const list = feed(page).locator('.store-module-list');
+    await list.locator('.store-card[data-module="moduleHotNewBook"]').waitFor();
+    const boxes = () =>
+      list.evaluate((element) => {
+        const box = (e: Element) => {
+          const { top, bottom, width, height } = e.getBoundingClientRect();
+          return { top, bottom, width, height };
+        };
+        return {
+          list: box(element),
+          modules: Array.from(element.children, (child) => ({
+            module: (child as HTMLElement).dataset.module ?? child.textContent,
+            empty: child.classList.contains('store-module-empty'),
+            childNodes: child.childNodes.length,
+            ...box(child),
+          })),
+        };
+      });
+    await expect
+      .poll(async () => (await boxes()).modules.filter((m) => m.empty).map((m) => m.module))
+      .toEqual(['unknown', 'moduleNav', 'moduleGuessLike']);
+    const { list: listBox, modules } = await boxes();
+    for (const empty of modules.filter((m) => m.empty)) {
+      expect(empty).toMatchObject({ width: 0, height: 0, childNodes: 0 });
+    }
+    // The drawn modules lie as they would without the empty ones: one gap between two cards,
+    // and the list's own padding above the first and below the last.
+    const drawn = modules.filter((m) => !m.empty);
+    expect(drawn.slice(0, 3).map((m) => m.module)).toEqual([
+      'moduleNewBook',
+      'moduleRankClassify',
+      'moduleRankList',
+    ]);
+    const gap = drawn[2].top - drawn[1].bottom;
+    expect(gap).toBeGreaterThan(0);
+    expect(drawn[1].top - drawn[0].bottom).toBeCloseTo(gap, 1);
+    expect(listBox.bottom - drawn.at(-1)!.bottom).toBeCloseTo(drawn[0].top - listBox.top, 1);
+    await context.close();
+  });
+
   test('loads covers as they come near the screen, with the stand-in image while loading or failed', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();

@@ -15,7 +15,10 @@ import { BookListItemRow } from '../common/books/book-list-item-row.tsx';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
 import { RefreshList } from '../common/refresh/refresh-list.tsx';
 import { EmptyFullScreenWidget } from '../common/views/full-screen-views.tsx';
-import { HomeListModuleTypeExtension } from '../data/models/home-module-types.ts';
+import {
+  HomeListModuleTypeExtension,
+  type HomeListModuleType,
+} from '../data/models/home-module-types.ts';
 import { HomeModuleViewRequest } from '../data/models/home-module-view-request.ts';
 import type { HomePageListItem } from '../data/models/home-page-list-item.ts';
 import type { ReadShopTableType } from '../data/models/read-shop-table-type.ts';
@@ -144,8 +147,17 @@ function buildModule(item: HomePageListItem, request: HomeModuleViewRequest): Re
         <p className="store-ad-line">{`Ad Show Module: ${HomeListModuleTypeExtension.qualifiedName(item.moduleType)}`}</p>
       );
     default:
-      return null;
+      return <EmptyModule moduleType={item.moduleType} />;
   }
+}
+
+/**
+ * A module that draws nothing (the navigation module, a kind this client does not know, a
+ * guess-you-like card without books): an empty element of zero size, which takes no room in the
+ * list, the gaps between its modules included.
+ */
+function EmptyModule({ moduleType }: { moduleType: HomeListModuleType }): ReactNode {
+  return <div className="store-module-empty" data-module={moduleType} aria-hidden="true" />;
 }
 
 /** The guess-you-like card: the feed's own module, grown by every page loaded. */
@@ -153,7 +165,7 @@ function GuessLikeModule({ item }: { item: HomePageListItem }): ReactNode {
   const l10n = useAppLocalizations();
   const handleBookClick = useBookClick();
   const books = item.bookList;
-  if (!books || books.length === 0) return null;
+  if (!books || books.length === 0) return <EmptyModule moduleType={item.moduleType} />;
   return (
     <section className="store-card" data-module="moduleGuessLike">
       <div className="store-card-title">
