@@ -25,6 +25,10 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // Polls wait for what the app shows. Four browsers on a busy machine can take seconds
+          // for what a phone does in a frame; a wait that ends as soon as its condition holds
+          // costs nothing for the longer bound.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
           maxWorkers: 4,
         },

@@ -80,6 +80,14 @@ async function drag(x: number, y: number, dx: number, dy: number, steps = 8) {
   await touch('touchEnd');
 }
 
+/**
+ * A horizontal drag that turns a slide page by its length alone, however slowly a busy machine
+ * delivers it: in steps of 10 px it leaves the tap slop after 10 px and ends well past half a
+ * page, so that the release settles on the next page with or without a fling.
+ */
+const turningDrag = 230;
+const turningSteps = turningDrag / 10;
+
 const atRest = () =>
   page.waitForFunction(() => window.readerViews.atRest(), undefined, { polling: 'raf' });
 
@@ -122,7 +130,7 @@ describe('a drag in the paged views', () => {
       const documentMoves = () =>
         page.evaluate(() => (window as unknown as { documentMoves: number }).documentMoves);
       // The first move starts the drag on its way through; the others go to the view only.
-      await drag(250, 500, -200, 0, 8);
+      await drag(250, 500, -turningDrag, 0, turningSteps);
       await rest();
       expect(await pageChanges()).toContain(4);
       expect(await documentMoves()).toBeLessThanOrEqual(1);
@@ -151,7 +159,7 @@ describe('a drag in the paged views', () => {
         }
         seen.boundaryEvents = [];
       });
-      await drag(250, 500, -200, 0, 8);
+      await drag(250, 500, -turningDrag, 0, turningSteps);
       await rest();
       expect(await pageChanges()).toContain(4);
       expect(
@@ -191,15 +199,15 @@ describe('slide pager', () => {
   });
 
   it.each([
-    { name: 'a swipe to the left turns forward', x: 250, dx: -200, to: 4 },
-    { name: 'a swipe to the right turns back', x: 140, dx: 200, to: 2 },
+    { name: 'a swipe to the left turns forward', x: 250, dx: -turningDrag, to: 4 },
+    { name: 'a swipe to the right turns back', x: 140, dx: turningDrag, to: 2 },
     { name: 'a short slow drag springs back', x: 200, dx: -60, to: 3 },
   ])('$name', async ({ x, dx, to }) => {
     const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: 3 });
     await clearCalls();
     // Drags start in the middle third: should the first move come late, the resting press
     // counts as a menu tap there, never as a page turn.
-    await drag(x, 500, dx, 0, dx === -60 ? 30 : 8);
+    await drag(x, 500, dx, 0, dx === -60 ? 30 : turningSteps);
     await rest();
     expect(await page.evaluate(() => window.readerViews.pagerPage())).toBe(to);
     expect(await shown()).toMatchObject({ pageIndex: to, firstLine: pages[to].firstLine });
@@ -264,7 +272,7 @@ describe('slide pager', () => {
     // back reaches the previous chapter.
     await page.evaluate(() => window.readerViews.passJumpGuard());
     await clearCalls();
-    await drag(140, 500, 200, 0);
+    await drag(140, 500, turningDrag, 0, turningSteps);
     await rest();
     expect(await shown()).toMatchObject({ chapterIndex: 0, pageIndex: 2, pageNumber: '3/3' });
     expect(await pageChangesFrom(4)).toEqual([3]);
@@ -314,16 +322,17 @@ describe('slide pager', () => {
   it('shows every page turned to with its own lines, and again only three pages at rest', async () => {
     const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: 3 });
     // Forward and back again over pages whose lines were built ahead or kept from before.
-    for (const { dx, to } of [
-      { dx: -200, to: 4 },
-      { dx: -200, to: 5 },
-      { dx: -200, to: 6 },
-      { dx: 200, to: 5 },
-      { dx: 200, to: 4 },
-      { dx: 200, to: 3 },
-      { dx: 200, to: 2 },
+    for (const { forward, to } of [
+      { forward: true, to: 4 },
+      { forward: true, to: 5 },
+      { forward: true, to: 6 },
+      { forward: false, to: 5 },
+      { forward: false, to: 4 },
+      { forward: false, to: 3 },
+      { forward: false, to: 2 },
     ]) {
-      await drag(dx < 0 ? 250 : 140, 500, dx, 0, 8);
+      const dx = forward ? -turningDrag : turningDrag;
+      await drag(forward ? 250 : 140, 500, dx, 0, turningSteps);
       await rest();
       expect(await shown()).toMatchObject({
         pageIndex: to,

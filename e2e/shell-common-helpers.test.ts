@@ -253,13 +253,15 @@ describe('full-screen views, covers and the loading overlay', () => {
     const size = await image.evaluate((e) => e.getBoundingClientRect());
     expect(size.width).toBe(90);
     expect(size.height).toBeCloseTo(129.52, 1);
-    const standIn = await image.locator('img').evaluate((e) => ({
-      src: new URL((e as HTMLImageElement).src).pathname,
-      radius: getComputedStyle(e).borderRadius,
-      fit: getComputedStyle(e).objectFit,
-      loaded: (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0,
-    }));
-    expect(standIn).toEqual({
+    // The cover's own address first; the stand-in once its load has failed.
+    const standIn = () =>
+      image.locator('img').evaluate((e) => ({
+        src: new URL((e as HTMLImageElement).src).pathname,
+        radius: getComputedStyle(e).borderRadius,
+        fit: getComputedStyle(e).objectFit,
+        loaded: (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0,
+      }));
+    await expect.poll(standIn).toEqual({
       src: '/assets/images/image_loading_error.png',
       radius: '6px',
       fit: 'cover',

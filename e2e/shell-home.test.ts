@@ -127,6 +127,67 @@ describe('home shell', () => {
     },
   );
 
+  // A reload on a pushed page loses the router's history; going back from it still lands on
+  // the home tab the page was opened from.
+  test.each([
+    { tab: 2, opens: 'the search', back: 'its back arrow' },
+    { tab: 1, opens: 'the search', back: 'the system back' },
+    { tab: 2, opens: 'a book', back: 'the system back, then the back arrow' },
+    { tab: 0, opens: 'a book', back: 'the system back, then the back arrow' },
+  ])(
+    'reloaded on $opens opened from tab $tab, $back goes back to that tab (0 书城, 1 分类, 2 书架)',
+    async ({ tab, opens, back }) => {
+      const context = await newPhoneContext(browser);
+      const page = await openShell(context);
+      const body = page.locator('.home-body');
+      await page.getByRole('tab', { name: tabs[tab].label }).tap();
+      await expect.poll(() => tabState(page)).toEqual(expectedTabs(tab));
+      await body.locator('.read-home-app-bar-field').tap();
+      const search = page.locator('.search-view:not(.ion-page-hidden)');
+      await search.waitFor();
+      const reader = page.locator('.read-page-view');
+      if (opens === 'a book') {
+        await page.getByRole('textbox', { name: '输入想要搜索的内容' }).fill('论语');
+        await page.locator('.search-list-item-title').getByText('论语', { exact: true }).tap();
+        await reader.waitFor();
+      }
+
+      await page.reload();
+      await (opens === 'a book' ? reader : search).waitFor();
+      if (opens === 'a book') {
+        await page.goBack();
+        await search.waitFor();
+      }
+      if (back.endsWith('back arrow')) await search.getByRole('button', { name: '返回' }).tap();
+      else await page.goBack();
+
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+      await expect.poll(() => search.count()).toBe(0);
+      await expect.poll(() => tabState(page)).toEqual(expectedTabs(tab));
+      await context.close();
+    },
+  );
+
+  test('a reload on the shell itself starts on the store, and a page opened from it goes back there', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openShell(context);
+    await page.getByRole('tab', { name: '书架' }).tap();
+    await expect.poll(() => tabState(page)).toEqual(expectedTabs(2));
+    await page.reload();
+    await page.locator('.home-tab-bar').waitFor();
+    await expect.poll(() => tabState(page)).toEqual(expectedTabs(0));
+
+    await page.locator('.home-body .read-home-app-bar-field').tap();
+    const search = page.locator('.search-view:not(.ion-page-hidden)');
+    await search.waitFor();
+    await page.reload();
+    await search.waitFor();
+    await search.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => search.count()).toBe(0);
+    await expect.poll(() => tabState(page)).toEqual(expectedTabs(0));
+    await context.close();
+  });
+
   test('runs the start-up work once per process, across tab switches and a closed page', async () => {
     const context = await newPhoneContext(browser);
     await context.route('**/app/help.html', (route) =>

@@ -179,6 +179,64 @@ describe('the bookstore tab', () => {
     await store.context.close();
   });
 
+  test('a module that draws nothing is an empty element of zero size, taking no room in the feed', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    // The featured tab with a module of a kind this client does not know after its first one,
+    // and its guess-you-like card without books; its navigation module is the service's own.
+    await page.route('**/api/index-v2/index-tab-page-v2.json', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as {
+        data: { page_items: { code: string; data?: object }[] }[];
+      };
+      const items = answer.data[0].page_items;
+      items.splice(1, 0, { code: 'module_coming_soon', data: {} });
+      for (const item of items) {
+        if (item.code === 'module_guess_like') item.data = { ...item.data, list: [] };
+      }
+      await route.fulfill({ response, json: answer });
+    });
+    await page.goto(service.url);
+    const list = feed(page).locator('.store-module-list');
+    await list.locator('.store-card[data-module="moduleHotNewBook"]').waitFor();
+    const boxes = () =>
+      list.evaluate((element) => {
+        const box = (e: Element) => {
+          const { top, bottom, width, height } = e.getBoundingClientRect();
+          return { top, bottom, width, height };
+        };
+        return {
+          list: box(element),
+          modules: Array.from(element.children, (child) => ({
+            module: (child as HTMLElement).dataset.module ?? child.textContent,
+            empty: child.classList.contains('store-module-empty'),
+            childNodes: child.childNodes.length,
+            ...box(child),
+          })),
+        };
+      });
+    await expect
+      .poll(async () => (await boxes()).modules.filter((m) => m.empty).map((m) => m.module))
+      .toEqual(['unknown', 'moduleNav', 'moduleGuessLike']);
+    const { list: listBox, modules } = await boxes();
+    for (const empty of modules.filter((m) => m.empty)) {
+      expect(empty).toMatchObject({ width: 0, height: 0, childNodes: 0 });
+    }
+    // The drawn modules lie as they would without the empty ones: one gap between two cards,
+    // and the list's own padding above the first and below the last.
+    const drawn = modules.filter((m) => !m.empty);
+    expect(drawn.slice(0, 3).map((m) => m.module)).toEqual([
+      'moduleNewBook',
+      'moduleRankClassify',
+      'moduleRankList',
+    ]);
+    const gap = drawn[2].top - drawn[1].bottom;
+    expect(gap).toBeGreaterThan(0);
+    expect(drawn[1].top - drawn[0].bottom).toBeCloseTo(gap, 1);
+    expect(listBox.bottom - drawn.at(-1)!.bottom).toBeCloseTo(drawn[0].top - listBox.top, 1);
+    await context.close();
+  });
+
   test('loads covers as they come near the screen, with the stand-in image while loading or failed', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
@@ -216,6 +274,64 @@ describe('the bookstore tab', () => {
     await expect.poll(() => asked.has(lastGuess)).toBe(true);
     expect(before).toBe(false);
     await context.close();
+  });
+
+  test('asks for the covers below the first screen as they come near, and again after a home-tab switch', async () => {
+    const store = await openStore();
+    const { page } = store;
+    /** For each cover box: whether its image is asked for, and whether it has been drawn. */
+    const covers = (scope: Locator) =>
+      scope.locator('.custom-network-image').evaluateAll((boxes) =>
+        boxes.map((box) => {
+          const image = box.querySelector('img');
+          return image === null ? 'waiting' : image.complete && image.naturalWidth > 0;
+        }),
+      );
+    const guess = card(page, 'moduleGuessLike').locator('.book-row');
+    const rows = await guess.count();
+    expect(rows).toBeGreaterThan(2);
+    // The first module's covers are drawn; the last guess-you-like rows', well below, wait,
+    // each box showing the stand-in.
+    const first = card(page, 'moduleNewBook');
+    await expect.poll(async () => (await covers(first)).every((c) => c === true)).toBe(true);
+    const last = guess.nth(rows - 1);
+    expect(await covers(last)).toEqual(['waiting']);
+    expect(
+      await last
+        .locator('.custom-network-image')
+        .evaluate((e) => getComputedStyle(e).backgroundImage),
+    ).toContain('image_loading_error.png');
+
+    // Scrolled down a screen at a time, two frames apart, until the last row is in view: every
+    // cover on the way is asked for and drawn.
+    await feed(page).evaluate(async (scroller, lastRow) => {
+      const row = scroller.querySelectorAll('.store-card[data-module="moduleGuessLike"] .book-row')[
+        lastRow
+      ];
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let step = 0; step < 50; step++) {
+        if (row.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom) break;
+        scroller.scrollBy(0, scroller.clientHeight);
+        await frame();
+        await frame();
+      }
+    }, rows - 1);
+    const drawnUpTo = async () => (await covers(guess)).slice(0, rows);
+    await expect.poll(drawnUpTo).toEqual(Array(rows).fill(true));
+    const everyCard = feed(page).locator('.store-card');
+    const cards = await everyCard.count();
+    for (let i = 0; i < cards; i++) {
+      expect((await covers(everyCard.nth(i))).filter((c) => c !== true)).toEqual([]);
+    }
+
+    // Shown again after another home tab, where it was left: the covers in view are drawn.
+    const position = await scrollTop(page);
+    await page.locator('.home-tab-bar').getByRole('tab', { name: '分类' }).tap();
+    await expect.poll(() => page.locator('.store-view').count()).toBe(0);
+    await page.locator('.home-tab-bar').getByRole('tab', { name: '书城' }).tap();
+    await expect.poll(() => scrollTop(page)).toBe(position);
+    await expect.poll(() => covers(last)).toEqual([true]);
+    await store.context.close();
   });
 
   test('its search field opens the search screen', async () => {

@@ -15,6 +15,7 @@ import { preloadReadShopAllData } from '../store/read-home-shop-view-providers.t
 import { homeRoute } from './my-home-page.tsx';
 import { MyApp } from './my-app.tsx';
 import { queryClient } from './query-client.ts';
+import { ShownTab } from './shown-tab.ts';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -26,8 +27,11 @@ async function main(): Promise<void> {
   // Its rows are read and written under the signed-in user's id, and its requests carry the
   // token, whichever route opens first: the book manager and the HTTP interceptor wait for it.
   void UserManager.instance.startReadingStoredUser();
+  const startsAtHome = location.pathname === homeRoute;
   // A start on the home shell shows the store first: its tabs are asked for while the rest starts.
-  if (location.pathname === homeRoute) preloadReadShopAllData(queryClient);
+  if (startsAtHome) preloadReadShopAllData(queryClient);
+  // A start on a pushed page (a reload) goes back to the home tab it was opened from.
+  ShownTab.keep(startsAtHome);
   setupIonicReact({ mode: 'md' });
   // A failing step is logged and start-up goes on: the app still opens, in the language holder's
   // default language, rather than leaving a blank page.

@@ -12,10 +12,14 @@ import {
   type ReactNode,
 } from 'react';
 import { BookListItemRow } from '../common/books/book-list-item-row.tsx';
+import { DeferredImages } from '../common/images/custom-network-image.tsx';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
 import { RefreshList } from '../common/refresh/refresh-list.tsx';
 import { EmptyFullScreenWidget } from '../common/views/full-screen-views.tsx';
-import { HomeListModuleTypeExtension } from '../data/models/home-module-types.ts';
+import {
+  HomeListModuleTypeExtension,
+  type HomeListModuleType,
+} from '../data/models/home-module-types.ts';
 import { HomeModuleViewRequest } from '../data/models/home-module-view-request.ts';
 import type { HomePageListItem } from '../data/models/home-page-list-item.ts';
 import type { ReadShopTableType } from '../data/models/read-shop-table-type.ts';
@@ -109,15 +113,24 @@ function ReadHomeShopContentWidgetBody(props: { feed: ShopFeedHolders }): ReactN
   );
 }
 
-/** The feed's modules, each drawn by the view of its kind. */
+/**
+ * The feed's modules, each drawn by the view of its kind. The covers of the first screen's
+ * modules are asked for at once; those of the modules below, as they come near.
+ */
 export function ReadHomeShopContentListViewWidget(props: {
   items: readonly HomePageListItem[];
 }): ReactNode {
   return (
     <div className="store-module-list">
-      {props.items.map((item, index) => (
-        <ShopModule key={index} item={item} />
-      ))}
+      {props.items.map((item, index) =>
+        index < firstScreenModules ? (
+          <ShopModule key={index} item={item} />
+        ) : (
+          <DeferredImages key={index} scroller=".store-feed">
+            <ShopModule item={item} />
+          </DeferredImages>
+        ),
+      )}
     </div>
   );
 }
@@ -144,8 +157,17 @@ function buildModule(item: HomePageListItem, request: HomeModuleViewRequest): Re
         <p className="store-ad-line">{`Ad Show Module: ${HomeListModuleTypeExtension.qualifiedName(item.moduleType)}`}</p>
       );
     default:
-      return null;
+      return <EmptyModule moduleType={item.moduleType} />;
   }
+}
+
+/**
+ * A module that draws nothing (the navigation module, a kind this client does not know, a
+ * guess-you-like card without books): an empty element of zero size, which takes no room in the
+ * list, the gaps between its modules included.
+ */
+function EmptyModule({ moduleType }: { moduleType: HomeListModuleType }): ReactNode {
+  return <div className="store-module-empty" data-module={moduleType} aria-hidden="true" />;
 }
 
 /** The guess-you-like card: the feed's own module, grown by every page loaded. */
@@ -153,7 +175,7 @@ function GuessLikeModule({ item }: { item: HomePageListItem }): ReactNode {
   const l10n = useAppLocalizations();
   const handleBookClick = useBookClick();
   const books = item.bookList;
-  if (!books || books.length === 0) return null;
+  if (!books || books.length === 0) return <EmptyModule moduleType={item.moduleType} />;
   return (
     <section className="store-card" data-module="moduleGuessLike">
       <div className="store-card-title">
