@@ -276,6 +276,64 @@ describe('the bookstore tab', () => {
     await context.close();
   });
 
+  test('asks for the covers below the first screen as they come near, and again after a home-tab switch', async () => {
+    const store = await openStore();
+    const { page } = store;
+    /** For each cover box: whether its image is asked for, and whether it has been drawn. */
+    const covers = (scope: Locator) =>
+      scope.locator('.custom-network-image').evaluateAll((boxes) =>
+        boxes.map((box) => {
+          const image = box.querySelector('img');
+          return image === null ? 'waiting' : image.complete && image.naturalWidth > 0;
+        }),
+      );
+    const guess = card(page, 'moduleGuessLike').locator('.book-row');
+    const rows = await guess.count();
+    expect(rows).toBeGreaterThan(2);
+    // The first module's covers are drawn; the last guess-you-like rows', well below, wait,
+    // each box showing the stand-in.
+    const first = card(page, 'moduleNewBook');
+    await expect.poll(async () => (await covers(first)).every((c) => c === true)).toBe(true);
+    const last = guess.nth(rows - 1);
+    expect(await covers(last)).toEqual(['waiting']);
+    expect(
+      await last
+        .locator('.custom-network-image')
+        .evaluate((e) => getComputedStyle(e).backgroundImage),
+    ).toContain('image_loading_error.png');
+
+    // Scrolled down a screen at a time, two frames apart, until the last row is in view: every
+    // cover on the way is asked for and drawn.
+    await feed(page).evaluate(async (scroller, lastRow) => {
+      const row = scroller.querySelectorAll('.store-card[data-module="moduleGuessLike"] .book-row')[
+        lastRow
+      ];
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let step = 0; step < 50; step++) {
+        if (row.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom) break;
+        scroller.scrollBy(0, scroller.clientHeight);
+        await frame();
+        await frame();
+      }
+    }, rows - 1);
+    const drawnUpTo = async () => (await covers(guess)).slice(0, rows);
+    await expect.poll(drawnUpTo).toEqual(Array(rows).fill(true));
+    const everyCard = feed(page).locator('.store-card');
+    const cards = await everyCard.count();
+    for (let i = 0; i < cards; i++) {
+      expect((await covers(everyCard.nth(i))).filter((c) => c !== true)).toEqual([]);
+    }
+
+    // Shown again after another home tab, where it was left: the covers in view are drawn.
+    const position = await scrollTop(page);
+    await page.locator('.home-tab-bar').getByRole('tab', { name: '分类' }).tap();
+    await expect.poll(() => page.locator('.store-view').count()).toBe(0);
+    await page.locator('.home-tab-bar').getByRole('tab', { name: '书城' }).tap();
+    await expect.poll(() => scrollTop(page)).toBe(position);
+    await expect.poll(() => covers(last)).toEqual([true]);
+    await store.context.close();
+  });
+
   test('its search field opens the search screen', async () => {
     const store = await openStore();
     const { page } = store;

@@ -13,7 +13,7 @@ import {
   ReadHomeShelfViewProviders,
 } from './read-home-shelf-view-providers.ts';
 import { ShelfListPage } from './shelf-list-page.tsx';
-import { useNearView } from './use-near-view.ts';
+import { useNearView } from '../common/utils/use-near-view.ts';
 import { useShelfBookActions, type ShelfBookActions } from './use-shelf-book-actions.ts';
 
 export const addMoreTitle = '添加更多小说';

@@ -11,7 +11,7 @@ import type { ReadShelfTableType } from '../data/models/read-shelf-table-type.ts
 import type { BookInfo } from '../db/records/book-info.ts';
 import { ReadHomeShelfViewProviders } from './read-home-shelf-view-providers.ts';
 import { ShelfListPage } from './shelf-list-page.tsx';
-import { useNearView } from './use-near-view.ts';
+import { useNearView } from '../common/utils/use-near-view.ts';
 import { useShelfBookActions, type ShelfBookActions } from './use-shelf-book-actions.ts';
 
 /** Rows that fill the first screen, and a row more: their covers are asked for at once. */

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BookListItemRow } from '../common/books/book-list-item-row.tsx';
+import { DeferredImages } from '../common/images/custom-network-image.tsx';
 import { useAppLocalizations } from '../common/l10n/app-localizations-delegate.ts';
 import { RefreshList } from '../common/refresh/refresh-list.tsx';
 import { EmptyFullScreenWidget } from '../common/views/full-screen-views.tsx';
@@ -112,15 +113,24 @@ function ReadHomeShopContentWidgetBody(props: { feed: ShopFeedHolders }): ReactN
   );
 }
 
-/** The feed's modules, each drawn by the view of its kind. */
+/**
+ * The feed's modules, each drawn by the view of its kind. The covers of the first screen's
+ * modules are asked for at once; those of the modules below, as they come near.
+ */
 export function ReadHomeShopContentListViewWidget(props: {
   items: readonly HomePageListItem[];
 }): ReactNode {
   return (
     <div className="store-module-list">
-      {props.items.map((item, index) => (
-        <ShopModule key={index} item={item} />
-      ))}
+      {props.items.map((item, index) =>
+        index < firstScreenModules ? (
+          <ShopModule key={index} item={item} />
+        ) : (
+          <DeferredImages key={index} scroller=".store-feed">
+            <ShopModule item={item} />
+          </DeferredImages>
+        ),
+      )}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // Network images with rounded corners, and book covers at the fixed cover aspect ratio.
-import { useState, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useRef, useState, type ReactNode } from 'react';
+import { useNearView } from '../utils/use-near-view.ts';
 import { assetImage } from './asset-image.ts';
 import './custom-network-image.css';
 
@@ -39,6 +40,18 @@ export function isLoadableImageUrl(url: string | null | undefined): url is strin
 const checkedImageUrls = new Map<string, boolean>();
 const checkedImageUrlsKept = 2000;
 
+/** The scroller of the images inside `DeferredImages`; none outside it. */
+const DeferredImagesScroller = createContext<string | null>(null);
+
+/**
+ * Every network image drawn inside waits until it comes within a screen of the visible part of
+ * its scroller, the closest element that matches `scroller`: a long list asks for the images
+ * far below its first screen only as they come near. The stand-in shows meanwhile.
+ */
+export function DeferredImages(props: { scroller: string; children: ReactNode }): ReactNode {
+  return createElement(DeferredImagesScroller.Provider, { value: props.scroller }, props.children);
+}
+
 /**
  * The image at `imageUrl`, cached by the browser's HTTP cache. While it loads, and when it
  * fails, the loading/error asset stands in at the same size and rounding.
@@ -60,13 +73,18 @@ export function CustomNetworkImage(props: {
   const status = state.url === props.imageUrl ? state.status : 'loading';
   if (state.url !== props.imageUrl) setState({ url: props.imageUrl, status: 'loading' });
 
+  const scroller = useContext(DeferredImagesScroller);
+  const box = useRef<HTMLSpanElement>(null);
+  const near = useNearView(box, scroller ?? '', scroller === null);
+
   const hasAddress = isLoadableImageUrl(props.imageUrl);
   const shown = hasAddress && status !== 'failed';
-  const drawn = shown && !props.deferred;
+  const drawn = shown && !props.deferred && near;
   // While the image loads the stand-in is the box's background; it is an image of its own only
   // in place of one that failed or has no address. Both fill the box, with its corners.
   return (
     <span
+      ref={box}
       className="custom-network-image"
       data-status={shown ? status : 'failed'}
       style={{

@@ -1,6 +1,7 @@
 // Whether an element of a scrolling list is within a screen of the list's visible part. A long
-// bookshelf is drawn whole each time it is shown; asking for the covers of the tiles far below
-// the fold only once they come near keeps that drawing cheap.
+// list (the bookshelf, the reading history, the store's feed) is drawn whole each time it is
+// shown; asking for the covers far below the fold only once they come near keeps that drawing
+// cheap.
 import { useEffect, useState, type RefObject } from 'react';
 
 /** One observer per scroller; each watched element is told once, then let go. */
