@@ -18,6 +18,7 @@ import {
   shownPage,
   quietFrames,
   Touches,
+  turningDrag,
   waitForShownPage,
   waitForStill,
 } from '@qingtan/testing/support/reader-page.ts';
@@ -94,7 +95,7 @@ describe('opening a book by its link, slide mode', () => {
 
   it('turns by swipe and by side taps, numbering the pages', async () => {
     // Swipes start in the middle third, where a late first move makes a menu tap, not a turn.
-    await touches.drag(250, -220);
+    await touches.drag(250, -turningDrag.distance, turningDrag.steps);
     const first = await waitForShownPage(page, { isCover: false, chapterIndex: 0, pageIndex: 0 });
     const count = Number(first.pageNumber?.split('/')[1]);
     expect(first.pageNumber).toBe(`1/${count}`);
@@ -106,7 +107,7 @@ describe('opening a book by its link, slide mode', () => {
     await waitForShownPage(page, { chapterIndex: 0, pageIndex: 2, pageNumber: `3/${count}` });
     await touches.tapPrevious();
     await waitForShownPage(page, { chapterIndex: 0, pageIndex: 1 });
-    await touches.drag(140, 220);
+    await touches.drag(140, turningDrag.distance, turningDrag.steps);
     await waitForShownPage(page, { chapterIndex: 0, pageIndex: 0 });
     // The strip settles before the next touch.
     await waitForStill(page);

@@ -11,6 +11,7 @@ import type {
 } from '@qingtan/testing/harness/pages/reader-views-harness.tsx';
 import { openHarnessPage, type OpenHarnessPage } from '@qingtan/testing/support/harness.ts';
 import { nextFrame } from '@qingtan/testing/support/browser.ts';
+import { turningDrag } from '@qingtan/testing/support/reader-page.ts';
 
 const width = 390;
 const height = 844;
@@ -80,13 +81,7 @@ async function drag(x: number, y: number, dx: number, dy: number, steps = 8) {
   await touch('touchEnd');
 }
 
-/**
- * A horizontal drag that turns a slide page by its length alone, however slowly a busy machine
- * delivers it: in steps of 10 px it leaves the tap slop after 10 px and ends well past half a
- * page, so that the release settles on the next page with or without a fling.
- */
-const turningDrag = 230;
-const turningSteps = turningDrag / 10;
+const { distance: turningDistance, steps: turningSteps } = turningDrag;
 
 const atRest = () =>
   page.waitForFunction(() => window.readerViews.atRest(), undefined, { polling: 'raf' });
@@ -130,7 +125,7 @@ describe('a drag in the paged views', () => {
       const documentMoves = () =>
         page.evaluate(() => (window as unknown as { documentMoves: number }).documentMoves);
       // The first move starts the drag on its way through; the others go to the view only.
-      await drag(250, 500, -turningDrag, 0, turningSteps);
+      await drag(250, 500, -turningDistance, 0, turningSteps);
       await rest();
       expect(await pageChanges()).toContain(4);
       expect(await documentMoves()).toBeLessThanOrEqual(1);
@@ -159,7 +154,7 @@ describe('a drag in the paged views', () => {
         }
         seen.boundaryEvents = [];
       });
-      await drag(250, 500, -turningDrag, 0, turningSteps);
+      await drag(250, 500, -turningDistance, 0, turningSteps);
       await rest();
       expect(await pageChanges()).toContain(4);
       expect(
@@ -199,8 +194,8 @@ describe('slide pager', () => {
   });
 
   it.each([
-    { name: 'a swipe to the left turns forward', x: 250, dx: -turningDrag, to: 4 },
-    { name: 'a swipe to the right turns back', x: 140, dx: turningDrag, to: 2 },
+    { name: 'a swipe to the left turns forward', x: 250, dx: -turningDistance, to: 4 },
+    { name: 'a swipe to the right turns back', x: 140, dx: turningDistance, to: 2 },
     { name: 'a short slow drag springs back', x: 200, dx: -60, to: 3 },
   ])('$name', async ({ x, dx, to }) => {
     const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: 3 });
@@ -272,7 +267,7 @@ describe('slide pager', () => {
     // back reaches the previous chapter.
     await page.evaluate(() => window.readerViews.passJumpGuard());
     await clearCalls();
-    await drag(140, 500, turningDrag, 0, turningSteps);
+    await drag(140, 500, turningDistance, 0, turningSteps);
     await rest();
     expect(await shown()).toMatchObject({ chapterIndex: 0, pageIndex: 2, pageNumber: '3/3' });
     expect(await pageChangesFrom(4)).toEqual([3]);
@@ -331,7 +326,7 @@ describe('slide pager', () => {
       { forward: false, to: 3 },
       { forward: false, to: 2 },
     ]) {
-      const dx = forward ? -turningDrag : turningDrag;
+      const dx = forward ? -turningDistance : turningDistance;
       await drag(forward ? 250 : 140, 500, dx, 0, turningSteps);
       await rest();
       expect(await shown()).toMatchObject({

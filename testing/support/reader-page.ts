@@ -156,6 +156,13 @@ export async function waitForQuiet(page: Page): Promise<void> {
 }
 
 /**
+ * A horizontal drag that turns a slide page by its length alone, however slowly a busy machine
+ * delivers its moves: in steps of 10 px it leaves the tap slop after 10 px and ends well past
+ * half a page, so that the release settles on the next page with or without a fling.
+ */
+export const turningDrag = { distance: 230, steps: 23 } as const;
+
+/**
  * Whether the reader's menus are on screen, read as a user sees them: true when the bottom bar
  * (its "设置" button) has slid all the way in, false when it is off the screen or hidden, null
  * while it slides.
