@@ -35,22 +35,35 @@ const readingPageChangeOptionProvider = notifierProvider(
 );
 const readingRecordProvider = notifierProvider(() => new ReadingRecordNotifier());
 
+/** The user whose stored options the preference holders were given last. */
+let preferencesOwner: string | undefined;
+
 /**
- * Creates the preference holders with the options of the book just loaded. A holder takes its
- * seed only when it is created, that is in the first reader opened in the process; afterwards
- * it keeps its own state, which every change has saved.
+ * Creates the preference holders with the options of the book just loaded, stored for `owner`.
+ * A holder takes its seed only when it is created, that is in the first reader opened in the
+ * process; afterwards it keeps its own state, which every change has saved, as long as the
+ * books are loaded for the same user. A book loaded for another user (someone signed in or
+ * out) brings that user's own options into the holders.
  */
-export function seedReadingPreferences(options: ReadingOptions): void {
-  readingFontSizeProvider.seed(() => new ReadingFontSizeNotifier(options.fontSize));
-  readingRowSpacingOptionProvider.seed(
+export function seedReadingPreferences(options: ReadingOptions, owner?: string): void {
+  const fontSize = readingFontSizeProvider.seed(
+    () => new ReadingFontSizeNotifier(options.fontSize),
+  );
+  const rowSpacing = readingRowSpacingOptionProvider.seed(
     () => new ReadingRowSpacingOptionNotifier(options.rowSpacingOption),
   );
-  readingBackgroundOptionProvider.seed(
+  const background = readingBackgroundOptionProvider.seed(
     () => new ReadingBackgroundOptionNotifier(options.backgroundOption),
   );
-  readingPageChangeOptionProvider.seed(
+  const pageChange = readingPageChangeOptionProvider.seed(
     () => new ReadingPageChangeOptionNotifier(options.pageChangeOption),
   );
+  if (owner === preferencesOwner) return;
+  preferencesOwner = owner;
+  fontSize.takeStored(options.fontSize);
+  rowSpacing.takeStored(options.rowSpacingOption);
+  background.takeStored(options.backgroundOption);
+  pageChange.takeStored(options.pageChangeOption);
 }
 
 /**
@@ -61,7 +74,7 @@ const bookInfoProvider = group.keyed(
   'bookInfoProvider',
   async (intent: ReadPageIntent): Promise<BookReadPageViewAll> => {
     const model = await repository().requestAllBookData(intent);
-    seedReadingPreferences(model);
+    seedReadingPreferences(model, model.readingSetting.userId);
     readingRecordProvider.seed(() => new ReadingRecordNotifier(model.readingRecord));
     return model;
   },

@@ -236,6 +236,16 @@ describe('the catalogue choice', () => {
 });
 
 describe('ReadPageViewProviders', () => {
+  const read = () => {
+    const p = ReadPageViewProviders;
+    return [
+      p.readingFontSizeProvider.get(),
+      p.readingRowSpacingOptionProvider.get(),
+      p.readingBackgroundOptionProvider.get(),
+      p.readingPageChangeOptionProvider.get(),
+    ];
+  };
+
   it('creates each holder once, with the seed of the first book loaded', () => {
     seedReadingPreferences({
       fontSize: 21,
@@ -244,12 +254,6 @@ describe('ReadPageViewProviders', () => {
       pageChangeOption: 'cover',
     });
     const p = ReadPageViewProviders;
-    const read = () => [
-      p.readingFontSizeProvider.get(),
-      p.readingRowSpacingOptionProvider.get(),
-      p.readingBackgroundOptionProvider.get(),
-      p.readingPageChangeOptionProvider.get(),
-    ];
     expect(read()).toEqual([21, 'lineHeight_3', 'green', 'cover']);
     expect(p.readingFontSizeProvider.notifier).toBe(p.readingFontSizeProvider.notifier);
 
@@ -266,5 +270,40 @@ describe('ReadPageViewProviders', () => {
     );
     expect(p.readingCatalogIndexProvider.get()).toBeInstanceOf(BookCatalogInfo);
     expect(p.readingCatalogIndexProvider.get().bookId).toBeNull();
+  });
+
+  it('brings in the stored options of another user a book is loaded for, saving nothing', () => {
+    const p = ReadPageViewProviders;
+    const first = {
+      fontSize: 21,
+      rowSpacingOption: 'lineHeight_3',
+      backgroundOption: 'green',
+      pageChangeOption: 'cover',
+    } as const;
+    const other = {
+      fontSize: 30,
+      rowSpacingOption: 'lineHeight_2',
+      backgroundOption: 'dark',
+      pageChangeOption: 'upDown',
+    } as const;
+    seedReadingPreferences(first, 'user-1');
+    expect(read()).toEqual([21, 'lineHeight_3', 'green', 'cover']);
+    p.readingFontSizeProvider.notifier.update(26);
+    p.readingBackgroundOptionProvider.notifier.toggleNightMode();
+    const saves = saveLines.length;
+
+    // The same user's next book: the holders keep what was changed.
+    seedReadingPreferences(first, 'user-1');
+    expect(read()).toEqual([26, 'lineHeight_3', 'dark', 'cover']);
+    // Another user: that user's options, and night mode ends on a day background of theirs.
+    seedReadingPreferences(other, 'user-2');
+    expect(read()).toEqual([30, 'lineHeight_2', 'dark', 'upDown']);
+    expect(p.readingBackgroundOptionProvider.notifier.lastDayOption).toBeNull();
+    // Signed out, and back: each time the stored options of the one the book is loaded for.
+    seedReadingPreferences(first, UserManager.instance.getUserId());
+    expect(read()).toEqual([21, 'lineHeight_3', 'green', 'cover']);
+    seedReadingPreferences(other, 'user-2');
+    expect(read()).toEqual([30, 'lineHeight_2', 'dark', 'upDown']);
+    expect(saveLines.length).toBe(saves);
   });
 });

@@ -39,6 +39,11 @@ abstract class ReadingPreferenceNotifier<T> extends StateNotifier<T> {
     this._savePageOption(value);
   }
 
+  /** Takes the value stored for the user signed in now (another than before); saves nothing. */
+  takeStored(value: T): void {
+    this.state = value;
+  }
+
   /** The one setting field this holder stores. */
   protected abstract changes(value: T): ReadingSettingChanges;
 
@@ -122,6 +127,12 @@ export class ReadingBackgroundOptionNotifier extends ReadingPreferenceNotifier<B
     if (option !== 'dark') this.lastDayOption = option;
     this.state = option;
     this._savePageOption(option);
+  }
+
+  /** Another user's background: night mode returns to a day background of theirs. */
+  override takeStored(option: BackgroundOption): void {
+    this.lastDayOption = null;
+    super.takeStored(option);
   }
 
   /** Night on (remembering the day background) or off (back to it, `light` when none). */
