@@ -443,7 +443,8 @@ describe('the settings panel found by role and name', () => {
     await expect.poll(() => panelShown(page, 'div.read-page-function-setting')).toBe('true');
     const panel = page.locator('div.read-page-function-setting');
 
-    expect(await panel.getByRole('slider', { name: '亮度' }).count()).toBe(1);
+    // Looked for until the panel's rows are drawn, however late a busy machine draws them.
+    await expect.poll(() => panel.getByRole('slider', { name: '亮度' }).count()).toBe(1);
     const size = panel.locator('.read-page-font-size');
     const before = Number(await size.textContent());
     await panel.getByRole('button', { name: '增大字号', exact: true }).tap();
