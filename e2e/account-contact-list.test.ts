@@ -32,6 +32,30 @@ const contacts = [
   { name: '暂无地址', description: '敬请期待', url: '  ' },
 ];
 
+/**
+ * Records the text of the `selector` element inside `container` each time anything there
+ * changes, from now on; gives a reader of the texts seen so far.
+ */
+async function recordTexts(
+  page: Page,
+  container: string,
+  selector: string,
+): Promise<() => Promise<string[]>> {
+  await page.evaluate(
+    ([container, selector]) => {
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      const root = document.querySelector(container)!;
+      new MutationObserver(() => {
+        const text = root.querySelector(selector)?.textContent ?? '';
+        if (seen.at(-1) !== text) seen.push(text);
+      }).observe(root, { subtree: true, childList: true, characterData: true });
+    },
+    [container, selector] as const,
+  );
+  return () => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
+}
+
 async function startService(options: BookServiceOptions = {}): Promise<RunningBookService> {
   const service = await startServiceForTest({ contacts, ...options });
   services.push(service);
@@ -174,16 +198,18 @@ describe('the contact list', () => {
     await openContactList(page);
     await expect.poll(() => entries(page)).toHaveLength(contacts.length);
     const header = page.locator('.read-connect-view .refresh-list-header');
+    // The outcome shows for a moment only; each text the header takes is recorded as it comes.
+    const headerTexts = await recordTexts(page, '.read-connect-view', '.refresh-list-header');
 
     await touches.dragDown(400);
-    await expect.poll(() => header.innerText()).toContain('刷新完成');
+    await expect.poll(headerTexts).toContainEqual(expect.stringContaining('刷新完成'));
     expect(listCalls()).toBe(2);
 
     service.faults.add({ kind: 'http-500', paths: ['api/index/social-list.json'], times: 1 });
     // The header has folded away again before the next pull.
     await expect.poll(() => header.evaluate((e) => e.getBoundingClientRect().height)).toBe(0);
     await touches.dragDown(400);
-    await expect.poll(() => header.innerText()).toContain('刷新失败');
+    await expect.poll(headerTexts).toContainEqual(expect.stringContaining('刷新失败'));
     expect(listCalls()).toBe(3);
     expect(await entries(page)).toHaveLength(contacts.length);
     await context.close();
