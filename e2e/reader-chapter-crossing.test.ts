@@ -21,7 +21,6 @@ import {
 import {
   menusShown,
   screenHeight,
-  screenWidth,
   shownPage,
   Touches,
   waitForListAtRest,
@@ -97,13 +96,12 @@ class Reader {
     await this.waitForMenus(true);
   }
 
-  /** Hides the menus; `settle` waits for the reader to be done (quiet, unless a load is held). */
-  async hideMenus(settle: (page: Page) => Promise<void> = waitForQuiet): Promise<void> {
+  async hideMenus(): Promise<void> {
     // A chapter opened afresh shows the menus by itself once it is drawn.
-    await settle(this.page);
+    await waitForQuiet(this.page);
     if ((await menusShown(this.page)) !== false) await this.touches.tapMiddle();
     await this.waitForMenus(false);
-    await settle(this.page);
+    await waitForQuiet(this.page);
   }
 
   /** Chooses the way of turning pages in the settings panel. */
@@ -116,10 +114,7 @@ class Reader {
   }
 
   /** Opens a chapter by a tap on its row in the catalogue drawer. */
-  async chooseChapter(
-    chapterIndex: number,
-    settle: (page: Page) => Promise<void> = waitForQuiet,
-  ): Promise<void> {
+  async chooseChapter(chapterIndex: number): Promise<void> {
     await this.showMenus();
     await this.tapOn('.read-page-function-bottom .read-page-function-catalog');
     // The drawer scrolls to the chapter being read as it opens.
@@ -127,7 +122,7 @@ class Reader {
     await waitForListAtRest(this.page, '.read-page-catalog-list');
     await this.tapOn(`.read-page-catalog-item[data-index="${chapterIndex}"]`);
     await waitForShownPage(this.page, { chapterIndex, pageIndex: 0 });
-    await this.hideMenus(settle);
+    await this.hideMenus();
   }
 
   /**
@@ -168,22 +163,6 @@ class Reader {
     );
   }
 
-  /**
-   * Side taps forward until the last page of the chapter on screen, `chapterIndex`; each waits
-   * only for its turn, not for the loads (one may be held).
-   */
-  async tapToLastPage(chapterIndex: number): Promise<ShownPage> {
-    let shown = await shownPage(this.page);
-    for (let i = 0; !isLastPage(shown); i++) {
-      if (i > 20) throw new Error(`did not reach the last page of chapter ${chapterIndex}`);
-      await this.touches.tapNext();
-      await waitForStill(this.page);
-      shown = await shownPage(this.page);
-    }
-    expect(shown).toMatchObject({ chapterIndex });
-    return shown!;
-  }
-
   /** Side taps forward, in slide mode, until the last page of `chapterIndex` is on screen. */
   async readToLastPage(chapterIndex: number): Promise<ShownPage> {
     for (let i = 0; i < 40; i++) {
@@ -203,26 +182,12 @@ class Reader {
  * would; later requests go through, or with `held` wait until `release` is called, as on a slow
  * line. `asked` tells how many requests for it the page has made.
  */
-function refuseFirstLoadOf(
+async function refuseFirstLoadOf(
   page: Page,
   service: RunningBookService,
   bookId: string,
   chapterIndex: number,
   held = false,
-) {
-  return routeLoadOf(page, service, bookId, chapterIndex, { refuseFirst: true, held });
-}
-
-/**
- * Routes the requests for the text of chapter `chapterIndex`: with `refuseFirst` the first is
- * refused; with `held` the others wait until `release` is called.
- */
-async function routeLoadOf(
-  page: Page,
-  service: RunningBookService,
-  bookId: string,
-  chapterIndex: number,
-  { refuseFirst, held }: { refuseFirst: boolean; held: boolean },
 ): Promise<{ asked: () => number; release: () => void }> {
   const chapterId = String(service.catalogue.chapters(Number(bookId))[chapterIndex].id);
   let asked = 0;
@@ -236,10 +201,9 @@ async function routeLoadOf(
     } catch {
       id = new URLSearchParams(body).get('section_id');
     }
-    // Another chapter's request goes on to the other routes, if any.
-    if (String(id) !== chapterId) return route.fallback();
+    if (String(id) !== chapterId) return route.continue();
     asked++;
-    if (refuseFirst && asked === 1) return route.abort('connectionrefused');
+    if (asked === 1) return route.abort('connectionrefused');
     await released;
     return route.continue();
   });
@@ -346,14 +310,21 @@ describe.each([
         // Turning through chapter 5, its first request for chapter 6 is refused; the turns ask
         // again, and that answer is slow.
         await reader.chooseChapter(5);
-        const shown = await reader.tapToLastPage(5);
+        let shown = await shownPage(page);
+        for (let i = 0; !isLastPage(shown); i++) {
+          if (i > 20) throw new Error('did not reach the last page of chapter 5');
+          await reader.touches.tapNext();
+          await waitForStill(page);
+          shown = await shownPage(page);
+        }
+        expect(shown).toMatchObject({ chapterIndex: 5 });
         // The tap goes nowhere yet: the next chapter is not in the list.
         await reader.touches.tapNext();
         await expect.poll(next.asked).toBe(2);
         await waitForStill(page);
         expect(await shownPage(page)).toMatchObject({
           chapterIndex: 5,
-          pageIndex: shown.pageIndex,
+          pageIndex: shown!.pageIndex,
         });
         // The chapter comes, and the page turns into it without another tap.
         next.release();
@@ -365,82 +336,6 @@ describe.each([
     },
   );
 });
-
-describe.each([
-  { name: 'page-turn', mode: 'cover' },
-  { name: 'curl', mode: 'simulation' },
-] as const)('$name mode, a chapter arriving during a drag', ({ mode }) => {
-  let service: RunningBookService;
-  let context: BrowserContext;
-  let reader: Reader;
-
-  beforeAll(async () => {
-    service = await startServiceForTest({ ...library, clientDir });
-    context = await newPhoneContext(browser);
-    reader = await Reader.openFromHome(context, service);
-    await reader.chooseMode(mode);
-  });
-  afterAll(async () => {
-    await context?.close();
-    await service?.close();
-  });
-
-  /** The pages in the list of the page-turn view. */
-  const pageCount = () =>
-    reader.page.locator(viewOf[mode]).evaluate((view) => Number(view.dataset.pageCount));
-
-  /**
-   * A forward drag across most of the screen, during which the held chapter is let through:
-   * the drag waits halfway until the view's list has grown by it.
-   */
-  async function dragWhileArriving(held: { release: () => void }): Promise<void> {
-    const before = await pageCount();
-    await reader.touches.dragPausing(screenWidth * 0.9, -screenWidth * 0.8, async () => {
-      held.release();
-      await expect.poll(pageCount).toBeGreaterThan(before);
-    });
-    await waitForStill(reader.page);
-  }
-
-  it('keeps the drag, turns the page it was turning and keeps the pages in order', async () => {
-    const { page } = reader;
-    // Chapter 3 has several pages; the answers for the chapters either side of it are slow.
-    const previous = await routeLoadOf(page, service, reader.bookId, 2, held);
-    const next = await routeLoadOf(page, service, reader.bookId, 4, held);
-    try {
-      await reader.chooseChapter(3, waitForStill);
-      await expect.poll(previous.asked).toBe(1);
-
-      // The chapter before comes in front of the list while page 0 is being dragged away.
-      await dragWhileArriving(previous);
-      expect(await shownPage(page)).toMatchObject({ chapterIndex: 3, pageIndex: 1 });
-
-      const shown = await reader.tapToLastPage(3);
-      await expect.poll(next.asked).toBe(1);
-
-      // On the last page, the next chapter comes while the page is dragged: the drag turns into it.
-      await dragWhileArriving(next);
-      expect(await shownPage(page)).toMatchObject({ chapterIndex: 4, pageIndex: 0 });
-
-      // Back through the chapter, and on into the one put in front.
-      await reader.turn(mode, false);
-      expect(await shownPage(page)).toMatchObject({ chapterIndex: 3, pageIndex: shown.pageIndex });
-      await reader.turnInto(mode, 2, false, shown.pageIndex + 1);
-      const crossed = await shownPage(page);
-      expect(isLastPage(crossed)).toBe(true);
-      expect(await reader.reopen()).toMatchObject({
-        chapterIndex: 2,
-        pageIndex: crossed!.pageIndex,
-      });
-    } finally {
-      previous.release();
-      next.release();
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
-    }
-  });
-});
-
-const held = { refuseFirst: false, held: true };
 
 /** The stored reading record of the book, read by a harness page on the app's own address. */
 async function storedRecord(context: BrowserContext, port: number, bookId: string) {

@@ -224,26 +224,6 @@ export class Touches {
     await this.send('touchEnd');
   }
 
-  /**
-   * A finger drag from (x, y) by dx in `steps` moves that stops halfway, the finger still on the
-   * screen, until `midway` resolves; then the rest of the moves and the release.
-   */
-  async dragPausing(
-    x: number,
-    dx: number,
-    midway: () => Promise<unknown>,
-    steps = 8,
-    y = screenHeight / 2,
-  ): Promise<void> {
-    await this.send('touchStart', x, y);
-    for (let i = 1; i <= steps; i++) {
-      await this.send('touchMove', x + (dx * i) / steps, y);
-      await nextMove(this.page, this.pace);
-      if (i === Math.floor(steps / 2)) await midway();
-    }
-    await this.send('touchEnd');
-  }
-
   /** A vertical drag, for the scrolling view. */
   async dragUp(distance: number, steps = 10, x = screenWidth / 2): Promise<void> {
     const y = screenHeight * 0.8;

@@ -46,11 +46,6 @@ export interface PageFlipWidgetState {
   readonly currentPageIndex: number;
   /** The page being dragged or turned, −1 at rest. */
   readonly currentPage: number;
-  /**
-   * Whether a finger is on the component, a page is dragged or turned, or a turn waits in the
-   * queue: a restart now would drop what is under way.
-   */
-  readonly busy: boolean;
 }
 
 export interface PageFlipWidgetProps {
@@ -58,8 +53,6 @@ export interface PageFlipWidgetProps {
   onPageTurned?: (pageNumber: number) => void;
   /** A drag tried to turn past the last page (forward) or before the first (backward). */
   onTurnRefused?: (direction: 'forward' | 'backward') => void;
-  /** The component came to rest: no finger on it, nothing dragged, turned or queued. */
-  onSettled?: () => void;
   pageBackground?: string;
   children: readonly PageFlipPage[];
   /** Milliseconds of a full turn. */
@@ -125,8 +118,6 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
   onPageTurned.current = props.onPageTurned;
   const onTurnRefused = useRef(props.onTurnRefused);
   onTurnRefused.current = props.onTurnRefused;
-  const onSettled = useRef(props.onSettled);
-  onSettled.current = props.onSettled;
 
   // Mutable gesture state, read by event handlers and turns without re-rendering.
   const flip = useRef({
@@ -136,25 +127,11 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     dragSerial: 0,
     /** The turns asked for run one after the other, each on the top page of its moment. */
     turnQueue: Promise.resolve() as Promise<unknown>,
-    /** The turns asked for that have not ended yet. */
-    turnsQueued: 0,
-    /** Whether the primary pointer is down on the component. */
-    pressed: false,
     mounted: true,
     size: null as PageSize | null,
   }).current;
 
   const { pages, shared, controllers } = setup;
-
-  const busy = (): boolean =>
-    flip.pressed ||
-    flip.tracker.isDragging ||
-    flip.turnsQueued > 0 ||
-    shared.currentPage.get() >= 0;
-  /** Tells the owner when the component has come to rest. */
-  const settled = (): void => {
-    if (flip.mounted && !busy()) onSettled.current?.();
-  };
 
   useEffect(() => {
     flip.mounted = true;
@@ -226,11 +203,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
   };
 
   const queued = (turn: () => Promise<boolean>): Promise<boolean> => {
-    flip.turnsQueued++;
-    const result = flip.turnQueue.then(turn).finally(() => {
-      flip.turnsQueued--;
-      settled();
-    });
+    const result = flip.turnQueue.then(turn);
     flip.turnQueue = result.catch(() => false);
     return result;
   };
@@ -284,9 +257,6 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       },
       get currentPage() {
         return shared.currentPage.get();
-      },
-      get busy() {
-        return busy();
       },
     }),
     [flip, shared],
@@ -354,40 +324,16 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       if (serial !== flip.dragSerial || tracker.isDragging) return;
       flip.turnDirection = 'undecided';
       shared.currentPage.set(-1);
-      settled();
     };
 
     const onDown = (event: PointerEvent): void => {
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
       tracker.down(event.pointerId, event.clientX, event.clientY);
-      press(event.pointerId);
       // The top page's layers are set up now, hidden, so that a drag only has to show them.
       shared.pressedPage.set(flip.topIndex);
     };
     const endPress = (event: PointerEvent): void => {
       if (event.isPrimary) shared.pressedPage.set(-1);
-    };
-    // The finger is on the component until it lifts, wherever it lifts: followed on the window,
-    // after the component's own handlers.
-    let pressedId: number | null = null;
-    const onLift = (event: PointerEvent): void => {
-      if (event.pointerId !== pressedId) return;
-      endLift();
-      settled();
-    };
-    const endLift = (): void => {
-      pressedId = null;
-      flip.pressed = false;
-      window.removeEventListener('pointerup', onLift);
-      window.removeEventListener('pointercancel', onLift);
-    };
-    const press = (pointerId: number): void => {
-      if (pressedId === null) {
-        window.addEventListener('pointerup', onLift);
-        window.addEventListener('pointercancel', onLift);
-      }
-      pressedId = pointerId;
-      flip.pressed = true;
     };
     // From a drag's first move on, its moves come to this component alone.
     let releaseMoves: (() => void) | null = null;
@@ -426,9 +372,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       flip.turnDirection = 'undecided';
       const serial = flip.dragSerial;
       void controllers[flip.topIndex]?.animateTo(1).then(() => {
-        if (serial !== flip.dragSerial || tracker.isDragging) return;
-        shared.currentPage.set(-1);
-        settled();
+        if (serial === flip.dragSerial && !tracker.isDragging) shared.currentPage.set(-1);
       });
     };
 
@@ -441,7 +385,6 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     for (const [type, listener] of listeners) area.addEventListener(type, listener);
     return () => {
       endClaim();
-      endLift();
       for (const [type, listener] of listeners) area.removeEventListener(type, listener);
     };
   }, [flip, shared, controllers, pages, setup]);

@@ -1,6 +1,6 @@
 // The cover mode: the pages in the page-turn component, the turning page sliding off flat with
 // its shadow. Pages are captured for the turn by drawing them on a canvas from their lines.
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
 import { whenIdle } from '../../common/utils/when-idle.ts';
@@ -10,7 +10,6 @@ import { prepareStripSource } from '../page-flip/page-flip-layers.ts';
 import type { PageFlipPage } from '../page-flip/page-flip-page.ts';
 import { PageFlipWidget, type PageFlipWidgetState } from '../page-flip/page-flip-widget.tsx';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
-import { FlipRestartHold } from './flip-restart-hold.ts';
 import { captureInWorker } from './page-capture-client.ts';
 import type { CapturedPage } from './page-capture-protocol.ts';
 import {
@@ -258,9 +257,8 @@ export function ReadPageContentFlip(
   }, []);
   const current = useRef<number | null>(null);
   current.current ??= startPosition(model, pages);
-  // Side taps whose turn has not ended yet (forward positive). A tap the component on screen
-  // refused at the end of its pages, while a longer list waits for it to rest, is made by the
-  // component started with that list.
+  // Side taps whose turn has not ended yet (forward positive). A restart of the component (the
+  // list grew) drops the turns the old one had queued, so the new one makes them.
   const pendingTaps = useRef(0);
   // A side tap refused at an end, made once the chapter there is in the list (the restart), if
   // that is soon enough and the reader turned no page meanwhile.
@@ -273,7 +271,6 @@ export function ReadPageContentFlip(
         log.debug(`_ReadPageContentFlipState onLastPageLoaded newItemCount = ${count}`);
         // The page on screen moved on by the pages put in front; the restart shows it again.
         current.current = (current.current ?? 0) + count;
-        hold.current?.putInFront(count);
       },
       onTapPrevious: () => {
         waitingTurn.current = null;
@@ -308,9 +305,8 @@ export function ReadPageContentFlip(
     if (start === 0) listener.onLoadLastPage();
   }, []);
 
-  const onPageTurned = (turnedTo: number): void => {
+  const onPageTurned = (index: number): void => {
     const { listener, pages } = latest.current;
-    const index = hold.current?.listIndex(turnedTo) ?? turnedTo;
     const step = Math.sign(index - (current.current ?? 0));
     if (step !== 0 && Math.sign(pendingTaps.current) === step) pendingTaps.current -= step;
     waitingTurn.current = null;
@@ -322,8 +318,7 @@ export function ReadPageContentFlip(
     if (index === 0) listener.onLoadLastPage();
   };
 
-  // The component reads its pages once; a grown list restarts it at the current page, once it
-  // is at rest.
+  // The component reads its pages once; a grown list restarts it at the current page.
   const first = pages[0];
   const last = pages.at(-1);
   const restart = useMemo(
@@ -333,26 +328,6 @@ export function ReadPageContentFlip(
     }),
     [pages, pages.length, first, last, model, model.paragraphStyle, listener, captures],
   );
-  const hold = useRef<FlipRestartHold<typeof restart>>(null);
-  hold.current ??= new FlipRestartHold(restart);
-  const [held, setHeld] = useState(restart);
-  const shown = restart.key === held.key ? restart : held;
-  useLayoutEffect(() => {
-    const start = hold.current?.offer(restart, widget.current?.busy ?? false);
-    if (start) setHeld(start);
-  }, [restart]);
-  const onSettled = (): void => {
-    const start = hold.current?.settled();
-    if (start) setHeld(start);
-  };
-  const onTurnRefused = (direction: 'forward' | 'backward'): void => {
-    const forward = direction === 'forward';
-    // A drag refused at an end of the pages on screen while a longer list waits: the start
-    // with that list makes the turn.
-    if (hold.current?.held) waitingTurn.current = { forward, since: performance.now() };
-    if (forward) latest.current.listener.onLoadNextPage();
-    else latest.current.listener.onLoadLastPage();
-  };
 
   // Each start of the component begins with the captures around its start page.
   useLayoutEffect(() => {
@@ -371,21 +346,19 @@ export function ReadPageContentFlip(
       }
     }
     return () => captures.cancel();
-  }, [shown, captures]);
+  }, [restart, captures]);
 
   return (
-    <div
-      ref={area}
-      className="read-page-content-flip"
-      data-page-count={pages.length}
-      style={{ width: '100%', height: '100%' }}
-    >
+    <div ref={area} className="read-page-content-flip" style={{ width: '100%', height: '100%' }}>
       <PageFlipWidget
-        key={shown.key}
+        key={restart.key}
         ref={widget}
         onPageTurned={onPageTurned}
-        onTurnRefused={onTurnRefused}
-        onSettled={onSettled}
+        onTurnRefused={(direction) =>
+          direction === 'forward'
+            ? latest.current.listener.onLoadNextPage()
+            : latest.current.listener.onLoadLastPage()
+        }
         pageBackground="white"
         turnDuration={flipTurnDurationMs}
         startIndex={current.current}
@@ -394,7 +367,7 @@ export function ReadPageContentFlip(
         curlRadius={props.curlRadius ?? 0}
         ticker={props.ticker}
       >
-        {shown.children}
+        {restart.children}
       </PageFlipWidget>
     </div>
   );
