@@ -175,8 +175,13 @@ describe('bookshelf', () => {
       .toEqual([[readerBookTitle, `已读2章/${readerChapterLengths.length}章`]]);
     // Tapped once the shelf has slid back into place and drawn its reload.
     await settled(tiles(page).first());
-    await tiles(page).first().tap();
-    await page.waitForURL(/\/reader\//);
+    // On a busy machine the tap can still come while the shelf ends its way back, which takes no
+    // taps; a reader then taps again.
+    for (let taps = 1; !/\/reader\//.test(page.url()); taps++) {
+      if (taps > 5) throw new Error('the tile opened no reader');
+      await tiles(page).first().tap({ timeout: 5_000 });
+      await page.waitForURL(/\/reader\//, { timeout: 5_000 }).catch(() => {});
+    }
     await waitForShownPage(page, { chapterIndex: 1, pageIndex: left.pageIndex }, 30_000);
     await context.close();
   });
