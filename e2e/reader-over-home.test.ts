@@ -3,10 +3,9 @@
 // and scrolls its feed once the reader is gone, and the page the reader was left on (a text
 // page, a chapter's last page) is where the book reopens, however soon the reader is left or
 // the app reloaded after the last swipe.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import {
   sameSpot,
   Touches,
@@ -14,19 +13,9 @@ import {
   waitForStill,
   type ShownPage,
 } from '@qingtan/testing/support/reader-page.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { serviceAndBrowserForFile } from '@qingtan/testing/support/reader-session.ts';
 
-let service: RunningBookService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startServiceForTest({ clientDir: process.env.E2E_CLIENT_DIR });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const started = serviceAndBrowserForFile();
 
 interface Home {
   context: BrowserContext;
@@ -35,10 +24,10 @@ interface Home {
 }
 
 async function openHome(): Promise<Home> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(started.browser);
   const page = await context.newPage();
   const touches = await Touches.of(context, page);
-  await page.goto(service.url);
+  await page.goto(started.service.url);
   await storeShown(page);
   return { context, page, touches };
 }

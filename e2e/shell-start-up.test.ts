@@ -3,9 +3,9 @@
 // reader's requests carry the token, its progress is kept under that user across a reload, and
 // nothing is written under the signed-out owner; the once-per-process start-up work runs too.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { accountPage, signedOutOwner } from '@qingtan/testing/support/account-harness.ts';
 import { serveHarnessOnAppOrigin } from '@qingtan/testing/support/harness.ts';
 import {
@@ -20,23 +20,16 @@ import {
   waitForStill,
   type ShownPage,
 } from '@qingtan/testing/support/reader-page.ts';
-import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
+import { serviceAndBrowserForFile } from '@qingtan/testing/support/reader-session.ts';
+import { testSmsCode } from '@qingtan/testing/support/service.ts';
 
+const started = serviceAndBrowserForFile(writeReaderLibrary());
 let service: RunningBookService;
-let browser: Browser;
 let bookId: string;
 
-beforeAll(async () => {
-  service = await startServiceForTest({
-    ...writeReaderLibrary(),
-    clientDir: process.env.E2E_CLIENT_DIR,
-  });
-  browser = await launchBrowser();
+beforeAll(() => {
+  service = started.service;
   bookId = bookIdOf(service, readerBookTitle);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
 });
 
 /**
@@ -60,7 +53,7 @@ describe('a signed-in reader opening a book by its link', () => {
   let versionChecks = 0;
 
   beforeAll(async () => {
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(started.browser);
     await serveHarnessOnAppOrigin(context, service.url);
     page = await context.newPage();
     touches = await Touches.of(context, page);

@@ -7,10 +7,35 @@ import { launchBrowser, newPhoneContext } from './browser.ts';
 import { writeReaderLibrary } from './reader-library.ts';
 import { Touches } from './reader-page.ts';
 import { startServiceForTest } from './service.ts';
+import type { BookServiceOptions } from '../../book-service/src/server.ts';
 
-export interface ReaderSession {
+/** The book service and a browser of one test file; its fields are set once the tests run. */
+export interface ServiceAndBrowser {
   service: RunningBookService;
   browser: Browser;
+}
+
+/**
+ * Registers the start and stop of the file's book service (on the built app, with `options`)
+ * and of its browser.
+ */
+export function serviceAndBrowserForFile(options: BookServiceOptions = {}): ServiceAndBrowser {
+  const started = {} as ServiceAndBrowser;
+  beforeAll(async () => {
+    started.service = await startServiceForTest({
+      ...options,
+      clientDir: process.env.E2E_CLIENT_DIR,
+    });
+    started.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await started.browser?.close();
+    await started.service?.close();
+  });
+  return started;
+}
+
+export interface ReaderSession extends ServiceAndBrowser {
   context: BrowserContext;
   page: Page;
   touches: Touches;
@@ -18,21 +43,12 @@ export interface ReaderSession {
 
 /** Registers the session's start and stop; its fields are set once the file's tests run. */
 export function readerSessionForFile(): ReaderSession {
-  const session = {} as ReaderSession;
+  const session = serviceAndBrowserForFile(writeReaderLibrary()) as ReaderSession;
   beforeAll(async () => {
-    session.service = await startServiceForTest({
-      ...writeReaderLibrary(),
-      clientDir: process.env.E2E_CLIENT_DIR,
-    });
-    session.browser = await launchBrowser();
     session.context = await newPhoneContext(session.browser);
     session.page = await session.context.newPage();
     session.touches = await Touches.of(session.context, session.page);
   });
-  afterAll(async () => {
-    await session.context?.close();
-    await session.browser?.close();
-    await session.service?.close();
-  });
+  afterAll(() => session.context?.close());
   return session;
 }
