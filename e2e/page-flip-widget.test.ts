@@ -423,3 +423,104 @@ describe('the turning page', () => {
     found.forEach((y, i) => expect(Math.abs(y - expected[i])).toBeLessThanOrEqual(1.5));
   });
 });
+
+describe('a list that grows while a page is dragged or turned', () => {
+  const grow = async (by: { front?: number; back?: number }) => {
+    const before = await page.evaluate(() => window.pageFlip.pageCount());
+    await page.evaluate((b) => window.pageFlip.grow(b), by);
+    const wanted = before + (by.front ?? 0) + (by.back ?? 0);
+    await page.waitForFunction((n) => window.pageFlip.pageCount() === n, wanted);
+  };
+  /** Moves the finger on, from x, by dx in `steps` frames. */
+  const moveOn = async (x: number, dx: number, steps = 6) => {
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', x + (dx * i) / steps, 500);
+      await nextFrame(page);
+    }
+  };
+  /** Whose band colour (by page number) is nearest to what the screen shows at (x, 100). */
+  const bandShownAt = async (x: number) => {
+    const [[r, g, b]] = await pixels(await page.screenshot(), [[x, 100]]);
+    const colours = await page.evaluate(() => window.pageFlip.bandColours);
+    const distance = (hex: string) =>
+      [r, g, b].reduce(
+        (sum, c, i) => sum + Math.abs(c - parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16)),
+        0,
+      );
+    const nearest = colours.reduce((best, hex) => (distance(hex) < distance(best) ? hex : best));
+    return colours.indexOf(nearest);
+  };
+
+  it.each([
+    // The drag on the last page moves nothing until the pages after it come; then it follows.
+    // Followed, the page uncovers the band of the page below it on the right.
+    {
+      name: 'a forward drag on the last page follows once pages come after it',
+      mount: { pageCount: 3, startIndex: 2 },
+      below: 3,
+      by: { back: 2 },
+      from: 300,
+      dx: -0.15,
+      then: -0.35,
+      top: 3,
+      text: '第 4 页',
+    },
+    {
+      name: 'a forward drag in the middle turns the page it began on when pages come in front',
+      mount: { pageCount: 5, startIndex: 1 },
+      below: 2,
+      by: { front: 2 },
+      from: 300,
+      dx: -0.2,
+      then: -0.2,
+      top: 4,
+      text: '第 3 页',
+    },
+    // Page 0 is the first page: a backward drag there brings back the last page put in front.
+    {
+      name: 'a backward drag on the first page brings back the last page put in front',
+      mount: { pageCount: 3, startIndex: 0 },
+      below: null,
+      by: { front: 2 },
+      from: 90,
+      dx: 0.15,
+      then: 0.2,
+      top: 1,
+      text: '第 0 页',
+    },
+  ])('$name', async (c) => {
+    await mount(c.mount);
+    await waitForIdle(page);
+    await press(c.from, 500, c.dx * width, 4);
+    await grow(c.by);
+    await moveOn(c.from + c.dx * width, c.then * width);
+    // Forward, the page has followed the finger since the list grew.
+    if (c.below !== null) expect(await bandShownAt(375)).toBe(c.below);
+    await touch('touchEnd');
+    await page.waitForFunction(() => window.pageFlip.isIdle());
+    expect(await settled()).toEqual({ topIndex: c.top, currentPageIndex: c.top, turned: [c.top] });
+    expect((await page.evaluate(() => window.pageFlip.visibleText()))[0]).toContain(c.text);
+  });
+
+  it('lands a turn under way on the page it was turning to when pages come in front', async () => {
+    await mount({ pageCount: 4, startIndex: 1 });
+    await page.evaluate(async () => {
+      const turn = window.pageFlip.next();
+      await new Promise(requestAnimationFrame);
+      window.pageFlip.grow({ front: 3 });
+      await turn;
+    });
+    await page.waitForFunction(() => window.pageFlip.isIdle());
+    expect(await settled()).toEqual({ topIndex: 5, currentPageIndex: 5, turned: [5] });
+    expect(await page.evaluate(() => window.pageFlip.visibleText())).toEqual([
+      expect.stringContaining('第 3 页'),
+      expect.stringContaining('第 4 页'),
+    ]);
+    // The pages put in front are there to turn back to, the one before first.
+    await page.evaluate(() => window.pageFlip.previous());
+    await page.evaluate(() => window.pageFlip.previous());
+    await page.evaluate(() => window.pageFlip.previous());
+    expect(await settled()).toMatchObject({ topIndex: 2, turned: [5, 4, 3, 2] });
+    expect((await page.evaluate(() => window.pageFlip.visibleText()))[0]).toContain('第 0 页');
+  });
+});

@@ -21,6 +21,7 @@ import {
 import {
   menusShown,
   screenHeight,
+  screenWidth,
   shownPage,
   Touches,
   waitForListAtRest,
@@ -96,12 +97,13 @@ class Reader {
     await this.waitForMenus(true);
   }
 
-  async hideMenus(): Promise<void> {
+  /** Hides the menus; `settle` waits for the reader to be done (quiet, unless a load is held). */
+  async hideMenus(settle: (page: Page) => Promise<void> = waitForQuiet): Promise<void> {
     // A chapter opened afresh shows the menus by itself once it is drawn.
-    await waitForQuiet(this.page);
+    await settle(this.page);
     if ((await menusShown(this.page)) !== false) await this.touches.tapMiddle();
     await this.waitForMenus(false);
-    await waitForQuiet(this.page);
+    await settle(this.page);
   }
 
   /** Chooses the way of turning pages in the settings panel. */
@@ -114,7 +116,10 @@ class Reader {
   }
 
   /** Opens a chapter by a tap on its row in the catalogue drawer. */
-  async chooseChapter(chapterIndex: number): Promise<void> {
+  async chooseChapter(
+    chapterIndex: number,
+    settle: (page: Page) => Promise<void> = waitForQuiet,
+  ): Promise<void> {
     await this.showMenus();
     await this.tapOn('.read-page-function-bottom .read-page-function-catalog');
     // The drawer scrolls to the chapter being read as it opens.
@@ -122,7 +127,7 @@ class Reader {
     await waitForListAtRest(this.page, '.read-page-catalog-list');
     await this.tapOn(`.read-page-catalog-item[data-index="${chapterIndex}"]`);
     await waitForShownPage(this.page, { chapterIndex, pageIndex: 0 });
-    await this.hideMenus();
+    await this.hideMenus(settle);
   }
 
   /**
@@ -163,6 +168,22 @@ class Reader {
     );
   }
 
+  /**
+   * Side taps forward until the last page of the chapter on screen, `chapterIndex`; each waits
+   * only for its turn, not for the loads (one may be held).
+   */
+  async tapToLastPage(chapterIndex: number): Promise<ShownPage> {
+    let shown = await shownPage(this.page);
+    for (let i = 0; !isLastPage(shown); i++) {
+      if (i > 20) throw new Error(`did not reach the last page of chapter ${chapterIndex}`);
+      await this.touches.tapNext();
+      await waitForStill(this.page);
+      shown = await shownPage(this.page);
+    }
+    expect(shown).toMatchObject({ chapterIndex });
+    return shown!;
+  }
+
   /** Side taps forward, in slide mode, until the last page of `chapterIndex` is on screen. */
   async readToLastPage(chapterIndex: number): Promise<ShownPage> {
     for (let i = 0; i < 40; i++) {
@@ -182,12 +203,32 @@ class Reader {
  * would; later requests go through, or with `held` wait until `release` is called, as on a slow
  * line. `asked` tells how many requests for it the page has made.
  */
-async function refuseFirstLoadOf(
+function refuseFirstLoadOf(
   page: Page,
   service: RunningBookService,
   bookId: string,
   chapterIndex: number,
   held = false,
+) {
+  return routeLoadsOf(page, service, bookId, chapterIndex, { refuseFirst: true, held });
+}
+
+/** Holds every request for the text of chapter `chapterIndex` until `release` is called. */
+function holdLoadsOf(
+  page: Page,
+  service: RunningBookService,
+  bookId: string,
+  chapterIndex: number,
+) {
+  return routeLoadsOf(page, service, bookId, chapterIndex, { refuseFirst: false, held: true });
+}
+
+async function routeLoadsOf(
+  page: Page,
+  service: RunningBookService,
+  bookId: string,
+  chapterIndex: number,
+  { refuseFirst, held }: { refuseFirst: boolean; held: boolean },
 ): Promise<{ asked: () => number; release: () => void }> {
   const chapterId = String(service.catalogue.chapters(Number(bookId))[chapterIndex].id);
   let asked = 0;
@@ -201,9 +242,10 @@ async function refuseFirstLoadOf(
     } catch {
       id = new URLSearchParams(body).get('section_id');
     }
-    if (String(id) !== chapterId) return route.continue();
+    // Another chapter's request goes on to the other routes, if any.
+    if (String(id) !== chapterId) return route.fallback();
     asked++;
-    if (asked === 1) return route.abort('connectionrefused');
+    if (refuseFirst && asked === 1) return route.abort('connectionrefused');
     await released;
     return route.continue();
   });
@@ -310,21 +352,14 @@ describe.each([
         // Turning through chapter 5, its first request for chapter 6 is refused; the turns ask
         // again, and that answer is slow.
         await reader.chooseChapter(5);
-        let shown = await shownPage(page);
-        for (let i = 0; !isLastPage(shown); i++) {
-          if (i > 20) throw new Error('did not reach the last page of chapter 5');
-          await reader.touches.tapNext();
-          await waitForStill(page);
-          shown = await shownPage(page);
-        }
-        expect(shown).toMatchObject({ chapterIndex: 5 });
+        const shown = await reader.tapToLastPage(5);
         // The tap goes nowhere yet: the next chapter is not in the list.
         await reader.touches.tapNext();
         await expect.poll(next.asked).toBe(2);
         await waitForStill(page);
         expect(await shownPage(page)).toMatchObject({
           chapterIndex: 5,
-          pageIndex: shown!.pageIndex,
+          pageIndex: shown.pageIndex,
         });
         // The chapter comes, and the page turns into it without another tap.
         next.release();
@@ -335,6 +370,97 @@ describe.each([
       }
     },
   );
+});
+
+describe.each([
+  { name: 'page-turn', mode: 'cover' },
+  { name: 'curl', mode: 'simulation' },
+] as const)('$name mode, a chapter that comes during a drag', ({ mode }) => {
+  let service: RunningBookService;
+  let context: BrowserContext;
+  let reader: Reader;
+
+  beforeAll(async () => {
+    service = await startServiceForTest({ ...library, clientDir });
+    context = await newPhoneContext(browser);
+    reader = await Reader.openFromHome(context, service);
+    await reader.chooseMode(mode);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await service?.close();
+  });
+
+  /** The pages the page-turn component has in its list. */
+  const pageCount = () =>
+    reader.page
+      .locator(`${viewOf[mode]} [data-page-count]`)
+      .evaluate((view) => Number((view as HTMLElement).dataset.pageCount));
+  const layersShown = () =>
+    [...document.querySelectorAll('[data-page-layers]')].some(
+      (host) => getComputedStyle(host).visibility === 'visible',
+    );
+  /** The right part of the screen's text area, as a picture. */
+  const rightOfScreen = () =>
+    reader.page.screenshot({ clip: { x: screenWidth * 0.6, y: 200, width: 150, height: 440 } });
+
+  /**
+   * A drag from `x` by `dx`, during which `held` is let through: half way the finger stops until
+   * the component has taken the longer list, then it goes on. Returns whether what the right
+   * part of the screen shows changed as the finger went on.
+   */
+  async function dragWhileArriving(x: number, dx: number, held: { release: () => void }) {
+    const before = await pageCount();
+    const finger = await reader.touches.hold(x);
+    await finger.moveBy(dx / 2);
+    // A page dragged forward shows on its layers (even the last page, which does not move).
+    if (dx < 0) await reader.page.waitForFunction(layersShown);
+    const halfWay = await rightOfScreen();
+    held.release();
+    await expect.poll(pageCount).toBeGreaterThan(before);
+    await finger.moveBy(dx / 2);
+    const moved = !(await rightOfScreen()).equals(halfWay);
+    await finger.lift();
+    await waitForStill(reader.page);
+    return moved;
+  }
+
+  it('keeps the drag and turns it into the chapter that came, which the record then holds', async () => {
+    const { page } = reader;
+    // The answers for the chapters either side of chapter 3 are slow (the one after from when
+    // it is first asked for).
+    const previous = await holdLoadsOf(page, service, reader.bookId, 2);
+    let next = { asked: () => 0, release: () => {} };
+    try {
+      await reader.chooseChapter(3, waitForStill);
+      await expect.poll(previous.asked).toBeGreaterThan(0);
+
+      // On the chapter's first page a drag back, while the chapter before comes in front of the
+      // list, brings back that chapter's last page.
+      await dragWhileArriving(screenWidth * 0.25, screenWidth * 0.5, previous);
+      const before = await shownPage(page);
+      expect(before).toMatchObject({ chapterIndex: 2 });
+      expect(isLastPage(before)).toBe(true);
+      expect(await reader.reopen()).toMatchObject({
+        chapterIndex: 2,
+        pageIndex: before!.pageIndex,
+      });
+
+      // On through chapter 3 to its last page, where a drag forward goes on into chapter 4
+      // once it comes: the page follows the finger from then on.
+      await reader.turnInto(mode, 3, true, 1);
+      next = await holdLoadsOf(page, service, reader.bookId, 4);
+      await reader.tapToLastPage(3);
+      await expect.poll(next.asked).toBeGreaterThan(0);
+      expect(await dragWhileArriving(screenWidth * 0.9, -screenWidth * 0.7, next)).toBe(true);
+      expect(await shownPage(page)).toMatchObject({ chapterIndex: 4, pageIndex: 0 });
+      expect(await reader.reopen()).toMatchObject({ chapterIndex: 4, pageIndex: 0 });
+    } finally {
+      previous.release();
+      next.release();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    }
+  });
 });
 
 /** The stored reading record of the book, read by a harness page on the app's own address. */

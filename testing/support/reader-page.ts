@@ -224,6 +224,26 @@ export class Touches {
     await this.send('touchEnd');
   }
 
+  /**
+   * A finger put down at (x, y) and held there: it moves when told (by dx in `steps` moves) and
+   * lifts when told, so that a test can act in the middle of a drag.
+   */
+  async hold(x: number, y = screenHeight / 2) {
+    await this.send('touchStart', x, y);
+    let at = x;
+    return {
+      moveBy: async (dx: number, steps = 4): Promise<void> => {
+        const from = at;
+        for (let i = 1; i <= steps; i++) {
+          await this.send('touchMove', from + (dx * i) / steps, y);
+          await nextMove(this.page, this.pace);
+        }
+        at = from + dx;
+      },
+      lift: () => this.send('touchEnd'),
+    };
+  }
+
   /** A vertical drag, for the scrolling view. */
   async dragUp(distance: number, steps = 10, x = screenWidth / 2): Promise<void> {
     const y = screenHeight * 0.8;

@@ -15,6 +15,7 @@ const bandHeight = 200;
 const font = '20px sans-serif';
 const lineHeight = 32;
 
+/** Page `index`'s lines; the pages put in front of page 0 have the numbers 0, −1, … */
 function pageLines(index: number): string[] {
   return [
     `第 ${index + 1} 页`,
@@ -23,9 +24,11 @@ function pageLines(index: number): string[] {
 }
 
 function demoPage(index: number): PageFlipPage {
-  const colour = bandColours[index % bandColours.length];
+  const colour =
+    bandColours[((index % bandColours.length) + bandColours.length) % bandColours.length];
   const lines = pageLines(index);
   return {
+    key: `page${index}`,
     content: (
       <div style={{ position: 'absolute', inset: 0 }}>
         <div style={{ height: bandHeight, background: colour }} />
@@ -68,11 +71,37 @@ const root = createRoot(document.getElementById('root')!);
 const widget = createRef<PageFlipWidgetState>();
 let turned: number[] = [];
 let generation = 0;
+let shown: { options: MountOptions; first: number; pages: PageFlipPage[] } = {
+  options: {},
+  first: 0,
+  pages: [],
+};
 
 function mount(options: MountOptions = {}): void {
   turned = [];
   generation++;
   const pages = Array.from({ length: options.pageCount ?? 5 }, (_, i) => demoPage(i));
+  shown = { options, first: 0, pages };
+  render();
+}
+
+/** Gives the component a longer list: `front` pages put before the first, `back` after the last. */
+function grow({ front = 0, back = 0 }: { front?: number; back?: number }): void {
+  const { first, pages } = shown;
+  shown = {
+    ...shown,
+    first: first - front,
+    pages: [
+      ...Array.from({ length: front }, (_, i) => demoPage(first - front + i)),
+      ...pages,
+      ...Array.from({ length: back }, (_, i) => demoPage(first + pages.length + i)),
+    ],
+  };
+  render();
+}
+
+function render(): void {
+  const { options, pages } = shown;
   root.render(
     <PageFlipWidget
       key={generation}
@@ -97,6 +126,11 @@ function state(): PageFlipWidgetState {
 
 const api = {
   mount,
+  grow,
+  /** The colours of the pages' bands, page 0's first. */
+  bandColours,
+  /** The pages in the list the component has taken. */
+  pageCount: () => state().pageCount,
   /** The curl radius the reader's curl mode turns its pages with. */
   readerCurlRadius: flipCurlRadius,
   topIndex: () => state().topIndex,

@@ -105,6 +105,9 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
   const [, setCaptures] = useState(0);
   const mounted = useRef(true);
   const captureTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The page's index now: pages put in front of the list move it on while a capture waits.
+  const indexNow = useRef(pageIndex);
+  indexNow.current = pageIndex;
 
   const pressed = shared.pressedPage.use();
   const image = shared.imageData.get(pageIndex);
@@ -133,7 +136,7 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
     const _captureImage = (): void => {
       captureTimer.current = null;
       if (!mounted.current) return;
-      if (capturePage(shared, pageIndex, child, size)) setCaptures((n) => n + 1);
+      if (capturePage(shared, indexNow.current, child, size)) setCaptures((n) => n + 1);
     };
     captureTimer.current = setTimeout(_captureImage, captureDelayMs);
   }, [captureWanted, shared, pageIndex, child, size]);

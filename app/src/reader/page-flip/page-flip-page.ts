@@ -21,3 +21,29 @@ export interface PageFlipPage {
    */
   prepared?(width: number, height: number, dpr: number): PageImage | undefined;
 }
+
+/** The key a page goes by in its list: its own, else its place. */
+export function pageKeyAt(page: PageFlipPage, index: number): string {
+  return page.key ?? `item${index}`;
+}
+
+/**
+ * How the list `after` grew from `before`: the number of pages put in front of it, when `after`
+ * holds every page of `before` (by key) in the same order and one after the other; null when it
+ * does not. Pages without a key are known by their place, so such a list only grows at the end.
+ */
+export function pagesPutInFront(
+  before: readonly PageFlipPage[],
+  after: readonly PageFlipPage[],
+): number | null {
+  if (before.length === 0) return 0;
+  const first = pageKeyAt(before[0], 0);
+  for (let front = 0; front + before.length <= after.length; front++) {
+    if (pageKeyAt(after[front], front) !== first) continue;
+    const kept = before.every(
+      (page, i) => pageKeyAt(page, i) === pageKeyAt(after[front + i], front + i),
+    );
+    if (kept) return front;
+  }
+  return null;
+}

@@ -18,4 +18,16 @@ export class PageFlipSharedState {
     this.pressedPage = createHolder(-1);
     this.currentPageIndex = createHolder(startIndex);
   }
+
+  /** `count` pages were put in front of the list: every page index moves on by that. */
+  shift(count: number): void {
+    const images = [...this.imageData];
+    this.imageData.clear();
+    for (const [index, image] of images) this.imageData.set(index + count, image);
+    for (const holder of [this.currentPage, this.pressedPage]) {
+      const index = holder.get();
+      if (index >= 0) holder.set(index + count);
+    }
+    this.currentPageIndex.set(this.currentPageIndex.get() + count);
+  }
 }

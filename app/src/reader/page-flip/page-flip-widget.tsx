@@ -7,7 +7,9 @@
 //   </PageFlipWidget>
 //   flip.current?.nextPage();
 //
-// It fills its container. Inputs are read once: give it a new key to restart it with new pages.
+// It fills its container. Inputs are read once, but for the pages: a longer list that keeps the
+// pages given before (by key, in order) is taken as it is, pages put in front or after, without
+// disturbing a drag or turn under way. Give it a new key to restart it with other pages.
 import {
   startTransition,
   useEffect,
@@ -29,19 +31,24 @@ import {
   validStartIndex,
   type TurnDirection,
 } from './page-flip-gesture.ts';
-import type { PageFlipPage } from './page-flip-page.ts';
+import { pageKeyAt, pagesPutInFront, type PageFlipPage } from './page-flip-page.ts';
 import { PageFlipSharedState } from './page-flip-shared-state.ts';
 import { claimPointerMoves } from './pointer-move-claim.ts';
 import { PageTurnController } from './page-turn-controller.ts';
 
 /** What the component's owner can do with it (through `ref`). */
 export interface PageFlipWidgetState {
-  /** Turns the top page away with the animation; nothing on the last page. */
-  nextPage(): Promise<void>;
+  /**
+   * Turns the top page away with the animation; nothing on the last page. Resolves whether the
+   * page turned (not on the last page, nor when a drag stopped it).
+   */
+  nextPage(): Promise<boolean>;
   /** Brings the previous page back with the animation; nothing on the first page. */
-  previousPage(): Promise<void>;
+  previousPage(): Promise<boolean>;
   /** Index of the page on top. */
   readonly topIndex: number;
+  /** The pages in the list the component has taken. */
+  readonly pageCount: number;
   /** The page shown on top, as the page builders see it. */
   readonly currentPageIndex: number;
   /** The page being dragged or turned, −1 at rest. */
@@ -49,8 +56,8 @@ export interface PageFlipWidgetState {
 }
 
 export interface PageFlipWidgetProps {
-  /** Called after every turn with the new top page's index. */
-  onPageTurned?: (pageNumber: number) => void;
+  /** Called after every turn with the new top page's index, and that page. */
+  onPageTurned?: (pageNumber: number, page: PageFlipPage) => void;
   /** A drag tried to turn past the last page (forward) or before the first (backward). */
   onTurnRefused?: (direction: 'forward' | 'backward') => void;
   pageBackground?: string;
@@ -76,15 +83,17 @@ const aheadIdleMs = 300;
 interface FlipSetup {
   pages: readonly PageFlipPage[];
   shared: PageFlipSharedState;
-  controllers: PageTurnController[];
+  controllers: readonly PageTurnController[];
   ticker: FrameTicker;
+  turnDuration: number;
   pageBackground: string;
   forwardThreshold: number;
   backwardThreshold: number;
   curlRadius: number;
 }
 
-// Inputs are read once at start; the owner gives the component a new key to restart it.
+// Inputs are read once at start, but for a list that grows; the owner gives the component a new
+// key to restart it.
 function _setUp(props: PageFlipWidgetProps): FlipSetup & { startIndex: number } {
   const pages = props.children;
   const startIndex = validStartIndex(props.startIndex ?? 0, pages.length);
@@ -99,6 +108,7 @@ function _setUp(props: PageFlipWidgetProps): FlipSetup & { startIndex: number } 
       (_, i) => new PageTurnController(ticker, duration, i < startIndex ? 0 : 1),
     ),
     ticker,
+    turnDuration: duration,
     pageBackground: props.pageBackground ?? 'white',
     forwardThreshold: props.forwardThreshold ?? 0.8,
     backwardThreshold: props.backwardThreshold ?? 0.1,
@@ -106,8 +116,29 @@ function _setUp(props: PageFlipWidgetProps): FlipSetup & { startIndex: number } 
   };
 }
 
+/**
+ * The setup for the longer list `pages`, or null when it does not keep the pages of `setup`.
+ * The pages put in front lie turned away, those after in place.
+ */
+function _grownSetup<S extends FlipSetup>(
+  setup: S,
+  pages: readonly PageFlipPage[],
+): { grown: S; front: number } | null {
+  const front = pagesPutInFront(setup.pages, pages);
+  if (front === null) return null;
+  const back = pages.length - setup.pages.length - front;
+  const controller = (value: number) =>
+    new PageTurnController(setup.ticker, setup.turnDuration, value);
+  const controllers = [
+    ...Array.from({ length: front }, () => controller(0)),
+    ...setup.controllers,
+    ...Array.from({ length: back }, () => controller(1)),
+  ];
+  return { grown: { ...setup, pages, controllers }, front };
+}
+
 export function PageFlipWidget(props: PageFlipWidgetProps) {
-  const [setup] = useState(() => _setUp(props));
+  const [setup, setSetup] = useState(() => _setUp(props));
   const [topIndex, setTopIndex] = useState(setup.startIndex);
   // The last page mounted: the one under the top page, and in an idle moment after a turn the
   // one after it too (a turn then mounts no page, it only shows one laid out before).
@@ -129,6 +160,10 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     turnQueue: Promise.resolve() as Promise<unknown>,
     mounted: true,
     size: null as PageSize | null,
+    /** The list as last taken: handlers and turns read it here, never from a past render. */
+    setup,
+    /** The pages put in front of the list since the start: a turn's page moved on by them. */
+    putInFront: 0,
   }).current;
 
   const { pages, shared, controllers } = setup;
@@ -139,9 +174,32 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     return () => {
       releasePool();
       flip.mounted = false;
-      for (const controller of controllers) controller.dispose();
+      for (const controller of flip.setup.controllers) controller.dispose();
     };
-  }, [flip, controllers]);
+  }, [flip]);
+
+  // A longer list is taken in place: every page keeps its turn amount and image, the indexes
+  // move on by the pages put in front, and a drag or turn under way goes on over the new list.
+  const children = props.children;
+  useLayoutEffect(() => {
+    const before = flip.setup;
+    if (children === before.pages || children.length === before.pages.length) return;
+    const grew = _grownSetup(before, children);
+    if (!grew) {
+      log.error(`a list of ${children.length} pages that does not keep the pages before`);
+      return;
+    }
+    const { grown, front } = grew;
+    flip.setup = grown;
+    if (front > 0) {
+      flip.putInFront += front;
+      flip.topIndex += front;
+      shared.shift(front);
+      setTopIndex(flip.topIndex);
+      setAheadLast((last) => last + front);
+    }
+    setSetup(grown);
+  }, [flip, shared, children]);
 
   // The component takes its size from its container.
   useLayoutEffect(() => {
@@ -188,7 +246,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
 
   const ensureImage = (index: number): void => {
     if (!shared.imageData.has(index) && flip.size)
-      capturePage(shared, index, pages[index], flip.size);
+      capturePage(shared, index, flip.setup.pages[index], flip.size);
   };
 
   const setTop = (index: number): void => {
@@ -211,13 +269,15 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
   const nextPage = (): Promise<boolean> => queued(_nextPage);
   const _nextPage = async (): Promise<boolean> => {
     const top = flip.topIndex;
-    if (top >= pages.length - 1) return false;
+    if (top >= flip.setup.pages.length - 1) return false;
     ensureImage(top);
     const endTurn = beginTurn();
-    const done = await controllers[top].animateTo(0);
-    if (done && flip.mounted) setTop(top + 1);
+    const front = flip.putInFront;
+    const done = await flip.setup.controllers[top].animateTo(0);
+    // Pages put in front during the turn moved the turned page on.
+    if (done && flip.mounted) setTop(top + flip.putInFront - front + 1);
     endTurn();
-    if (done) onPageTurned.current?.(flip.topIndex);
+    if (done) turned();
     return done;
   };
 
@@ -225,32 +285,36 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
   const _previousPage = async (): Promise<boolean> => {
     const top = flip.topIndex;
     if (top <= 0) return false;
-    const previous = top - 1;
-    ensureImage(previous);
+    ensureImage(top - 1);
     const endTurn = beginTurn();
-    const done = await controllers[previous].animateTo(1);
+    const front = flip.putInFront;
+    const done = await flip.setup.controllers[top - 1].animateTo(1);
     if (done && flip.mounted) {
+      const previous = top - 1 + flip.putInFront - front;
       // The page is live again; it is captured afresh at the next drag.
       shared.imageData.delete(previous);
       setTop(previous);
     }
     endTurn();
-    if (done) onPageTurned.current?.(flip.topIndex);
+    if (done) turned();
     return done;
+  };
+  const turned = (): void => {
+    const top = flip.topIndex;
+    onPageTurned.current?.(top, flip.setup.pages[top]);
   };
   turns.current = { setTop, nextPage, previousPage };
 
   useImperativeHandle(
     props.ref,
     () => ({
-      nextPage: async () => {
-        await turns.current?.nextPage();
-      },
-      previousPage: async () => {
-        await turns.current?.previousPage();
-      },
+      nextPage: async () => (await turns.current?.nextPage()) ?? false,
+      previousPage: async () => (await turns.current?.previousPage()) ?? false,
       get topIndex() {
         return flip.topIndex;
+      },
+      get pageCount() {
+        return flip.setup.pages.length;
       },
       get currentPageIndex() {
         return shared.currentPageIndex.get();
@@ -272,12 +336,12 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       const width = flip.size?.width ?? 0;
       const top = flip.topIndex;
       shared.currentPage.set(top);
-      const controller = controllers[top];
+      const controller = flip.setup.controllers[top];
       if (!controller) return;
       const result = dragUpdate({
         direction: flip.turnDirection,
         topIndex: top,
-        pageCount: pages.length,
+        pageCount: flip.setup.pages.length,
         topValue: controller.value,
         dx,
         width,
@@ -289,14 +353,15 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     const _onDragFinish = async (): Promise<void> => {
       const serial = flip.dragSerial;
       const top = flip.topIndex;
+      const { pages, controllers, forwardThreshold, backwardThreshold } = flip.setup;
       const action = dragEndAction({
         direction: flip.turnDirection,
         topIndex: top,
         pageCount: pages.length,
         topValue: controllers[top]?.value ?? 1,
         previousValue: controllers[top - 1]?.value ?? 0,
-        forwardThreshold: setup.forwardThreshold,
-        backwardThreshold: setup.backwardThreshold,
+        forwardThreshold,
+        backwardThreshold,
       });
       switch (action.kind) {
         case 'next':
@@ -371,7 +436,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       log.debug(`drag cancelled on page ${flip.topIndex}`);
       flip.turnDirection = 'undecided';
       const serial = flip.dragSerial;
-      void controllers[flip.topIndex]?.animateTo(1).then(() => {
+      void flip.setup.controllers[flip.topIndex]?.animateTo(1).then(() => {
         if (serial === flip.dragSerial && !tracker.isDragging) shared.currentPage.set(-1);
       });
     };
@@ -387,7 +452,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       endClaim();
       for (const [type, listener] of listeners) area.removeEventListener(type, listener);
     };
-  }, [flip, shared, controllers, pages, setup]);
+  }, [flip, shared]);
 
   // Page 0 lies on top of page 1 and so on; only the pages around the top one can show
   // anything (those before are turned away, those after lie under an opaque page).
@@ -402,7 +467,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     for (let i = Math.max(0, topIndex - 1); i <= last; i++) {
       builders.push(
         <PageFlipBuilder
-          key={pages[i].key ?? `item${i}`}
+          key={pageKeyAt(pages[i], i)}
           turnAmount={controllers[i]}
           pageIndex={i}
           pageBackground={setup.pageBackground}
@@ -421,6 +486,7 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
   return (
     <div
       ref={areaRef}
+      data-page-count={pages.length}
       style={{
         position: 'relative',
         // The pages' layers stack inside the component, never over what lies around it.

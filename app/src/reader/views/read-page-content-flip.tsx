@@ -196,6 +196,27 @@ function captureSize(width: number, height: number, dpr: number): string {
 /** A capture waits for an idle moment at most this long. */
 const captureIdleTimeoutMs = 500;
 
+/** The key of a list of pages: the same while the list grows in place. */
+function listKey(pages: readonly ReadPageChapterParagraph[]): string {
+  let key = listKeys.get(pages);
+  if (key === undefined) listKeys.set(pages, (key = `list${nextListKey++}`));
+  return key;
+}
+const listKeys = new WeakMap<readonly ReadPageChapterParagraph[], string>();
+let nextListKey = 0;
+
+/** The index in `pages` of the page of `flipped`, looked for from `near` outwards. */
+function indexOfPage(
+  pages: readonly ReadPageChapterParagraph[],
+  flipped: PageFlipPage,
+  near: number,
+): number {
+  const at = (i: number) => i >= 0 && i < pages.length && pageKey(pages[i]) === flipped.key;
+  if (at(near)) return near;
+  const index = pages.findIndex((_, i) => at(i));
+  return index >= 0 ? index : near;
+}
+
 function flipPage(
   page: ReadPageChapterParagraph,
   model: ReaderViewModel,
@@ -257,41 +278,46 @@ export function ReadPageContentFlip(
   }, []);
   const current = useRef<number | null>(null);
   current.current ??= startPosition(model, pages);
-  // Side taps whose turn has not ended yet (forward positive). A restart of the component (the
-  // list grew) drops the turns the old one had queued, so the new one makes them.
-  const pendingTaps = useRef(0);
-  // A side tap refused at an end, made once the chapter there is in the list (the restart), if
-  // that is soon enough and the reader turned no page meanwhile.
-  const waitingTurn = useRef<{ forward: boolean; since: number } | null>(null);
+  // Side taps refused at an end, made once the chapter there is in the list, if that is soon
+  // enough and the reader turned no page meanwhile.
+  const waitingTurn = useRef<{ forward: boolean; since: number; taps: number } | null>(null);
+  /** A side tap's turn; refused at an end of the component's list, it waits for the chapter. */
+  const tapTurn = (forward: boolean): void => {
+    const flip = widget.current;
+    if (!flip) return;
+    void (forward ? flip.nextPage() : flip.previousPage()).then((turned) => {
+      // A turn stopped by a drag is no refusal: only one that found no page there waits.
+      const atEnd = forward ? flip.topIndex >= flip.pageCount - 1 : flip.topIndex <= 0;
+      if (!turned && atEnd) waitForTurn(forward);
+    });
+  };
+  const waitForTurn = (forward: boolean): void => {
+    const waiting = waitingTurn.current;
+    const taps = waiting?.forward === forward ? waiting.taps + 1 : 1;
+    waitingTurn.current = { forward, since: performance.now(), taps };
+    if (forward) latest.current.listener.onLoadNextPage();
+    else latest.current.listener.onLoadLastPage();
+  };
 
   useLayoutEffect(() => {
     preloadCover(latest.current.model.bookInfo.coverImageUrl);
     return replaceListenerEntries(latest.current.listener, {
       onLastPageLoaded: (count) => {
         log.debug(`_ReadPageContentFlipState onLastPageLoaded newItemCount = ${count}`);
-        // The page on screen moved on by the pages put in front; the restart shows it again.
+        // The page on screen moved on by the pages put in front; the component, given the
+        // longer list, moves its own top page on by as many.
         current.current = (current.current ?? 0) + count;
       },
       onTapPrevious: () => {
         waitingTurn.current = null;
-        if ((current.current ?? 0) >= 1) {
-          pendingTaps.current -= 1;
-          void widget.current?.previousPage();
-        } else {
-          // A turn refused at the start: the chapter before may come (again, after a failure).
-          waitingTurn.current = { forward: false, since: performance.now() };
-          latest.current.listener.onLoadLastPage();
-        }
+        // A turn refused at the start: the chapter before may come (again, after a failure).
+        if ((current.current ?? 0) >= 1) tapTurn(false);
+        else waitForTurn(false);
       },
       onTapNext: () => {
         waitingTurn.current = null;
-        if ((current.current ?? 0) < latest.current.pages.length - 1) {
-          pendingTaps.current += 1;
-          void widget.current?.nextPage();
-        } else {
-          waitingTurn.current = { forward: true, since: performance.now() };
-          latest.current.listener.onLoadNextPage();
-        }
+        if ((current.current ?? 0) < latest.current.pages.length - 1) tapTurn(true);
+        else waitForTurn(true);
       },
     });
   }, []);
@@ -305,10 +331,11 @@ export function ReadPageContentFlip(
     if (start === 0) listener.onLoadLastPage();
   }, []);
 
-  const onPageTurned = (index: number): void => {
+  const onPageTurned = (turnedTo: number, turned: PageFlipPage): void => {
     const { listener, pages } = latest.current;
-    const step = Math.sign(index - (current.current ?? 0));
-    if (step !== 0 && Math.sign(pendingTaps.current) === step) pendingTaps.current -= step;
+    // The list may have grown in front since the component last took it: the page turned to is
+    // found in the list by its key.
+    const index = indexOfPage(pages, turned, turnedTo);
     waitingTurn.current = null;
     current.current = index;
     prepareCaptures(index);
@@ -318,40 +345,37 @@ export function ReadPageContentFlip(
     if (index === 0) listener.onLoadLastPage();
   };
 
-  // The component reads its pages once; a grown list restarts it at the current page.
+  // The list grows in place as the neighbouring chapters come, and the component takes the
+  // longer list as it is, without a restart: a drag or turn under way goes on. Another list
+  // starts it afresh.
   const first = pages[0];
   const last = pages.at(-1);
-  const restart = useMemo(
-    () => ({
-      key: `${pages.length}:${first ? pageKey(first) : ''}:${last ? pageKey(last) : ''}`,
-      children: pages.map((page) => flipPage(page, model, listener, captures)),
-    }),
+  const children = useMemo(
+    () => pages.map((page) => flipPage(page, model, listener, captures)),
     [pages, pages.length, first, last, model, model.paragraphStyle, listener, captures],
   );
+  const restartKey = listKey(pages);
 
-  // Each start of the component begins with the captures around its start page.
+  // The component begins with the captures around its start page, and takes each longer list
+  // with those around the page it shows then; turns that waited for the list are made.
   useLayoutEffect(() => {
     prepareCaptures(current.current ?? 0);
-    const replay = pendingTaps.current;
-    for (let i = 0; i < Math.abs(replay); i++) {
-      void (replay > 0 ? widget.current?.nextPage() : widget.current?.previousPage());
-    }
     const waiting = waitingTurn.current;
     const index = current.current ?? 0;
     const there = waiting?.forward ? index < latest.current.pages.length - 1 : index > 0;
-    if (replay === 0 && waiting && there) {
+    if (waiting && there) {
       waitingTurn.current = null;
       if (performance.now() - waiting.since <= waitingTurnMs) {
-        void (waiting.forward ? widget.current?.nextPage() : widget.current?.previousPage());
+        for (let i = 0; i < waiting.taps; i++) tapTurn(waiting.forward);
       }
     }
     return () => captures.cancel();
-  }, [restart, captures]);
+  }, [children, captures]);
 
   return (
     <div ref={area} className="read-page-content-flip" style={{ width: '100%', height: '100%' }}>
       <PageFlipWidget
-        key={restart.key}
+        key={restartKey}
         ref={widget}
         onPageTurned={onPageTurned}
         onTurnRefused={(direction) =>
@@ -367,7 +391,7 @@ export function ReadPageContentFlip(
         curlRadius={props.curlRadius ?? 0}
         ticker={props.ticker}
       >
-        {restart.children}
+        {children}
       </PageFlipWidget>
     </div>
   );
