@@ -105,19 +105,39 @@ export function waitFrames(page: Page, count: number): Promise<void> {
  * Waits until the page's main thread is idle: an idle period starts with most of a frame's time
  * still left (nothing else queued before it in that period), so work put off to idle moments is
  * done. A page that draws every frame still has such periods between its frames.
+ *
+ * On a busy machine Chromium may stop giving a page idle periods at all, its main thread free
+ * (seen after a screenshot taken while a finger was down): idle callbacks then come only by
+ * their time limit. One that comes so, later than the time limits of the page's own idle work,
+ * counts as idle when a run of tasks passes through the main thread at once.
  */
 export async function waitForIdle(page: Page, timeout = 10_000): Promise<void> {
   const idle = await page.evaluate(`new Promise((resolve) => {
     const deadline = performance.now() + ${timeout};
-    const check = (period) => {
-      if (period.timeRemaining() >= 12) resolve(true);
-      else if (performance.now() > deadline) resolve(false);
-      else requestIdleCallback(check);
+    const free = () => new Promise((done) => {
+      const channel = new MessageChannel();
+      const start = performance.now();
+      let left = 10;
+      channel.port1.onmessage = () => {
+        if (--left > 0) return channel.port2.postMessage(0);
+        channel.port1.close();
+        done(performance.now() - start < 30);
+      };
+      channel.port2.postMessage(0);
+    });
+    const check = async (period) => {
+      if (period.timeRemaining() >= 12) return resolve(true);
+      if (period.didTimeout && (await free())) return resolve(true);
+      if (performance.now() > deadline) return resolve(false);
+      requestIdleCallback(check, { timeout: ${idleWorkLimitMs} });
     };
-    requestIdleCallback(check);
+    requestIdleCallback(check, { timeout: ${idleWorkLimitMs} });
   })`);
   if (!idle) throw new Error('the page never went idle');
 }
+
+/** Longer than any time limit the app gives its idle work. */
+const idleWorkLimitMs = 1500;
 
 /**
  * How a scripted finger paces its moves: one move per frame of the page (tests), or one every
