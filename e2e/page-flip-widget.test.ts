@@ -25,7 +25,12 @@ beforeAll(async () => {
 });
 afterAll(() => harness?.close());
 
-async function mount(options: { pageCount?: number; startIndex?: number; curlRadius?: number }) {
+async function mount(options: {
+  pageCount?: number;
+  startIndex?: number;
+  curlRadius?: number;
+  turnDuration?: number;
+}) {
   await page.evaluate((o) => window.pageFlip.mount(o), options);
   await page.waitForFunction(
     (start) => window.pageFlip.isIdle() && window.pageFlip.topIndex() === start,
@@ -503,13 +508,18 @@ describe('a list that grows while a page is dragged or turned', () => {
   });
 
   it('lands a turn under way on the page it was turning to when pages come in front', async () => {
-    await mount({ pageCount: 4, startIndex: 1 });
-    await page.evaluate(async () => {
+    // A slow turn, so that the longer list surely comes while it runs.
+    await mount({ pageCount: 4, startIndex: 1, turnDuration: 4000 });
+    const midTurn = await page.evaluate(async () => {
       const turn = window.pageFlip.next();
       await new Promise(requestAnimationFrame);
       window.pageFlip.grow({ front: 3 });
+      while (window.pageFlip.pageCount() < 7) await new Promise(requestAnimationFrame);
+      const turning = !window.pageFlip.isIdle();
       await turn;
+      return turning;
     });
+    expect(midTurn).toBe(true);
     await page.waitForFunction(() => window.pageFlip.isIdle());
     expect(await settled()).toEqual({ topIndex: 5, currentPageIndex: 5, turned: [5] });
     expect(await page.evaluate(() => window.pageFlip.visibleText())).toEqual([

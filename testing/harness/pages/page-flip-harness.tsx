@@ -65,6 +65,8 @@ interface MountOptions {
   pageCount?: number;
   startIndex?: number;
   curlRadius?: number;
+  /** Milliseconds of a full turn; the reader's unless given. */
+  turnDuration?: number;
 }
 
 const root = createRoot(document.getElementById('root')!);
@@ -108,7 +110,7 @@ function render(): void {
       ref={widget}
       onPageTurned={(page) => turned.push(page)}
       pageBackground="white"
-      turnDuration={450}
+      turnDuration={options.turnDuration ?? 450}
       startIndex={options.startIndex ?? 0}
       forwardThreshold={0.8}
       backwardThreshold={0.1}
