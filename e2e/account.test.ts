@@ -84,16 +84,25 @@ async function signIn(page: Page, phone: string): Promise<SignedIn> {
   return { userId: String(data.user_id), token: data.token };
 }
 
+/**
+ * The profile tab of a fresh context whose page can open books in the app and open the account
+ * page on its origin, with the context's requests to the service recorded from the start.
+ */
+async function openProfileWithAccountPage() {
+  const context = await newPhoneContext(started.browser);
+  await context.addInitScript(inAppRouterScript);
+  await serveHarnessOnAppOrigin(context, started.service.url);
+  const requests = recordRequests(context);
+  const page = await openShell(context);
+  await openProfile(page);
+  return { context, page, requests };
+}
+
 const maskedId = (id: string) => `ID: ${'*'.repeat(id.length - 2)}${id.slice(-2)}`;
 
 describe('signing in', () => {
   it('shows the masked number and id; the reader uses the signed-in owner; a reload keeps the user', async () => {
-    const context = await newPhoneContext(started.browser);
-    await context.addInitScript(inAppRouterScript);
-    await serveHarnessOnAppOrigin(context, started.service.url);
-    const requests = recordRequests(context);
-    const page = await openShell(context);
-    await openProfile(page);
+    const { context, page, requests } = await openProfileWithAccountPage();
     expect(await panelName(page)).toBe('点击登陆');
     expect(await panelDetail(page)).toBe('登录后同步阅读记录');
 
@@ -361,12 +370,7 @@ async function storagesHolding(page: Page, secret: string): Promise<string[]> {
 
 describe('signing out', () => {
   it('confirms, removes the token from every storage, shows the shelf signed out, and the same user signs in again', async () => {
-    const context = await newPhoneContext(started.browser);
-    await context.addInitScript(inAppRouterScript);
-    await serveHarnessOnAppOrigin(context, started.service.url);
-    const requests = recordRequests(context);
-    const page = await openShell(context);
-    await openProfile(page);
+    const { context, page, requests } = await openProfileWithAccountPage();
     const phone = '13912340003';
     const user = await signIn(page, phone);
     // A book read while signed in.

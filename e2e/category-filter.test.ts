@@ -5,6 +5,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { cutTexts } from '@qingtan/testing/support/text-fit.ts';
+import { recordPostBodies } from '@qingtan/testing/support/browser.ts';
 import { openPhonePage, serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
 
 const started = serviceAndBrowserForFile();
@@ -32,11 +33,7 @@ interface Filter {
 /** From the home screen: the category tab, its female tab, and its second subject chip. */
 async function openFilterFromFemaleTab(): Promise<Filter> {
   const { context, page } = await openPhonePage(started.browser);
-  const requests: ListRequest[] = [];
-  await page.route(`**/${listPath}`, async (route) => {
-    requests.push(route.request().postDataJSON() as ListRequest);
-    await route.continue();
-  });
+  const requests = await recordPostBodies<ListRequest>(page, listPath);
   await page.goto(started.service.url);
   await page.locator('.home-tab-bar').getByRole('tab', { name: '分类' }).tap();
   await page.locator('.category-view').getByRole('tab', { name: '女生' }).tap();

@@ -5,20 +5,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { cutTexts } from '@qingtan/testing/support/text-fit.ts';
+import { recordPostBodies } from '@qingtan/testing/support/browser.ts';
 import { openPhonePage, serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
+import { modulePath, type ModuleRequest } from '@qingtan/testing/support/store-requests.ts';
 
 const started = serviceAndBrowserForFile();
 beforeEach(() => started.service.faults.clear());
-
-const modulePath = 'api/index-v2/index-page-view.json';
-
-interface ModuleRequest {
-  code: string;
-  type: string;
-  classify_id: number;
-  page: number;
-  is_man: number;
-}
 
 interface Category {
   context: BrowserContext;
@@ -30,11 +22,7 @@ interface Category {
 /** Opens the app and taps the category tab of the home shell. */
 async function openCategory(): Promise<Category> {
   const { context, page } = await openPhonePage(started.browser);
-  const requests: ModuleRequest[] = [];
-  await page.route(`**/${modulePath}`, async (route) => {
-    requests.push(route.request().postDataJSON() as ModuleRequest);
-    await route.continue();
-  });
+  const requests = await recordPostBodies<ModuleRequest>(page, modulePath);
   await page.goto(started.service.url);
   await page.locator('.home-tab-bar').getByRole('tab', { name: '分类' }).tap();
   await page.locator('.category-view').waitFor();
