@@ -1,7 +1,8 @@
 // A closer look at the bookstore's cached start, for finding what delays its first module: for a
 // few later starts (the app's code, the answers' covers in the browser's cache) prints when the
-// entry script arrived, when the tab list was asked for and answered, when the first module's
-// covers were answered and when the module was painted with them, the performance marks the app
+// entry script arrived, when the tab list was asked for and answered, when the first card was
+// inserted and first seen by a frame, when its covers were answered and loaded and when the
+// module was painted with them, the performance marks the app
 // made (none unless it is built with some) and the long tasks before. STORE_TRACE_OUT=file keeps
 // the last start's trace.
 // Usage: node --import tsx bench/store-start-timeline.ts [rate=1] [runs=5]   (E2E_CLIENT_DIR)
@@ -19,7 +20,17 @@ const runs = Number(process.argv[3] ?? 5);
 const traceOut = process.env.STORE_TRACE_OUT;
 
 const watchScript = `
-  window.storeTimes = { tasks: [] };
+  window.storeTimes = { tasks: [], loads: [] };
+  // The first card's covers loaded (their load events), and the card's insertion (before the
+  // frame that shows it).
+  document.addEventListener('load', (e) => {
+    if (e.target.tagName === 'IMG' && e.target.closest('.store-card')) window.storeTimes.loads.push(Math.round(performance.now()));
+  }, true);
+  new MutationObserver((records, observer) => {
+    if (!document.querySelector('.store-card')) return;
+    window.storeTimes.inserted = Math.round(performance.now());
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.storeTimes.tasks.push([Math.round(e.startTime), Math.round(e.duration)]);
   }).observe({ type: 'longtask', buffered: true });
@@ -51,6 +62,8 @@ const watchScript = `
 `;
 
 interface Timeline {
+  inserted: number;
+  loads: number[];
   /** The performance marks the app made, each as name@time. */
   marks: string[];
   card: number;
@@ -87,10 +100,13 @@ try {
     if (i === 0) continue; // the covers' first fetch
     const coverStart = Math.min(...t.covers.map((c) => c[0]));
     const coverEnd = Math.max(...t.covers.map((c) => c[1]));
+    const marks = t.marks.length > 0 ? `; marks ${t.marks.join(' ')}` : '';
     console.log(
       `module ${firstModule.toFixed(0)} ms; entry script ${t.entry?.join('–')}; tab list ` +
-        `${t.tabs?.join('/')}; card in DOM ${t.card.toFixed(0)}; covers ${coverStart}–${coverEnd} ` +
-        `(${t.covers.length}); marks ${t.marks.join(' ')}; long tasks ${t.tasks.map(([s, d]) => `${s}+${d}`).join(' ')}`,
+        `${t.tabs?.join('/')}; card inserted ${t.inserted}, seen by a frame ` +
+        `${t.card.toFixed(0)}; covers ${coverStart}–${coverEnd} (${t.covers.length}), loaded ` +
+        `${t.loads.join(',')}${marks}; long tasks ` +
+        t.tasks.map(([s, d]) => `${s}+${d}`).join(' '),
     );
   }
   await context.close();
