@@ -1,22 +1,13 @@
 // The contact list in the running app against book services with given entries: what it
 // shows, what a tap opens or refuses, and its empty, failed and single-page states.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { Touches } from '@qingtan/testing/support/reader-page.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { browserForFile } from '@qingtan/testing/support/file-session.ts';
 import type { BookServiceOptions, RunningBookService } from '../book-service/src/server.ts';
 
-let browser: Browser;
-const services: RunningBookService[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all(services.map((s) => s.close()));
-});
+const started = browserForFile();
 
 const website = 'https://qingtan.example.com/?from=app';
 const contacts = [
@@ -56,10 +47,8 @@ async function recordTexts(
   return () => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
 }
 
-async function startService(options: BookServiceOptions = {}): Promise<RunningBookService> {
-  const service = await startServiceForTest({ contacts, ...options });
-  services.push(service);
-  return service;
+function startService(options: BookServiceOptions = {}): Promise<RunningBookService> {
+  return started.startService({ contacts, ...options });
 }
 
 interface Opened {
@@ -71,7 +60,7 @@ interface Opened {
 
 /** The app at its home shell, with the contact list's calls counted. */
 async function openApp(service: RunningBookService): Promise<Opened> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(started.browser);
   await context.route('https://qingtan.example.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>官网</title>' }),
   );

@@ -1,25 +1,15 @@
 // The invite screen in the running app against the book service: the share text of a signed-in
 // user, copied exactly; the sheet of a result without a text; failures; and the way on for a
 // signed-out user, whose retry could never work.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { accountPage } from '@qingtan/testing/support/account-harness.ts';
 import { serveHarnessOnAppOrigin } from '@qingtan/testing/support/harness.ts';
-import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
-import type { RunningBookService } from '../book-service/src/server.ts';
+import { testSmsCode } from '@qingtan/testing/support/service.ts';
+import { serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
 
-let service: RunningBookService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startServiceForTest();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const started = serviceAndBrowserForFile();
 
 interface Opened {
   context: BrowserContext;
@@ -34,12 +24,14 @@ interface Opened {
  * session code on its origin (the account harness page), as a user who signed in earlier.
  */
 async function openApp(phone?: string): Promise<Opened> {
-  const context = await newPhoneContext(browser);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
-  await serveHarnessOnAppOrigin(context, service.url);
+  const context = await newPhoneContext(started.browser);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: started.service.url,
+  });
+  await serveHarnessOnAppOrigin(context, started.service.url);
   const page = await context.newPage();
   if (phone) {
-    const userId = await (await accountPage(page, service.url)).signIn(phone, testSmsCode);
+    const userId = await (await accountPage(page, started.service.url)).signIn(phone, testSmsCode);
     expect(userId).toMatch(/^\d+$/u);
   }
   let calls = 0;
@@ -54,7 +46,7 @@ async function openApp(phone?: string): Promise<Opened> {
       })
       .catch(() => undefined);
   });
-  await page.goto(service.url);
+  await page.goto(started.service.url);
   await page.locator('.my-home-page').waitFor();
   return { context, page, shareCalls: () => calls, shareTexts };
 }
@@ -104,7 +96,7 @@ describe('the invite screen', () => {
     // The answer's body is read back for the test a moment after the app has had it.
     await expect.poll(() => shareTexts).toHaveLength(1);
     const expected = shareTexts[0];
-    expect(expected).toContain(service.url);
+    expect(expected).toContain(started.service.url);
     expect(await sheet(page).locator('.invite-friend-share-content').textContent()).toBe(expected);
     await sheet(page).getByRole('button', { name: '复制内容' }).tap();
     await expect
@@ -177,7 +169,7 @@ describe('the invite screen', () => {
     'shows the error view after %s, and the screen after a retry',
     async (_n, kind, text) => {
       const { context, page, shareCalls } = await openApp('13800138005');
-      service.faults.add({
+      started.service.faults.add({
         kind,
         field: 'shareContent',
         paths: ['api/index/share-list.json'],
@@ -206,7 +198,7 @@ describe('the invite screen', () => {
 
   test('reopened at its address signed out, takes the user to the login page, not a retry', async () => {
     const { context, page } = await openApp();
-    await page.goto(new URL('invite', service.url).href);
+    await page.goto(new URL('invite', started.service.url).href);
     // The service refuses the call without a session, and would refuse every retry.
     const error = page.locator('.invite-friend-view .error-full-screen');
     await expect.poll(() => error.textContent()).toContain('请先登录');

@@ -1,31 +1,20 @@
 // The update dialog of the start-up version check, in the running app against book services
 // that announce a newer build than the app's own (build 1).
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { browserForFile } from '@qingtan/testing/support/file-session.ts';
 import type { RunningBookService } from '../book-service/src/server.ts';
 import type { VersionSettings } from '../book-service/src/routes/service-parts.ts';
 
-let browser: Browser;
-const services: RunningBookService[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all(services.map((s) => s.close()));
-});
+const started = browserForFile();
 
 const downloadPage = 'https://download.qingtan.example.com/app?from=dialog';
 
-async function serviceAnnouncing(version: Partial<VersionSettings>): Promise<RunningBookService> {
-  const service = await startServiceForTest({
+function serviceAnnouncing(version: Partial<VersionSettings>): Promise<RunningBookService> {
+  return started.startService({
     version: { versionName: '2.1.0', versionCode: 2, desc: '更流畅的翻页', ...version },
   });
-  services.push(service);
-  return service;
 }
 
 interface Opened {
@@ -37,7 +26,7 @@ interface Opened {
 }
 
 async function openApp(service: RunningBookService): Promise<Opened> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(started.browser);
   // The download page is not fetched: it opens outside the app, as a new page.
   await context.route('https://download.qingtan.example.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>下载</title>' }),

@@ -1,30 +1,24 @@
 // Signing in, the profile tab, the settings and language pages, and signing out, in the built app
 // against the book service, from the home shell by taps on a phone-sized touch screen. The
 // verification code is the test service's fixed one.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import {
   closeInApp,
   inAppRouterScript,
   openInApp,
 } from '@qingtan/testing/support/in-app-router.ts';
-import { startServiceForTest, testSmsCode } from '@qingtan/testing/support/service.ts';
+import { testSmsCode } from '@qingtan/testing/support/service.ts';
 import { accountPage, signedOutOwner } from '@qingtan/testing/support/account-harness.ts';
 import { serveHarnessOnAppOrigin } from '@qingtan/testing/support/harness.ts';
+import {
+  openHomeShell,
+  openPhonePage,
+  serviceAndBrowserForFile,
+} from '@qingtan/testing/support/file-session.ts';
 
-let service: RunningBookService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startServiceForTest({ clientDir: process.env.E2E_CLIENT_DIR });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const started = serviceAndBrowserForFile();
 
 /** Every request of the context to the service, with its path and "token" header. */
 function recordRequests(context: BrowserContext): { path: string; token?: string }[] {
@@ -37,12 +31,7 @@ function recordRequests(context: BrowserContext): { path: string; token?: string
   return seen;
 }
 
-async function openShell(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(service.url);
-  await page.locator('.home-tab-bar').waitFor();
-  return page;
-}
+const openShell = (context: BrowserContext) => openHomeShell(context, started.service.url);
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).tap();
@@ -95,16 +84,25 @@ async function signIn(page: Page, phone: string): Promise<SignedIn> {
   return { userId: String(data.user_id), token: data.token };
 }
 
+/**
+ * The profile tab of a fresh context whose page can open books in the app and open the account
+ * page on its origin, with the context's requests to the service recorded from the start.
+ */
+async function openProfileWithAccountPage() {
+  const context = await newPhoneContext(started.browser);
+  await context.addInitScript(inAppRouterScript);
+  await serveHarnessOnAppOrigin(context, started.service.url);
+  const requests = recordRequests(context);
+  const page = await openShell(context);
+  await openProfile(page);
+  return { context, page, requests };
+}
+
 const maskedId = (id: string) => `ID: ${'*'.repeat(id.length - 2)}${id.slice(-2)}`;
 
 describe('signing in', () => {
   it('shows the masked number and id; the reader uses the signed-in owner; a reload keeps the user', async () => {
-    const context = await newPhoneContext(browser);
-    await context.addInitScript(inAppRouterScript);
-    await serveHarnessOnAppOrigin(context, service.url);
-    const requests = recordRequests(context);
-    const page = await openShell(context);
-    await openProfile(page);
+    const { context, page, requests } = await openProfileWithAccountPage();
     expect(await panelName(page)).toBe('点击登陆');
     expect(await panelDetail(page)).toBe('登录后同步阅读记录');
 
@@ -135,7 +133,7 @@ describe('signing in', () => {
 
     // The reader opened now asks for its book as the signed-in user, and keeps its progress
     // under that user.
-    const [book] = service.catalogue.books;
+    const [book] = started.service.catalogue.books;
     await openInApp(page, String(book.id), false);
     const readerRequests = requests
       .slice(signedInAt)
@@ -143,7 +141,7 @@ describe('signing in', () => {
     expect(readerRequests.length).toBeGreaterThan(0);
     expect(readerRequests.every((r) => r.token === user.token)).toBe(true);
     await closeInApp(page);
-    const account = await accountPage(page, service.url);
+    const account = await accountPage(page, started.service.url);
     expect(await account.rowsOf(user.userId)).toMatchObject({
       book_reading_record: 1,
       book_reading_setting: 1,
@@ -152,7 +150,7 @@ describe('signing in', () => {
     expect(signedOut.book_reading_record).toBe(0);
 
     // A new process keeps the user signed in.
-    await page.goto(service.url);
+    await page.goto(started.service.url);
     await page.locator('.home-tab-bar').waitFor();
     await openProfile(page);
     await expect.poll(() => panelName(page)).toBe('139****5678');
@@ -161,7 +159,7 @@ describe('signing in', () => {
   });
 
   it('a wrong code shows the service message and "登陆失败"; the button then signs in', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     const page = await openShell(context);
     await openProfile(page);
     await fillLogin(page, '13912340001', '000000');
@@ -179,10 +177,9 @@ describe('signing in', () => {
   });
 
   it('the countdown shows the right time after the page was held back, and ends', async () => {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
+    const { context, page } = await openPhonePage(started.browser);
     await page.clock.install();
-    await page.goto(service.url);
+    await page.goto(started.service.url);
     await page.locator('.home-tab-bar').waitFor();
     await openProfile(page);
     await fillLogin(page, '13912340002');
@@ -229,7 +226,7 @@ async function back(page: Page, pageClass: string): Promise<void> {
 
 describe('the profile menu, settings and language pages', () => {
   it('opens every entry by a tap, signed out', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     const page = await openShell(context);
     await openProfile(page);
     const grid = page.locator('.menu-list-widget');
@@ -272,7 +269,7 @@ describe('the profile menu, settings and language pages', () => {
   });
 
   it('shows the one language selected; tapping it stores nothing, and it stays after a reload', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     const page = await openShell(context);
     await openProfile(page);
     await page.getByRole('button', { name: '其他设置' }).tap();
@@ -373,19 +370,14 @@ async function storagesHolding(page: Page, secret: string): Promise<string[]> {
 
 describe('signing out', () => {
   it('confirms, removes the token from every storage, shows the shelf signed out, and the same user signs in again', async () => {
-    const context = await newPhoneContext(browser);
-    await context.addInitScript(inAppRouterScript);
-    await serveHarnessOnAppOrigin(context, service.url);
-    const requests = recordRequests(context);
-    const page = await openShell(context);
-    await openProfile(page);
+    const { context, page, requests } = await openProfileWithAccountPage();
     const phone = '13912340003';
     const user = await signIn(page, phone);
     // A book read while signed in.
-    await openInApp(page, String(service.catalogue.books[1].id), false);
+    await openInApp(page, String(started.service.catalogue.books[1].id), false);
     await closeInApp(page);
     const scanPage = await context.newPage();
-    await scanPage.goto(new URL('privacy.html', service.url).href);
+    await scanPage.goto(new URL('privacy.html', started.service.url).href);
 
     // Signed in, the sealed token is on the device but never the token itself.
     expect(await storagesHolding(scanPage, user.token)).toEqual([]);
@@ -443,7 +435,7 @@ describe('signing out', () => {
     );
     expect(keysKept).toBe(0);
     // The user's reading stays on the device, under the user's id.
-    const account = await accountPage(scanPage, service.url);
+    const account = await accountPage(scanPage, started.service.url);
     expect(await account.rowsOf(user.userId)).toMatchObject({ book_reading_record: 1 });
     await scanPage.close();
 

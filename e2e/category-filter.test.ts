@@ -2,25 +2,14 @@
 // with touch: opened from a chip of the category tab on that tab's reader group with the
 // category preselected, a choice reloading the list, a failed reload after a choice, and the
 // screen kept across a reload of its address.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { cutTexts } from '@qingtan/testing/support/text-fit.ts';
+import { recordPostBodies } from '@qingtan/testing/support/browser.ts';
+import { openPhonePage, serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
 
-let service: RunningBookService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startServiceForTest({ clientDir: process.env.E2E_CLIENT_DIR });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-beforeEach(() => service.faults.clear());
+const started = serviceAndBrowserForFile();
+beforeEach(() => started.service.faults.clear());
 
 const listPath = 'api/book/list.json';
 
@@ -43,14 +32,9 @@ interface Filter {
 
 /** From the home screen: the category tab, its female tab, and its second subject chip. */
 async function openFilterFromFemaleTab(): Promise<Filter> {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  const requests: ListRequest[] = [];
-  await page.route(`**/${listPath}`, async (route) => {
-    requests.push(route.request().postDataJSON() as ListRequest);
-    await route.continue();
-  });
-  await page.goto(service.url);
+  const { context, page } = await openPhonePage(started.browser);
+  const requests = await recordPostBodies<ListRequest>(page, listPath);
+  await page.goto(started.service.url);
   await page.locator('.home-tab-bar').getByRole('tab', { name: '分类' }).tap();
   await page.locator('.category-view').getByRole('tab', { name: '女生' }).tap();
   const chip = page
@@ -158,7 +142,7 @@ describe('category filter', () => {
     try {
       await expect.poll(async () => (await bookIds(page)).length).toBeGreaterThan(0);
       const before = await bookIds(page);
-      const heal = service.faults.add({ kind: 'http-500', paths: [listPath] });
+      const heal = started.service.faults.add({ kind: 'http-500', paths: [listPath] });
       await shownTab(page).locator('[data-filter-type="bookStatusList"] button').nth(1).tap();
       await page.locator('ion-toast .toast-message').waitFor();
       await expect.poll(() => page.locator('.rank-loading-cover').count()).toBe(0);
@@ -203,7 +187,7 @@ describe('category filter', () => {
           scroller.dispatchEvent(new Event('scroll'));
         });
       // The next page fails once: the footer says so, and a tap on it asks for that page again.
-      const failed = service.faults.add({ kind: 'http-500', paths: [listPath], times: 1 });
+      const failed = started.service.faults.add({ kind: 'http-500', paths: [listPath], times: 1 });
       const before = requests.length;
       await toEnd();
       await shownTab(page).getByText('加载失败').waitFor();

@@ -2,35 +2,15 @@
 // touch: both reader-group tabs with their left lists and category grids, a chip opening the
 // filter on its own tab's group, a ranking with its chips and ranked rows, and a ranking load
 // that fails and is chosen again.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { cutTexts } from '@qingtan/testing/support/text-fit.ts';
+import { recordPostBodies } from '@qingtan/testing/support/browser.ts';
+import { openPhonePage, serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
+import { modulePath, type ModuleRequest } from '@qingtan/testing/support/store-requests.ts';
 
-let service: RunningBookService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startServiceForTest({ clientDir: process.env.E2E_CLIENT_DIR });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-beforeEach(() => service.faults.clear());
-
-const modulePath = 'api/index-v2/index-page-view.json';
-
-interface ModuleRequest {
-  code: string;
-  type: string;
-  classify_id: number;
-  page: number;
-  is_man: number;
-}
+const started = serviceAndBrowserForFile();
+beforeEach(() => started.service.faults.clear());
 
 interface Category {
   context: BrowserContext;
@@ -41,14 +21,9 @@ interface Category {
 
 /** Opens the app and taps the category tab of the home shell. */
 async function openCategory(): Promise<Category> {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  const requests: ModuleRequest[] = [];
-  await page.route(`**/${modulePath}`, async (route) => {
-    requests.push(route.request().postDataJSON() as ModuleRequest);
-    await route.continue();
-  });
-  await page.goto(service.url);
+  const { context, page } = await openPhonePage(started.browser);
+  const requests = await recordPostBodies<ModuleRequest>(page, modulePath);
+  await page.goto(started.service.url);
   await page.locator('.home-tab-bar').getByRole('tab', { name: '分类' }).tap();
   await page.locator('.category-view').waitFor();
   return { context, page, requests };
@@ -182,7 +157,7 @@ describe('category tab', () => {
       try {
         await expect.poll(() => selectedLeft(page)).toBe('全部分类');
         await expect.poll(async () => (await gridTitles(page)).length).toBeGreaterThan(0);
-        const heal = service.faults.add({ kind, paths: [modulePath] });
+        const heal = started.service.faults.add({ kind, paths: [modulePath] });
         await shownTab(page).locator('.category-left-item', { hasText: '新书榜' }).tap();
         await shownTab(page).locator('.category-right .error-full-screen').first().waitFor();
         await expect.poll(() => leftNames(page)).toHaveLength(5);

@@ -1,23 +1,12 @@
 // The search screen as a reader uses it: opened from the store's search entry, typed into,
 // paged, retried and reopened, against the book service with a generated library.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { writeSearchLibrary } from '@qingtan/testing/support/search-library.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
-import type { RunningBookService } from '../book-service/src/server.ts';
+import { serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
 
-let service: RunningBookService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startServiceForTest(writeSearchLibrary());
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const started = serviceAndBrowserForFile(writeSearchLibrary());
 
 interface ListRequest {
   keywords: string;
@@ -81,7 +70,7 @@ async function recordListRequests(context: BrowserContext, page: Page): Promise<
 
 async function openSearchFromHome(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(service.url);
+  await page.goto(started.service.url);
   await searchEntry(page).tap();
   await searchField(page).waitFor();
   return page;
@@ -142,7 +131,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 describe('search', () => {
   test('finds books by a title fragment, pages on to the end, opens one and shows them again when reopened', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     const page = await openSearchFromHome(context);
     const requests = await recordListRequests(context, page);
 
@@ -184,7 +173,7 @@ describe('search', () => {
   });
 
   test('an empty field asks nothing, clearing it blanks the results, and moving the cursor searches again', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     const page = await openSearchFromHome(context);
     const requests = await recordListRequests(context, page);
     expect(await page.locator('.search-list-item, .loading-full-screen').count()).toBe(0);
@@ -209,7 +198,7 @@ describe('search', () => {
   });
 
   test('a syllable being composed asks nothing; the composed text is searched', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     const page = await openSearchFromHome(context);
     const requests = await recordListRequests(context, page);
     await searchField(page).focus();
@@ -228,10 +217,10 @@ describe('search', () => {
   });
 
   test('an older answer arriving late never replaces the newer results, and its request is cancelled', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     const page = await openSearchFromHome(context);
     const requests = await recordListRequests(context, page);
-    const slow = service.faults.add({
+    const slow = started.service.faults.add({
       kind: 'latency',
       ms: 1500,
       paths: ['api/book/list.json'],
@@ -248,11 +237,11 @@ describe('search', () => {
   });
 
   test('a failed search shows the error and loads on a tap; a failed page is asked for again', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     const page = await openSearchFromHome(context);
     const requests = await recordListRequests(context, page);
     const failOnce = () =>
-      service.faults.add({ kind: 'http-500', paths: ['api/book/list.json'], times: 1 });
+      started.service.faults.add({ kind: 'http-500', paths: ['api/book/list.json'], times: 1 });
 
     failOnce();
     await searchField(page).fill('寻书');

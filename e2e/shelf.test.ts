@@ -1,9 +1,9 @@
 // The bookshelf tab as a reader uses it, signed out and signed in, against the book service
 // with the reader's test library: the add-more tile, progress lines, the history order after
 // reading, removal by long press from both pages, and the covers of a long shelf and history.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import {
   shelveEveryBook,
   bookIdOf,
@@ -20,21 +20,11 @@ import {
   inAppRouterScript,
   openInApp,
 } from '@qingtan/testing/support/in-app-router.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { signInFromProfile, signInOnLoginPage } from '@qingtan/testing/support/sign-in.ts';
-import type { RunningBookService } from '../book-service/src/server.ts';
+import { openHomeShell, serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
+import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 
-let service: RunningBookService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startServiceForTest(writeReaderLibrary());
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const started = serviceAndBrowserForFile(writeReaderLibrary());
 
 /** The service paths the page asks for, in order. */
 function recordPaths(page: Page): string[] {
@@ -46,12 +36,7 @@ function recordPaths(page: Page): string[] {
   return paths;
 }
 
-async function openShell(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(service.url);
-  await page.locator('.home-tab-bar').waitFor();
-  return page;
-}
+const openShell = (context: BrowserContext) => openHomeShell(context, started.service.url);
 
 const shelfTab = (page: Page) => page.locator('.home-tab-bar').getByRole('tab', { name: '书架' });
 const shelfPageTab = (page: Page, name: '书架' | '历史') =>
@@ -112,7 +97,7 @@ async function removeByLongPress(
 
 describe('bookshelf', () => {
   test('signed out: the add-more tile alone, without asking the service; a removal opens the login page', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     const page = await openShell(context);
     const touches = await Touches.of(context, page);
     const paths = recordPaths(page);
@@ -139,7 +124,7 @@ describe('bookshelf', () => {
   });
 
   test('a book read on after signing in from its reader keeps its place for the signed-in user', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     const page = await openShell(context);
     const touches = await Touches.of(context, page);
     await shelfTab(page).tap();
@@ -187,7 +172,7 @@ describe('bookshelf', () => {
   });
 
   test('signed in: books with their progress, the history newest first, removal from both pages', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     const page = await openShell(context);
     const touches = await Touches.of(context, page);
     const phoneToken = await signInFromProfile(page, '13900139001');
@@ -196,10 +181,10 @@ describe('bookshelf', () => {
     await shelfTab(page).tap();
     await expect.poll(() => page.locator('.empty-full-screen').count()).toBe(1);
     for (const title of [readerBookTitle, otherBookTitle]) {
-      const answer = await fetch(new URL('api/bookshelf/append.json', service.url), {
+      const answer = await fetch(new URL('api/bookshelf/append.json', started.service.url), {
         method: 'POST',
         headers: { 'content-type': 'application/json', token: phoneToken },
-        body: JSON.stringify({ book_id: bookIdOf(service, title) }),
+        body: JSON.stringify({ book_id: bookIdOf(started.service, title) }),
       });
       expect(((await answer.json()) as { code: number }).code).toBe(0);
     }
@@ -259,11 +244,9 @@ describe('a long bookshelf', () => {
 
   test('draws every tile, asks for the covers below the first screen as they come near, and again after a tab switch', async () => {
     const longShelf = await startServiceForTest(writeShelfLibrary(books, '长架书'));
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     try {
-      const page = await context.newPage();
-      await page.goto(longShelf.url);
-      await page.locator('.home-tab-bar').waitFor();
+      const page = await openHomeShell(context, longShelf.url);
       const token = await signInFromProfile(page, '13900139002');
       await shelveEveryBook(longShelf, token);
       await shelfTab(page).tap();
@@ -302,7 +285,7 @@ describe('a long reading history', () => {
 
   test('asks for the covers below the first screen as they come near, and again after a tab switch', async () => {
     const library = await startServiceForTest(writeShelfLibrary(books, '长史书'));
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     await context.addInitScript(inAppRouterScript);
     try {
       const page = await context.newPage();

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
-import type { RunningBookService } from '../book-service/src/server.ts';
+import { describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import {
+  openHomeShell,
+  openPhonePage,
+  serviceAndBrowserForFile,
+} from '@qingtan/testing/support/file-session.ts';
 
-let service: RunningBookService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startServiceForTest();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const started = serviceAndBrowserForFile();
 
 const tabs = [
   { label: '书城', icon: 'home_tab_home' },
@@ -35,12 +28,7 @@ function analyticsCalls(page: Page): Promise<RecordedCall[]> {
   );
 }
 
-async function openShell(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(service.url);
-  await page.locator('.home-tab-bar').waitFor();
-  return page;
-}
+const openShell = (context: BrowserContext) => openHomeShell(context, started.service.url);
 
 /** Each tab's label, whether it is selected, and the icon it shows, once the icon has loaded. */
 function tabState(page: Page) {
@@ -73,7 +61,7 @@ function expectedTabs(selected: number) {
 
 describe('home shell', () => {
   test('shows the four tabs with their icons and switches by tapping', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     const page = await openShell(context);
     await expect.poll(() => tabState(page)).toEqual(expectedTabs(0));
 
@@ -102,7 +90,7 @@ describe('home shell', () => {
       },
     ],
   ])('starts with the Chinese tabs %s', async (_name, script) => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     await context.addInitScript(script);
     const page = await openShell(context);
     await expect.poll(() => tabState(page)).toEqual(expectedTabs(0));
@@ -114,9 +102,8 @@ describe('home shell', () => {
   test.each(['/nowhere', '/reader', '/category/filter/extra', '/web/1/2'])(
     'an address of no screen (%s) opens the home shell in its place',
     async (path) => {
-      const context = await newPhoneContext(browser);
-      const page = await context.newPage();
-      await page.goto(new URL(path, service.url).href);
+      const { context, page } = await openPhonePage(started.browser);
+      await page.goto(new URL(path, started.service.url).href);
       await page.locator('.home-tab-bar').waitFor();
       await expect.poll(() => new URL(page.url()).pathname).toBe('/');
       await expect.poll(() => tabState(page)).toEqual(expectedTabs(0));
@@ -137,7 +124,7 @@ describe('home shell', () => {
   ])(
     'reloaded on $opens opened from tab $tab, $back goes back to that tab (0 书城, 1 分类, 2 书架)',
     async ({ tab, opens, back }) => {
-      const context = await newPhoneContext(browser);
+      const context = await newPhoneContext(started.browser);
       const page = await openShell(context);
       const body = page.locator('.home-body');
       await page.getByRole('tab', { name: tabs[tab].label }).tap();
@@ -169,7 +156,7 @@ describe('home shell', () => {
   );
 
   test('a reload on the shell itself starts on the store, and a page opened from it goes back there', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     const page = await openShell(context);
     await page.getByRole('tab', { name: '书架' }).tap();
     await expect.poll(() => tabState(page)).toEqual(expectedTabs(2));
@@ -189,7 +176,7 @@ describe('home shell', () => {
   });
 
   test('runs the start-up work once per process, across tab switches and a closed page', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     await context.route('**/app/help.html', (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
@@ -218,7 +205,7 @@ describe('home shell', () => {
 
     // Push the help page over the shell the way the router does, then close it with its back
     // button: the shell shows again and is told so.
-    const helpUrl = `${service.url}app/help.html`;
+    const helpUrl = `${started.service.url}app/help.html`;
     await page.evaluate((url) => {
       history.pushState({}, '', `/web?url=${encodeURIComponent(url)}`);
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));

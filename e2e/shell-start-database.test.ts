@@ -3,24 +3,13 @@
 // shows the shell and the store's first module, and only later says that the app is open
 // elsewhere. A signed-out start does not hold its requests for the database; a signed-in one
 // sends them with the token once the stored user is read.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { signInFromProfile } from '@qingtan/testing/support/sign-in.ts';
+import { serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
 
-let service: RunningBookService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startServiceForTest({ clientDir: process.env.E2E_CLIENT_DIR });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const started = serviceAndBrowserForFile();
 
 const openElsewhere = (page: Page) =>
   page.getByText('已在其他标签页或窗口中打开', { exact: false });
@@ -37,9 +26,9 @@ function storeTokens(page: Page): (string | undefined)[] {
 
 describe('the home shell while the database is held by another tab', () => {
   it('shows the shell and the store at once, then says the app is open elsewhere', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     const first = await context.newPage();
-    await first.goto(service.url);
+    await first.goto(started.service.url);
     await firstStoreCard(first).waitFor();
     // The first tab's start is over once it has noted that nobody is signed in; a tab opened
     // before that cannot know it, and holds its requests for the stored user.
@@ -64,7 +53,7 @@ describe('the home shell while the database is held by another tab', () => {
     });
     const second = await context.newPage();
     const tokens = storeTokens(second);
-    await second.goto(service.url);
+    await second.goto(started.service.url);
     await second.locator('.my-home-page .home-tab-bar').waitFor();
     await firstStoreCard(second).waitFor();
     expect(await openElsewhere(second).count()).toBe(0);
@@ -76,18 +65,18 @@ describe('the home shell while the database is held by another tab', () => {
   });
 
   it('signed in, sends the store requests with the token once the stored user is read', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     // Functions handed to the page keep their names under tsx; the page needs its helper.
     await context.addInitScript('globalThis.__name = (f) => f;');
     const page = await context.newPage();
-    await page.goto(service.url);
+    await page.goto(started.service.url);
     await page.locator('.home-tab-bar').waitFor();
     await signInFromProfile(page, '13700137011');
     await page.close();
 
     const again = await context.newPage();
     const tokens = storeTokens(again);
-    await again.goto(service.url);
+    await again.goto(started.service.url);
     await firstStoreCard(again).waitFor();
     expect(tokens.length).toBeGreaterThan(0);
     expect(tokens.every((token) => typeof token === 'string' && token.length > 0)).toBe(true);

@@ -6,11 +6,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { defaultClientDir, type RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { defaultClientDir } from '../book-service/src/server.ts';
+import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { holdRequests } from '@qingtan/testing/support/held-requests.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
 
 const keptFrameKey = 'qingtan.startFrame';
 const startLanguageKey = 'qingtan.startLanguage';
@@ -20,17 +20,7 @@ const entryScript = /\/assets\/index-[^/]*\.js$/;
 const storeTabs = /index-tab-page-v2\.json/;
 const clientDir = process.env.E2E_CLIENT_DIR ?? defaultClientDir;
 
-let service: RunningBookService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startServiceForTest({ clientDir });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const started = serviceAndBrowserForFile({ clientDir });
 
 /** The painted layer's root, taken as the page creates it (the page keeps it closed). */
 async function exposeFrameRoot(context: BrowserContext): Promise<void> {
@@ -61,7 +51,7 @@ interface SpinnerBox {
 async function startOnce(page: Page): Promise<{ kept: string; spinner: SpinnerBox }> {
   const release = await holdStoreAnswer(page);
   try {
-    await page.goto(service.url);
+    await page.goto(started.service.url);
     await page.locator('.my-home-page .home-tab-bar').waitFor();
     const kept = await page.waitForFunction((key) => localStorage.getItem(key), keptFrameKey);
     const spinner = await page.evaluate(() => {
@@ -148,14 +138,14 @@ describe('a first start', () => {
   });
 
   it('paints the built frame before the app runs, and the shell takes its place', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     try {
       await exposeFrameRoot(context);
       const page = await context.newPage();
       const releaseStore = await holdStoreAnswer(page);
       const releaseApp = await holdRequests(page, entryScript);
       try {
-        await page.goto(service.url, { waitUntil: 'commit' });
+        await page.goto(started.service.url, { waitUntil: 'commit' });
         await expect.poll(() => paintedFrame(page)).toBe('built');
         expect(await page.locator('.my-home-page').count()).toBe(0);
         await imagesLoaded(page);
@@ -198,7 +188,7 @@ describe('a start after the first one', () => {
   let page: Page;
 
   beforeAll(async () => {
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(started.browser);
     await exposeFrameRoot(context);
     page = await context.newPage();
   });
@@ -215,7 +205,7 @@ describe('a start after the first one', () => {
     // Where the store's loading view turns, its two pictures differ by the turn alone.
     const pictures = aroundSpinner(page, start.spinner);
 
-    await openWithoutApp(page, service.url);
+    await openWithoutApp(page, started.service.url);
     await expect.poll(() => page.locator('#start-frame').count()).toBe(1);
     await imagesLoaded(page);
     const painted = await pictures();
@@ -316,7 +306,7 @@ describe('which frame a start paints', () => {
     },
     { case: 'English chosen by the user', stored: { chosenLanguage: 'en' }, painted: 'none' },
   ])('$case: $painted, and the app starts', async ({ address = '', locale, stored, painted }) => {
-    const context = await newPhoneContext(browser, { locale });
+    const context = await newPhoneContext(started.browser, { locale });
     try {
       await exposeFrameRoot(context);
       const page = await context.newPage();
@@ -336,11 +326,11 @@ describe('which frame a start paints', () => {
           },
         ] as const,
       );
-      await openWithoutApp(page, `${service.url}${address}`);
+      await openWithoutApp(page, `${started.service.url}${address}`);
       expect(await paintedFrame(page)).toBe(painted);
 
       await page.unroute(entryScript);
-      await page.goto(service.url);
+      await page.goto(started.service.url);
       await page.locator('.my-home-page .home-tab-bar').waitFor();
       await page.locator('#start-frame').waitFor({ state: 'detached' });
     } finally {
@@ -349,7 +339,7 @@ describe('which frame a start paints', () => {
   });
 
   it('runs nothing that kept markup says', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(started.browser);
     try {
       await exposeFrameRoot(context);
       const page = await context.newPage();
@@ -362,7 +352,7 @@ describe('which frame a start paints', () => {
         keptFrameKey,
         JSON.stringify({ ...kept, html }),
       ] as const);
-      await openWithoutApp(page, service.url);
+      await openWithoutApp(page, started.service.url);
       const painted = await page.evaluate(() => {
         const root = (window as { frameRoot?: ShadowRoot }).frameRoot;
         return root?.innerHTML ?? null;

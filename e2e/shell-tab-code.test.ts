@@ -2,23 +2,12 @@
 // shows its loading view while the code is on its way, the rest of the shell meanwhile works,
 // and a refused chunk shows the error view, whose tap fetches the code again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { holdRequests } from '@qingtan/testing/support/held-requests.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
 
-let service: RunningBookService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startServiceForTest({ clientDir: process.env.E2E_CLIENT_DIR });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const started = serviceAndBrowserForFile();
 
 const tabs = [
   {
@@ -34,7 +23,7 @@ const tabs = [
 ];
 
 async function openTab(page: Page, tab: string): Promise<void> {
-  await page.goto(service.url);
+  await page.goto(started.service.url);
   await page.locator('.my-home-page .home-tab-bar').waitFor();
   await page.locator('.home-tab-bar').getByRole('tab', { name: tab }).tap();
   await expect
@@ -47,7 +36,7 @@ describe.each(tabs)('the $tab tab', ({ tab, chunk, shown }) => {
   let page: Page;
 
   beforeAll(async () => {
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(started.browser);
   });
   afterAll(async () => {
     await context?.close();

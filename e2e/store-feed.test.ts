@@ -3,41 +3,16 @@
 // failures, pulling the feed down and up (also while the service fails a page), 全部榜单, a
 // book opened from the feed, and the feed kept across a home-tab switch and a return from the
 // reader.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import type { FaultKind } from '../book-service/src/faults/faults.ts';
-import type { RunningBookService } from '../book-service/src/server.ts';
-import {
-  launchBrowser,
-  newPhoneContext,
-  nextFrame,
-  waitFrames,
-} from '@qingtan/testing/support/browser.ts';
+import { nextFrame, waitFrames, recordPostBodies } from '@qingtan/testing/support/browser.ts';
 import { cutTexts } from '@qingtan/testing/support/text-fit.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { openPhonePage, serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
+import { modulePath, type ModuleRequest } from '@qingtan/testing/support/store-requests.ts';
 
-let service: RunningBookService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startServiceForTest({ clientDir: process.env.E2E_CLIENT_DIR });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-beforeEach(() => service.faults.clear());
-
-const modulePath = 'api/index-v2/index-page-view.json';
-
-interface ModuleRequest {
-  code: string;
-  type: string;
-  classify_id: number;
-  page: number;
-  is_man: number;
-}
+const started = serviceAndBrowserForFile();
+beforeEach(() => started.service.faults.clear());
 
 interface Store {
   context: BrowserContext;
@@ -48,16 +23,10 @@ interface Store {
 }
 
 async function openStore(): Promise<Store> {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
+  const { context, page } = await openPhonePage(started.browser);
   const cdp = await context.newCDPSession(page);
-  const requests: ModuleRequest[] = [];
-  // Seen on the way out (the page's own request events carry no body for these posts).
-  await page.route(`**/${modulePath}`, async (route) => {
-    requests.push(route.request().postDataJSON() as ModuleRequest);
-    await route.continue();
-  });
-  await page.goto(service.url);
+  const requests = await recordPostBodies<ModuleRequest>(page, modulePath);
+  await page.goto(started.service.url);
   // The feed's last card: the whole feed is drawn.
   await page.locator('.store-card[data-module="moduleGuessLike"]').first().waitFor();
   return { context, page, cdp, requests };
@@ -180,8 +149,7 @@ describe('the bookstore tab', () => {
   });
 
   test('a module that draws nothing is an empty element of zero size, taking no room in the feed', async () => {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
+    const { context, page } = await openPhonePage(started.browser);
     // The featured tab with a module of a kind this client does not know after its first one,
     // and its guess-you-like card without books; its navigation module is the service's own.
     await page.route('**/api/index-v2/index-tab-page-v2.json', async (route) => {
@@ -196,7 +164,7 @@ describe('the bookstore tab', () => {
       }
       await route.fulfill({ response, json: answer });
     });
-    await page.goto(service.url);
+    await page.goto(started.service.url);
     const list = feed(page).locator('.store-module-list');
     await list.locator('.store-card[data-module="moduleHotNewBook"]').waitFor();
     const boxes = () =>
@@ -238,8 +206,7 @@ describe('the bookstore tab', () => {
   });
 
   test('loads covers as they come near the screen, with the stand-in image while loading or failed', async () => {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
+    const { context, page } = await openPhonePage(started.browser);
     const asked = new Set<string>();
     await page.route('**/images/covers/**', async (route) => {
       const id = /covers\/(\d+)/.exec(route.request().url())?.[1] ?? '';
@@ -248,7 +215,7 @@ describe('the bookstore tab', () => {
       if (asked.size === 1) await route.abort('connectionrefused');
       else await route.continue();
     });
-    await page.goto(service.url);
+    await page.goto(started.service.url);
     await page.locator('.store-card[data-module="moduleGuessLike"]').first().waitFor();
     // The first cover asked for is the one refused; the feed may be drawn before it is asked.
     await expect.poll(() => asked.size).toBeGreaterThan(0);
@@ -356,7 +323,7 @@ describe('the bookstore tab', () => {
     ]);
     const second = await bookIds(fiveCard);
 
-    service.faults.add({ kind: 'http-500', paths: [modulePath], times: 1 });
+    started.service.faults.add({ kind: 'http-500', paths: [modulePath], times: 1 });
     await fiveCard.getByRole('button', { name: '换一换' }).tap();
     await expect.poll(() => store.requests.length).toBe(2);
     await page.waitForLoadState('networkidle');
@@ -380,7 +347,7 @@ describe('the bookstore tab', () => {
     await rankCard.getByRole('radio', { name: '完本榜' }).tap();
     expect(requests).toHaveLength(1);
 
-    service.faults.add({ kind: 'http-500', paths: [modulePath], times: 1 });
+    started.service.faults.add({ kind: 'http-500', paths: [modulePath], times: 1 });
     await rankCard.getByRole('radio', { name: '新书榜' }).tap();
     await expect.poll(() => toast(page).first().innerText()).toMatch(/^Error: /);
     await expect.poll(() => checked(rankCard)).toBe('完本榜');
@@ -433,7 +400,7 @@ describe('the bookstore tab', () => {
     // The highlighted chip stands for the category shown: no call.
     await chips.first().tap();
     expect(requests).toHaveLength(1);
-    const chip = service.catalogue.categoriesInUse()[0];
+    const chip = started.service.catalogue.categoriesInUse()[0];
     const ended = await bookIds(rankAll);
     await rankAll.getByRole('radio', { name: chip.title }).tap();
     await expect.poll(() => requests.length).toBe(2);
@@ -444,9 +411,9 @@ describe('the bookstore tab', () => {
     await expect.poll(() => bookIds(rankAll)).not.toEqual(ended);
 
     // A chip whose reload fails: the error toast, and the chip shown before is highlighted again.
-    const other = service.catalogue.categoriesInUse()[1];
+    const other = started.service.catalogue.categoriesInUse()[1];
     const shown = await bookIds(rankAll);
-    service.faults.add({ kind: 'truncated', paths: [modulePath], times: 1 });
+    started.service.faults.add({ kind: 'truncated', paths: [modulePath], times: 1 });
     await rankAll.getByRole('radio', { name: other.title }).tap();
     await expect.poll(() => toast(page).first().innerText()).toMatch(/^Error: /);
     await expect.poll(() => checked(rankAll.locator('.classify-chip-row'))).toBe(chip.title);
@@ -524,7 +491,7 @@ describe('the bookstore tab', () => {
     const store = await openStore();
     const { page, requests } = store;
     const rows = await guessRows(page);
-    service.faults.add({ kind: 'http-500', paths: [modulePath], times: 1 });
+    started.service.faults.add({ kind: 'http-500', paths: [modulePath], times: 1 });
     await toEnd(page);
     await expect.poll(() => footer(page).innerText()).toContain('加载失败');
     await expect.poll(() => toast(page).first().innerText()).toMatch(/^Error: /);
@@ -603,10 +570,9 @@ describe('the store tab list answered badly', () => {
    * dropped request again), until `heal` is called.
    */
   async function openWith(kind: FaultKind, field?: string, size?: number) {
-    const heal = service.faults.add({ kind, field, size, paths: [tabsPath] });
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(service.url);
+    const heal = started.service.faults.add({ kind, field, size, paths: [tabsPath] });
+    const { context, page } = await openPhonePage(started.browser);
+    await page.goto(started.service.url);
     return { context, page, heal };
   }
 
@@ -657,10 +623,9 @@ describe('the store tab list answered badly', () => {
   });
 
   test('slow: the loading view until the tabs are there', async () => {
-    service.faults.add({ kind: 'latency', ms: 1500, paths: [tabsPath], times: 1 });
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(service.url);
+    started.service.faults.add({ kind: 'latency', ms: 1500, paths: [tabsPath], times: 1 });
+    const { context, page } = await openPhonePage(started.browser);
+    await page.goto(started.service.url);
     await page.locator('.store-view .loading-full-screen').waitFor();
     await page.locator('.store-card').first().waitFor();
     expect(await page.locator('.store-view .loading-full-screen').count()).toBe(0);
@@ -676,8 +641,7 @@ describe('the store tab list at the start', () => {
    * page's content security policy.
    */
   async function openCounting() {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
+    const { context, page } = await openPhonePage(started.browser);
     const counted = { tabRequests: 0 };
     page.on('request', (request) => {
       if (request.url().endsWith(tabsPath)) counted.tabRequests++;
@@ -689,7 +653,7 @@ describe('the store tab list at the start', () => {
         breaches.push(event.violatedDirective),
       );
     });
-    await page.goto(service.url);
+    await page.goto(started.service.url);
     const breaches = () =>
       page.evaluate(() => (window as unknown as { breaches: string[] }).breaches);
     return { context, page, counted, breaches };
@@ -716,7 +680,7 @@ describe('the store tab list at the start', () => {
   });
 
   test('slow: left for another home tab and back while on its way, the feed comes with that one answer', async () => {
-    service.faults.add({ kind: 'latency', ms: 1500, paths: [tabsPath], times: 1 });
+    started.service.faults.add({ kind: 'latency', ms: 1500, paths: [tabsPath], times: 1 });
     const { context, page, counted } = await openCounting();
     await page.locator('.store-view .loading-full-screen').waitFor();
     await homeTab(page, '我的');

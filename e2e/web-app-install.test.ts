@@ -5,27 +5,17 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  launchBrowser,
-  launchPersistentPhoneContext,
-  newPhoneContext,
-} from '@qingtan/testing/support/browser.ts';
+import { launchPersistentPhoneContext, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { readIntoSecondChapter } from '@qingtan/testing/support/read-from-shelf.ts';
 import { readerBookTitle, writeReaderLibrary } from '@qingtan/testing/support/reader-library.ts';
 import { Touches, waitForShownPage, waitForStill } from '@qingtan/testing/support/reader-page.ts';
+import { browserForFile, openHomeShell } from '@qingtan/testing/support/file-session.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { defaultClientDir, type RunningBookService } from '../book-service/src/server.ts';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const started = browserForFile();
 
 interface ManifestIcon {
   src: string;
@@ -52,13 +42,6 @@ function pngSize(bytes: Buffer): string {
   return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
 }
 
-async function openShell(context: BrowserContext, url: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.locator('.home-tab-bar').waitFor();
-  return page;
-}
-
 /** Waits for the worker to be active, then reloads so that it controls the page. */
 async function installWorker(page: Page): Promise<string> {
   await page.evaluate(async () => {
@@ -82,8 +65,8 @@ describe('installable web app', () => {
   });
 
   test('the manifest names the app, opens it standalone, and its icons are there at their sizes', async () => {
-    const context = await newPhoneContext(browser);
-    const page = await openShell(context, service.url);
+    const context = await newPhoneContext(started.browser);
+    const page = await openHomeShell(context, service.url);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(href).toBeTruthy();
     const manifestUrl = new URL(href!, service.url);
@@ -131,7 +114,7 @@ describe('installable web app', () => {
     const profile = mkdtempSync(join(tmpdir(), 'web-app-profile-'));
     const context = await launchPersistentPhoneContext(profile, { serviceWorkers: 'allow' });
     try {
-      const page = await openShell(context, service.url);
+      const page = await openHomeShell(context, service.url);
       await installWorker(page);
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
@@ -148,8 +131,8 @@ describe('installable web app', () => {
   });
 
   test('with the worker in control, the service answers and pages still come from the service', async () => {
-    const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
-    const page = await openShell(context, service.url);
+    const context = await newPhoneContext(started.browser, { serviceWorkers: 'allow' });
+    const page = await openHomeShell(context, service.url);
     expect(await installWorker(page)).toBe(new URL('sw.js', service.url).href);
 
     // A page of the service is the service's, not the app's shell in its place.
@@ -186,9 +169,9 @@ describe('installed app without a network', () => {
   test('with the service stopped, a reload shows the home shell and a book read before opens and turns pages', async () => {
     const service = await startServiceForTest(writeReaderLibrary());
     let serviceStopped = false;
-    const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+    const context = await newPhoneContext(started.browser, { serviceWorkers: 'allow' });
     try {
-      const page = await openShell(context, service.url);
+      const page = await openHomeShell(context, service.url);
       expect(await installWorker(page)).toMatch(/\/sw\.js$/);
       const touches = await Touches.of(context, page);
 
@@ -253,9 +236,9 @@ describe('a new build', () => {
     const clientDir = mkdtempSync(join(tmpdir(), 'web-app-build-'));
     cpSync(process.env.E2E_CLIENT_DIR ?? defaultClientDir, clientDir, { recursive: true });
     const service = await startServiceForTest({ clientDir });
-    const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+    const context = await newPhoneContext(started.browser, { serviceWorkers: 'allow' });
     try {
-      const page = await openShell(context, service.url);
+      const page = await openHomeShell(context, service.url);
       await installWorker(page);
       publishNextBuild(clientDir);
 
@@ -291,7 +274,7 @@ describe('a new build', () => {
           });
         })
         .toBe(true);
-      const next = await openShell(context, service.url);
+      const next = await openHomeShell(context, service.url);
       expect(await buildOf(next)).toBe('next');
     } finally {
       await context.close();

@@ -143,3 +143,17 @@ export function trackRequests(page: Page): () => number {
   page.on('requestfailed', done);
   return () => inFlight;
 }
+
+/**
+ * Records the JSON body of every request of `page` to a path ending in `path`, in order, from
+ * now on. They are seen on the way out, by a route: the page's own request events carry no body
+ * for these posts.
+ */
+export async function recordPostBodies<Body>(page: Page, path: string): Promise<Body[]> {
+  const bodies: Body[] = [];
+  await page.route(`**/${path}`, async (route) => {
+    bodies.push(route.request().postDataJSON() as Body);
+    await route.continue();
+  });
+  return bodies;
+}
