@@ -3,12 +3,15 @@
 // module of the first store tab painted with all its covers, with the covers fetched (the
 // app's code already in the browser's cache from a page without the store) and cached (a
 // later start; the tab list is asked for again each time); and the frame cost of flinging the
-// feed, traced. Each at full speed and with the CPU four times slower (a new profile for each).
+// feed up and down about its middle, traced; a fling the feed does not carry on past the finger,
+// or one that reaches an end of the feed, fails the run rather than give a figure for it. Each
+// at full speed and with the CPU four times slower (a new profile for each).
 // Targets at full speed: fetched ≤ 600 ms, cached ≤ 200 ms (median of five); flinging p95
 // script per frame ≤ 4 ms, no task over 50 ms. At 4× the figures are printed.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { valueAfterOpening } from './page-value.ts';
 import { percentile, reportFrames, traced } from './frame-trace.ts';
 import {
   cpuRates,
@@ -28,48 +31,103 @@ const flingTargets: ByRate<{ p95Ms: number; taskMs: number }> = { 1: { p95Ms: 4,
 const clientDir = process.env.E2E_CLIENT_DIR;
 
 /**
- * In the page, from its start: the moment (milliseconds since navigation) of the frame after
- * the first store card and all its covers are on screen.
+ * In the page, from its start: the promise of the moment (milliseconds since navigation) of the
+ * frame after the first store card and all its covers are on screen.
  */
 const firstModuleScript = `
-  window.storeTimes = {};
-  const watch = () => {
-    const card = document.querySelector('.store-card');
-    const covers = card ? Array.from(card.querySelectorAll('img[loading="lazy"]')) : [];
-    const painted = covers.length > 0 && covers.every((img) => img.complete && img.naturalWidth > 0);
-    if (painted) requestAnimationFrame(() => (window.storeTimes.firstModule = performance.now()));
-    else requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
+  window.storeFirstModule = new Promise((resolve) => {
+    const watch = () => {
+      const card = document.querySelector('.store-card');
+      const covers = card ? Array.from(card.querySelectorAll('img[loading="lazy"]')) : [];
+      const painted = covers.length > 0 && covers.every((img) => img.complete && img.naturalWidth > 0);
+      if (painted) requestAnimationFrame(() => resolve(performance.now()));
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
 `;
 
-async function firstModuleTime(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  const time = await page.waitForFunction(
-    () => (window as unknown as { storeTimes: { firstModule?: number } }).storeTimes.firstModule,
-    null,
-    { timeout: 20_000 },
-  );
-  return (await time.jsonValue()) as number;
-}
+const firstModuleTime = (page: Page, cdp: CDPSession, url: string): Promise<number> =>
+  valueAfterOpening<number>(page, cdp, url, 'window.storeFirstModule');
 
-/** Quick upward flings of the feed, one move per frame, each left to coast to a stop. */
-async function fling(page: Page, cdp: CDPSession, times: number, down = false): Promise<void> {
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+/** How far the finger moves in one fling, in CSS pixels, in six moves a frame apart. */
+const fingerTravelPx = 400;
+const fingerMoves = 6;
+const frameSeconds = 1 / 60;
+
+/**
+ * A finger's quick swipe of the feed, one move per frame, left to coast to a stop. Each touch
+ * carries the time a finger would make it at: the browser reads the fling's speed from those
+ * times, which would otherwise be when each touch reached it, later and later on a busy page
+ * (its touch listeners run on the main thread), and slow the fling down to a mere drag.
+ */
+async function fling(page: Page, cdp: CDPSession, down: boolean): Promise<void> {
+  const start = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number, y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === undefined ? [] : [{ x: 200, y }],
+      timestamp: start + step * frameSeconds,
     });
-  for (let i = 0; i < times; i++) {
-    const from = down ? 250 : 700;
-    const by = down ? 400 : -400;
-    await touch('touchStart', from);
-    for (let step = 1; step <= 6; step++) {
-      await touch('touchMove', from + (by * step) / 6);
-      await page.waitForTimeout(16);
+  const from = down ? 250 : 700;
+  const by = down ? fingerTravelPx : -fingerTravelPx;
+  await touch('touchStart', 0, from);
+  for (let step = 1; step <= fingerMoves; step++) {
+    await touch('touchMove', step, from + (by * step) / fingerMoves);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', fingerMoves);
+  await page.waitForTimeout(600);
+}
+
+interface FlingTravel {
+  /** How far the feed travelled after each touch's start: the sum of its scroll steps, in px. */
+  travel: number[];
+  /** Whether the feed came to its top or its end. */
+  reachedEnd: boolean;
+}
+
+/** In the page: from now on, counts the feed's travel in `window.flingTravel`. */
+function countTravel(feed: HTMLElement): void {
+  const counted: FlingTravel = { travel: [], reachedEnd: false };
+  let last = feed.scrollTop;
+  feed.addEventListener('touchstart', () => counted.travel.push(0), {
+    capture: true,
+    passive: true,
+  });
+  feed.addEventListener(
+    'scroll',
+    () => {
+      const top = feed.scrollTop;
+      const travel = counted.travel;
+      if (travel.length > 0) travel[travel.length - 1] += Math.abs(top - last);
+      if (top <= 0 || top >= feed.scrollHeight - feed.clientHeight - 1) counted.reachedEnd = true;
+      last = top;
+    },
+    { passive: true },
+  );
+  (window as unknown as { flingTravel: FlingTravel }).flingTravel = counted;
+}
+
+/** A fling carries the feed on past the finger's own travel. */
+const leastTravelPx = fingerTravelPx * 1.2;
+/** The room the flings need on either side of the feed's middle. */
+const flingRoomPx = 3_000;
+
+/** Loads guess-you-like pages (the feed's end scrolled into view) until the feed is long enough. */
+async function growFeed(page: Page, feed: Locator): Promise<void> {
+  const length = () => feed.evaluate((e) => e.scrollHeight - e.clientHeight);
+  for (let load = 0; load < 40 && (await length()) < 2 * flingRoomPx; load++) {
+    const before = await length();
+    await feed.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    // The next page's books, or the end of the list.
+    for (let wait = 0; wait < 100 && (await length()) === before; wait++) {
+      await page.waitForTimeout(100);
     }
-    await touch('touchEnd');
-    await page.waitForTimeout(600);
+  }
+  const reached = await length();
+  if (reached < 2 * flingRoomPx) {
+    throw new Error(`the store feed did not grow long enough to fling: ${reached} px`);
   }
 }
 
@@ -87,11 +145,11 @@ async function storeFigures(browser: Browser, url: string, rate: CpuRate): Promi
     // and covers not yet.
     await page.goto(new URL('search', url).href);
     await page.waitForLoadState('networkidle');
-    const fetched = await firstModuleTime(page, url);
+    const fetched = await firstModuleTime(page, cdp, url);
     const returns: number[] = [];
     for (let i = 0; i < 5; i++) {
       await page.waitForTimeout(500);
-      returns.push(await firstModuleTime(page, url));
+      returns.push(await firstModuleTime(page, cdp, url));
     }
     returns.sort((a, b) => a - b);
     const cached = percentile(returns, 50);
@@ -103,25 +161,40 @@ async function storeFigures(browser: Browser, url: string, rate: CpuRate): Promi
     );
     ok &&= meets(fetched, fetchedTargetMs[rate]) && meets(cached, cachedTargetMs[rate]);
 
-    // Grow the feed by a few guess-you-like pages, then fling through it and back.
+    // Grow the feed by guess-you-like pages until the flings have room both ways, then fling it
+    // up and down from its middle: a fling that reached an end would pull the header or the
+    // footer instead of scrolling, and flings one after the other the same way speed up.
     const feed = page.locator('.store-feed').first();
-    for (let i = 0; i < 4; i++) {
-      await feed.evaluate((e) => e.scrollTo(0, e.scrollHeight));
-      await page.waitForTimeout(400);
-    }
-    await feed.evaluate((e) => e.scrollTo(0, 0));
+    await growFeed(page, feed);
+    await feed.evaluate((e) => e.scrollTo(0, (e.scrollHeight - e.clientHeight) / 2));
     await page.waitForTimeout(800);
+    await feed.evaluate(countTravel);
+    const directions = Array.from({ length: 12 }, (_, i) => i % 2 === 1);
     const events = await traced(cdp, async () => {
-      await fling(page, cdp, 8);
-      await fling(page, cdp, 4, true);
+      for (const down of directions) await fling(page, cdp, down);
     });
     const end = await feed.evaluate((e) => Math.round(e.scrollTop));
+    const { travel, reachedEnd } = (await page.evaluate(
+      () => (window as unknown as { flingTravel: FlingTravel }).flingTravel,
+    )) as FlingTravel;
+    if (
+      travel.length !== directions.length ||
+      travel.some((px) => px < leastTravelPx) ||
+      reachedEnd
+    ) {
+      throw new Error(
+        `the flings at ${label} measured no real fling: ${travel.length} touches seen of ` +
+          `${directions.length}, the feed travelled ${travel.map((px) => px.toFixed(0)).join(', ')} px` +
+          (reachedEnd ? ', and reached an end of the feed' : ''),
+      );
+    }
+    const total = travel.reduce((sum, px) => sum + px, 0);
     ok =
       reportFrames(
         `flinging the store feed, ${label}`,
         events,
         flingTargets[rate] ?? null,
-        `12 flings (scrolled to ${end} px), `,
+        `${directions.length} flings (${total.toFixed(0)} px travelled, ended at ${end} px), `,
       ) && ok;
   } finally {
     await context.close();
