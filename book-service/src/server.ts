@@ -2,7 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AccountStore } from './accounts/account-store.ts';
 import { SmsCodes, type SmsLimits } from './accounts/sms-codes.ts';
@@ -20,6 +20,20 @@ import { registerStoreRoutes } from './routes/store-routes.ts';
 import type { ContactChannel, ServiceParts, VersionSettings } from './routes/service-parts.ts';
 import type { Links } from './store/book-json.ts';
 import { StoreFront } from './store/store-front.ts';
+
+/**
+ * How long a browser may keep a file of the built client, by its path within the client's
+ * folder. The build's own files in "assets/" carry a hash of their content in their names, so
+ * they are kept for good; everything else (the entry page, the service worker, the manifest,
+ * the start frame, images with plain names) is checked again each time, so that a new version
+ * is seen.
+ */
+export function clientCacheControl(pathInClient: string): string {
+  const hashedName = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
+  return hashedName.test(pathInClient.split(sep).join('/'))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
 
 export interface BookServiceOptions {
   host?: string;
@@ -222,7 +236,13 @@ export async function startBookService(
   const clientDir = options.clientDir ?? defaultClientDir;
   const hasClient = existsSync(join(clientDir, 'index.html'));
   if (hasClient) {
-    await app.register(fastifyStatic, { root: clientDir, wildcard: false });
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (res, path) =>
+        res.setHeader('cache-control', clientCacheControl(relative(clientDir, path))),
+    });
   }
   // Client-side routes fall back to the app's entry page.
   app.setNotFoundHandler((request, reply) => {

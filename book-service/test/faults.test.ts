@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -166,15 +166,34 @@ describe('serving', () => {
     }
   });
 
-  it('serves the client at "/" and its entry page for client routes', async () => {
+  it('serves the client at "/", its entry page for client routes, and keeps only hashed files for good', async () => {
     const clientDir = mkdtempSync(join(tmpdir(), 'client-'));
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>青檀书坊</title>');
+    mkdirSync(join(clientDir, 'assets', 'images'), { recursive: true });
+    writeFileSync(join(clientDir, 'assets', 'index-Bek50NmU.js'), 'export {};');
+    writeFileSync(join(clientDir, 'assets', 'images', 'cover.png'), 'png');
+    writeFileSync(join(clientDir, 'sw.js'), '');
     const withClient = await startServiceForTest({ corpusDir: false, clientDir });
     try {
       for (const path of ['', 'reader/123']) {
         const response = await fetch(new URL(path, withClient.url));
         expect(await response.text()).toContain('<title>青檀书坊</title>');
       }
+      const cacheControl = async (path: string) =>
+        (await fetch(new URL(path, withClient.url))).headers.get('cache-control');
+      expect({
+        entry: await cacheControl(''),
+        route: await cacheControl('reader/123'),
+        hashed: await cacheControl('assets/index-Bek50NmU.js'),
+        plainImage: await cacheControl('assets/images/cover.png'),
+        worker: await cacheControl('sw.js'),
+      }).toEqual({
+        entry: 'no-cache',
+        route: 'no-cache',
+        hashed: 'public, max-age=31536000, immutable',
+        plainImage: 'no-cache',
+        worker: 'no-cache',
+      });
       const missing = await fetch(new URL('api/nothing.json', withClient.url));
       expect([missing.status, ((await missing.json()) as { code: number }).code]).toEqual([
         404, 404,
