@@ -66,20 +66,20 @@ export const quietFrames = 20;
 
 /**
  * Waits until the reader stands still: the slide pager's strip rests on a page, the scrolling
- * list does not move, and no page is being turned on a canvas, for `frames` animation frames in
- * a row. A turn or a spring-back in flight moves within that time. The check runs just after
- * each frame is drawn and reads only styles, scroll offsets and live element lists, so that it
- * adds next to nothing to the frames it watches: the view under the middle of the screen is
- * looked up once and kept while it stays in the document (finding the element under a point
- * hit-tests the page, after laying it out if anything changed since the frame, and that work
- * would count as the check's at every frame).
+ * list does not move, and no page is being turned (no page-turn layers are laid out), for
+ * `frames` animation frames in a row. A turn or a spring-back in flight moves within that time.
+ * The check runs just after each frame is drawn and reads only styles, scroll offsets and live
+ * element lists, so that it adds next to nothing to the frames it watches: the view under the
+ * middle of the screen is looked up once and kept while it stays in the document (finding the
+ * element under a point hit-tests the page, after laying it out if anything changed since the
+ * frame, and that work would count as the check's at every frame).
  */
 export async function waitForStill(page: Page, frames = 5, timeout = 20_000): Promise<void> {
   const still = await page.evaluate(`new Promise((resolve) => {
     const deadline = performance.now() + ${timeout};
     let last = null;
     let same = 0;
-    const canvases = document.getElementsByTagName('canvas');
+    const turning = document.getElementsByClassName('page-flip-layers');
     const pages = document.getElementsByClassName('read-page');
     let view = null;
     const viewUnderMiddle = () => {
@@ -87,7 +87,7 @@ export async function waitForStill(page: Page, frames = 5, timeout = 20_000): Pr
       return (here && here.closest('.read-page-content-view-page, .read-page-content-scroll')) ?? null;
     };
     const state = () => {
-      if (canvases.length > 0) return null;
+      if (turning.length > 0) return null;
       if (view === null || !view.isConnected) view = viewUnderMiddle();
       const strip = view && view.classList.contains('read-page-content-view-page')
         ? view.firstElementChild
@@ -107,8 +107,8 @@ export async function waitForStill(page: Page, frames = 5, timeout = 20_000): Pr
       last = now;
       if (same >= ${frames}) resolve(true);
       else if (performance.now() > deadline) {
-        const canvases = document.querySelectorAll('canvas').length;
-        resolve('last seen ' + JSON.stringify(last) + ', canvases ' + canvases);
+        const layers = document.querySelectorAll('.page-flip-layers').length;
+        resolve('last seen ' + JSON.stringify(last) + ', turning pages ' + layers);
       } else afterFrame(step);
     };
     const afterFrame = (run) => requestAnimationFrame(() => setTimeout(run, 0));

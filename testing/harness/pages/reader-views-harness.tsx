@@ -260,12 +260,12 @@ const api = {
   pageAt,
   /**
    * Whether the views stand still: no animation waits for a frame, the pager's strip (in slide
-   * mode) rests on a page, and no page is being turned on a canvas.
+   * mode) rests on a page, and no page is being turned on its layers.
    */
   atRest: () =>
     framesAsked === 0 &&
     (pager.current === null || Number.isInteger(pager.current.page)) &&
-    document.querySelector('canvas') === null,
+    document.querySelector('.page-flip-layers') === null,
   /** Moves the pager's clock past the time after a jump in which movements are no turns. */
   passJumpGuard: () => {
     skipped += jumpGuardMs;

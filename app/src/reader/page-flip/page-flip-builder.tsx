@@ -13,8 +13,8 @@ import { Logger } from '../../common/logger/logger.ts';
 import { whenIdle } from '../../common/utils/when-idle.ts';
 import type { FrameTicker } from './frame-ticker.ts';
 import { isLivePage, wantsCapture } from './page-flip-gesture.ts';
-import { giveBackCanvas, prepareSheet, takeCanvas } from './page-flip-canvas-pool.ts';
-import { PageFlipLayers } from './page-flip-layers.ts';
+import { prepareSheet } from './page-flip-canvas-pool.ts';
+import { PageFlipLayers, prepareStrips } from './page-flip-layers.ts';
 import { needsRepaint, type PaintedState } from './page-flip-geometry.ts';
 import type { PageFlipPage, PageImage } from './page-flip-page.ts';
 import type { PageFlipSharedState } from './page-flip-shared-state.ts';
@@ -99,25 +99,31 @@ export interface PageFlipBuilderProps {
 
 export function PageFlipBuilder(props: PageFlipBuilderProps) {
   const { shared, pageIndex, child, size, curlRadius } = props;
-  const dragged = shared.currentPage.use();
-  const shown = shared.currentPageIndex.use();
+  // Each builder watches only what it depends on, so that a press or a turn renders only the
+  // pages it changes.
+  const drag = shared.currentPage.use((dragged) =>
+    dragged < 0 ? 'rest' : wantsCapture(pageIndex, dragged) ? 'captured' : 'turning',
+  );
+  const place = shared.currentPageIndex.use((shown) =>
+    pageIndex === shown ? 'top' : isLivePage(pageIndex, shown) ? 'under' : 'other',
+  );
+  const pressed = shared.pressedPage.use((page) => page === pageIndex);
   // Bumped when this builder stores a capture, to show it.
   const [, setCaptures] = useState(0);
   const mounted = useRef(true);
   const captureTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const pressed = shared.pressedPage.use();
   const image = shared.imageData.get(pageIndex);
-  const live = isLivePage(pageIndex, shown);
+  const live = place !== 'other';
   // A page turned away before the top one shows nothing until a drag brings it back: a forward
   // drag needs no layers for it.
   const away = useTurnedAway(props.turnAmount) && !live;
-  const painting = image !== undefined && dragged >= 0 && !away;
+  const painting = image !== undefined && drag !== 'rest' && !away;
   // Pressed at rest, the top page's layers are laid out hidden: a drag that follows shows them.
-  const armed = image !== undefined && dragged < 0 && pressed === pageIndex && pageIndex === shown;
-  const captureWanted = !painting && live && wantsCapture(pageIndex, dragged);
+  const armed = image !== undefined && drag === 'rest' && pressed && place === 'top';
+  const captureWanted = !painting && live && drag === 'captured';
   // The top page at rest is captured in an idle moment, so that a drag finds it ready.
-  const restCaptureWanted = dragged < 0 && pageIndex === shown && image === undefined;
+  const restCaptureWanted = drag === 'rest' && place === 'top' && image === undefined;
 
   useEffect(() => {
     mounted.current = true;
@@ -142,10 +148,16 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
     if (!restCaptureWanted) return;
     let cancel = (): void => {};
     let misses = 0;
-    // A flat page's image is drawn on a kept canvas in the next idle moment, for the press.
+    // A flat page's image is drawn on a kept canvas in the next idle moment, a curled page's
+    // strips are laid out, for the press.
     const _prepareSheet = (): void => {
       const image = shared.imageData.get(pageIndex);
-      if (curlRadius === 0 && image) cancel = whenIdle(() => prepareSheet(image, size));
+      if (!image) return;
+      cancel = whenIdle(() =>
+        curlRadius === 0
+          ? prepareSheet(image, size)
+          : prepareStrips(image, size.width, size.height, curlRadius),
+      );
     };
     const _captureAtRest = (): void => {
       // The owner draws its pages elsewhere: its capture is taken once it is there, or drawn
@@ -223,7 +235,7 @@ interface PageFlipCanvasProps {
   ticker: FrameTicker;
 }
 
-/** A canvas over the whole area, repainted (at most once a frame) when the amount changes. */
+/** The page's layers over the whole area, repainted (at most once a frame) as the amount changes. */
 function PageFlipCanvas(props: PageFlipCanvasProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const { turnAmount, image, pageBackground, curlRadius, size, ticker } = props;
@@ -231,30 +243,15 @@ function PageFlipCanvas(props: PageFlipCanvasProps) {
   useLayoutEffect(() => {
     const host = hostRef.current;
     if (!host) return;
-    const canvas = takeCanvas(
-      Math.round(size.width * size.dpr),
-      Math.round(size.height * size.dpr),
-      image,
-    );
-    const context = canvas.getContext('2d');
-    if (!context) {
-      giveBackCanvas(canvas);
-      return;
-    }
-    canvas.style.cssText = 'position: absolute; inset: 0; width: 100%; height: 100%;';
-    host.appendChild(canvas);
-    context.setTransform(size.dpr, 0, 0, size.dpr, 0, 0);
-    context.imageSmoothingEnabled = true;
     const layers = new PageFlipLayers({
       host,
-      canvas,
-      context,
       turnAmount,
       image,
       pageBackground,
       curlRadius,
       width: size.width,
       height: size.height,
+      dpr: size.dpr,
     });
     let painted: PaintedState<PageImage> | null = null;
     const paint = (): void => {
@@ -271,12 +268,15 @@ function PageFlipCanvas(props: PageFlipCanvasProps) {
       turnAmount.removeListener(onChange);
       ticker.cancel(paint);
       layers.dispose();
-      giveBackCanvas(canvas);
     };
   }, [turnAmount, image, pageBackground, curlRadius, size, ticker]);
 
   return (
-    <div ref={hostRef} style={{ ...fill, zIndex: props.layer, ...(props.shown ? {} : hidden) }} />
+    <div
+      ref={hostRef}
+      className="page-flip-layers"
+      style={{ ...fill, zIndex: props.layer, ...(props.shown ? {} : hidden) }}
+    />
   );
 }
 

@@ -3,14 +3,22 @@
 // thread (a software-rendered canvas copies every column it is given there, at commit).
 //
 // - A flat page (curl radius 0) is one sheet: the image drawn once on the canvas, shifted.
-// - A curled page is a row of strips, each showing its part of the page and laid where the
-//   column copies of PageFlipEffect would put it. The strips show the image as an encoded
-//   picture (lossless), which takes a moment to prepare: until then the curled page is the
-//   sheet, shifted and squeezed as the curl does, without the bend. Where the picture cannot be
-//   made, the columns are painted on the canvas every frame as before.
+// - A curled page is a row of strips (and no canvas), each showing its part of the page and
+//   laid where the column copies of PageFlipEffect would put it. The strips show the image as an
+//   encoded picture (lossless), which takes a moment to prepare: until then the curled page is
+//   the sheet, shifted and squeezed as the curl does, without the bend. Where the picture cannot
+//   be made, the columns are painted on the canvas every frame as before. The strips of the page
+//   shown are laid out in an idle moment before a press, out of the document.
 // - Under the page a ground of the page colour casts the moving shadow on the page below.
 import { Logger } from '../../common/logger/logger.ts';
-import { drawSheet, recordDrawn, showsImage } from './page-flip-canvas-pool.ts';
+import { whenIdle } from '../../common/utils/when-idle.ts';
+import {
+  drawSheet,
+  giveBackCanvas,
+  recordDrawn,
+  showsImage,
+  takeCanvas,
+} from './page-flip-canvas-pool.ts';
 import { PageFlipEffect } from './page-flip-effect.ts';
 import {
   columnRect,
@@ -21,6 +29,7 @@ import {
   stripMatrix,
   stripMatrixBetween,
   type ColumnRect,
+  type EffectFrame,
 } from './page-flip-geometry.ts';
 import type { PageImage } from './page-flip-page.ts';
 import type { PageTurnController } from './page-turn-controller.ts';
@@ -39,23 +48,27 @@ const log = new Logger('PageFlipLayers');
 export interface PageFlipLayersOptions {
   /** The element the layers go in (and nothing else), filling the page area. */
   host: HTMLElement;
-  /** A canvas in `host` over the whole area, its context scaled to logical pixels. */
-  canvas: HTMLCanvasElement;
-  context: CanvasRenderingContext2D;
   turnAmount: PageTurnController;
   image: PageImage;
   pageBackground: string;
   curlRadius: number;
   width: number;
   height: number;
+  /** Image pixels per logical pixel of the canvas the page is drawn on, where it is. */
+  dpr: number;
+}
+
+/** A kept canvas over the whole area, its context scaled to logical pixels. */
+interface PageSurface {
+  canvas: HTMLCanvasElement;
+  context: CanvasRenderingContext2D;
 }
 
 export class PageFlipLayers {
   private mode: PageLayersMode;
   private readonly ground: HTMLDivElement;
-  private strips: HTMLDivElement[] = [];
-  /** Which strips were laid out wholly left of the screen at the last paint. */
-  private gone: boolean[] = [];
+  /** The strips in the host, taken from the picture's source (or made) once it is ready. */
+  private row: StripRow | null = null;
   private readonly edges: number[];
   /** The column at each strip edge, worked out afresh every frame. */
   private readonly edgeColumns: ColumnRect[];
@@ -64,11 +77,13 @@ export class PageFlipLayers {
   private groundShown = true;
   private groundShadow = '';
   private readonly source: StripSource | null;
+  /** The canvas, taken when a mode first draws on it (strips need none); null without one. */
+  private surface: PageSurface | null | undefined;
   private disposed = false;
   private readonly columns: PageFlipEffect;
 
   constructor(private readonly options: PageFlipLayersOptions) {
-    const { host, canvas, width, height, curlRadius, image } = options;
+    const { host, width, height, curlRadius, image } = options;
     this.columns = new PageFlipEffect(
       options.turnAmount,
       image,
@@ -82,8 +97,7 @@ export class PageFlipLayers {
       `position: absolute; left: 0; top: 0; width: ${width}px; height: ${height}px; ` +
       `background: ${options.pageBackground}; transform-origin: 0 0; will-change: transform; ` +
       'pointer-events: none;';
-    host.insertBefore(this.ground, canvas);
-    canvas.style.transformOrigin = '0 0';
+    host.appendChild(this.ground);
     if (curlRadius === 0) {
       this.source = null;
       this.mode = 'sheet';
@@ -107,10 +121,12 @@ export class PageFlipLayers {
 
   /** Lays the page out at the controller's current amount. */
   paint(): void {
-    const { width, height, image, context, canvas } = this.options;
+    const { width, height, image } = this.options;
     if (this.mode === 'columns') {
-      recordDrawn(canvas, null);
-      this.columns.paint(context, width, height);
+      const surface = this.canvas();
+      if (!surface) return;
+      recordDrawn(surface.canvas, null);
+      this.columns.paint(surface.context, width, height);
       return;
     }
     const amount = this.options.turnAmount.value;
@@ -124,6 +140,9 @@ export class PageFlipLayers {
     );
     this.paintGround(frame.pageRight, frame.shadowSigma);
     if (this.mode === 'sheet') {
+      const surface = this.canvas();
+      if (!surface) return;
+      const { canvas, context } = surface;
       if (!this.sheetDrawn) {
         // A kept canvas may show the image already (drawn in an idle moment, or at a press).
         if (!showsImage(canvas, image)) drawSheet(context, image, width, height);
@@ -134,18 +153,9 @@ export class PageFlipLayers {
       canvas.style.transform = matrix3d(stripMatrix(frame, 0, width, false, this.matrix));
       return;
     }
-    const edges = this.edges;
-    const columns = this.edgeColumns;
-    for (let i = 0; i < edges.length; i++) columnRect(frame, edges[i], columns[i]);
-    for (let i = 0; i < this.strips.length; i++) {
-      // A strip that was left of the screen and still is needs no new place.
-      const gone = columns[i + 1].dx + stripOverlap < 0;
-      if (gone && this.gone[i]) continue;
-      this.gone[i] = gone;
-      const length = edges[i + 1] - edges[i];
-      const m = stripMatrixBetween(columns[i], columns[i + 1], length, height, this.matrix);
-      this.strips[i].style.transform = matrix3d(m);
-    }
+    const row = this.row;
+    // Strips laid out ahead of time (or at the last turn) at this amount stay where they are.
+    if (row) layOutRow(row, this.edges, this.edgeColumns, frame, amount, this.matrix);
   }
 
   dispose(): void {
@@ -153,50 +163,58 @@ export class PageFlipLayers {
     this.disposed = true;
     // The host holds the layers alone: they go in one step, not one removal per strip.
     this.options.host.replaceChildren();
-    this.strips = [];
-    this.options.canvas.style.transform = '';
-    this.options.canvas.style.visibility = '';
+    if (this.row) this.row.inUse = false;
+    this.row = null;
+    if (this.surface) {
+      const { canvas } = this.surface;
+      canvas.style.transform = '';
+      canvas.style.visibility = '';
+      giveBackCanvas(canvas);
+    }
     if (this.source) releaseStripSource(this.source);
+  }
+
+  /** The canvas, taken from the kept ones and put over the ground at first use. */
+  private canvas(): PageSurface | null {
+    if (this.surface !== undefined) return this.surface;
+    const { host, width, height, dpr, image } = this.options;
+    const canvas = takeCanvas(Math.round(width * dpr), Math.round(height * dpr), image);
+    const context = canvas.getContext('2d');
+    if (!context) {
+      giveBackCanvas(canvas);
+      this.surface = null;
+      return null;
+    }
+    canvas.style.cssText =
+      'position: absolute; inset: 0; width: 100%; height: 100%; transform-origin: 0 0;';
+    host.insertBefore(canvas, this.ground.nextSibling);
+    context.setTransform(dpr, 0, 0, dpr, 0, 0);
+    context.imageSmoothingEnabled = true;
+    this.surface = { canvas, context };
+    return this.surface;
   }
 
   private switchTo(mode: PageLayersMode, repaint = true): void {
     this.mode = mode;
-    const { canvas, host } = this.options;
+    const { host } = this.options;
     host.dataset.pageLayers = mode;
-    if (mode === 'strips' && this.strips.length === 0 && this.source?.url) {
-      this.strips = this.makeStrips(this.source.url);
-      this.gone = this.strips.map(() => false);
+    if (mode === 'strips' && this.row === null && this.source?.url) {
+      const { width, height, curlRadius } = this.options;
+      this.row = takeRow(this.source, width, height, curlRadius);
+      // The strips are in no document when they are taken: they go in with one insertion.
+      const fragment = document.createDocumentFragment();
+      fragment.append(...this.row.strips);
+      this.options.host.appendChild(fragment);
     }
-    canvas.style.visibility = mode === 'strips' ? 'hidden' : '';
+    // Strips need no canvas: one taken before they were ready is hidden under them.
+    const surface = mode === 'strips' ? this.surface : this.canvas();
+    if (surface) surface.canvas.style.visibility = mode === 'strips' ? 'hidden' : '';
     if (mode === 'columns') {
-      canvas.style.transform = '';
+      if (surface) surface.canvas.style.transform = '';
       this.ground.style.visibility = 'hidden';
       this.groundShown = false;
     }
     if (repaint) this.paint();
-  }
-
-  private makeStrips(url: string): HTMLDivElement[] {
-    const { host, width, height } = this.options;
-    const edges = this.edges;
-    // The strips are copies of one, which saves parsing the same style (and address) for each.
-    const template = document.createElement('div');
-    template.style.cssText =
-      `position: absolute; left: 0; top: 0; height: ${height}px; ` +
-      `background: url("${url}") 0 0 / ${width}px ${height}px no-repeat; ` +
-      'transform-origin: 0 0; will-change: transform; pointer-events: none;';
-    const strips: HTMLDivElement[] = [];
-    const fragment = document.createDocumentFragment();
-    for (let i = 0; i < edges.length - 1; i++) {
-      const strip = template.cloneNode() as HTMLDivElement;
-      const stripWidth = Math.min(edges[i + 1] - edges[i] + stripOverlap, width - edges[i]);
-      strip.style.width = `${stripWidth}px`;
-      strip.style.backgroundPositionX = `${-edges[i]}px`;
-      fragment.appendChild(strip);
-      strips.push(strip);
-    }
-    host.appendChild(fragment);
-    return strips;
   }
 
   private paintGround(pageRight: number, shadowSigma: number | null): void {
@@ -231,6 +249,25 @@ interface StripSource {
   ready: Promise<boolean>;
   users: number;
   dropped: boolean;
+  /** Its strips for one page size, kept out of any document between turns. */
+  row: StripRow | null;
+}
+
+/** The page size the strips of an image are wanted at once its picture is ready. */
+const wantedRows = new WeakMap<PageImage, { width: number; height: number; curlRadius: number }>();
+
+/** The strips of a curled page at one size, and the amount they are laid out at. */
+interface StripRow {
+  width: number;
+  height: number;
+  curlRadius: number;
+  strips: HTMLDivElement[];
+  /** Which strips were laid out wholly left of the screen at the last layout. */
+  gone: boolean[];
+  /** The turn amount the strips are laid out at, null before their first layout. */
+  amount: number | null;
+  /** Shown by a page's layers at the moment. */
+  inUse: boolean;
 }
 
 const sources = new Map<PageImage, StripSource>();
@@ -255,12 +292,14 @@ function holdStripSource(image: PageImage, encoded: Blob | null = null): StripSo
       ready: Promise.resolve(false),
       users: 0,
       dropped: false,
+      row: null,
     };
     made.ready = (encoded ? decodedUrl(encoded) : encodePicture(image)).then(
       (url) => {
         made.url = url;
         made.state = 'ready';
         if (made.dropped && made.users === 0) revoke(made);
+        else if (wantedRows.has(image)) whenIdle(() => prepareRow(made, image));
         return true;
       },
       (error: unknown) => {
@@ -295,6 +334,110 @@ function dropOldSources(): void {
 function revoke(source: StripSource): void {
   if (source.url) URL.revokeObjectURL(source.url);
   source.url = null;
+  source.row = null;
+}
+
+/**
+ * Lays out the strips of a curled page for `image` at rest in an idle moment, out of any
+ * document, so that a press on the page only puts them in; an image whose picture is not ready
+ * yet gets them once it is (the picture itself is prepared by `prepareStripSource` or a turn).
+ */
+export function prepareStrips(
+  image: PageImage,
+  width: number,
+  height: number,
+  curlRadius: number,
+): void {
+  wantedRows.set(image, { width, height, curlRadius });
+  const source = sources.get(image);
+  if (source?.state === 'ready') prepareRow(source, image);
+}
+
+function prepareRow(source: StripSource, image: PageImage): void {
+  const wanted = wantedRows.get(image);
+  if (!wanted || !source.url || source.dropped) return;
+  const { width, height, curlRadius } = wanted;
+  const row = source.row;
+  if (row && (row.inUse || rowFits(row, width, height, curlRadius))) return;
+  const made = makeRow(source.url, width, height, curlRadius);
+  const frame = effectFrame(1, curlRadius, width, height, image.width, image.height);
+  const edges = stripEdges(width, curlStripCount);
+  layOutRow(
+    made,
+    edges,
+    edges.map(() => newColumnRect()),
+    frame,
+    1,
+    new Array<number>(16),
+  );
+  source.row = made;
+}
+
+function rowFits(row: StripRow, width: number, height: number, curlRadius: number): boolean {
+  return row.width === width && row.height === height && row.curlRadius === curlRadius;
+}
+
+/** The source's kept strips when they fit this page and are free, else new ones (kept). */
+function takeRow(source: StripSource, width: number, height: number, curlRadius: number): StripRow {
+  const kept = source.row;
+  if (kept && !kept.inUse && rowFits(kept, width, height, curlRadius)) {
+    kept.inUse = true;
+    return kept;
+  }
+  const made = makeRow(source.url ?? '', width, height, curlRadius);
+  made.inUse = true;
+  if (!kept?.inUse) source.row = made;
+  return made;
+}
+
+function makeRow(url: string, width: number, height: number, curlRadius: number): StripRow {
+  const edges = stripEdges(width, curlStripCount);
+  // The strips are copies of one, which saves parsing the same style (and address) for each.
+  const template = document.createElement('div');
+  template.style.cssText =
+    `position: absolute; left: 0; top: 0; height: ${height}px; ` +
+    `background: url("${url}") 0 0 / ${width}px ${height}px no-repeat; ` +
+    'transform-origin: 0 0; will-change: transform; pointer-events: none;';
+  const strips: HTMLDivElement[] = [];
+  for (let i = 0; i < edges.length - 1; i++) {
+    const strip = template.cloneNode() as HTMLDivElement;
+    const stripWidth = Math.min(edges[i + 1] - edges[i] + stripOverlap, width - edges[i]);
+    strip.style.width = `${stripWidth}px`;
+    strip.style.backgroundPositionX = `${-edges[i]}px`;
+    strips.push(strip);
+  }
+  return {
+    width,
+    height,
+    curlRadius,
+    strips,
+    gone: strips.map(() => false),
+    amount: null,
+    inUse: false,
+  };
+}
+
+/** Puts each strip of `row` where the column copies at `frame` (at `amount`) would put it. */
+function layOutRow(
+  row: StripRow,
+  edges: readonly number[],
+  columns: ColumnRect[],
+  frame: EffectFrame,
+  amount: number,
+  matrix: number[],
+): void {
+  if (row.amount === amount) return;
+  row.amount = amount;
+  for (let i = 0; i < edges.length; i++) columnRect(frame, edges[i], columns[i]);
+  for (let i = 0; i < row.strips.length; i++) {
+    // A strip that was left of the screen and still is needs no new place.
+    const gone = columns[i + 1].dx + stripOverlap < 0;
+    if (gone && row.gone[i]) continue;
+    row.gone[i] = gone;
+    const length = edges[i + 1] - edges[i];
+    const m = stripMatrixBetween(columns[i], columns[i + 1], length, frame.height, matrix);
+    row.strips[i].style.transform = matrix3d(m);
+  }
 }
 
 async function encodePicture(image: PageImage): Promise<string> {
