@@ -378,7 +378,7 @@ describe.each([
 
   beforeAll(async () => {
     service = await startServiceForTest({ ...library, clientDir });
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(started.browser);
     reader = await Reader.openFromHome(context, service);
     await reader.chooseMode(mode);
   });
