@@ -2,6 +2,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { startFramePlugin } from '../scripts/draw-start-frame.ts';
+import { startFrameScriptPlugin } from '../scripts/start-frame-script.ts';
 import {
   localeToString,
   SupportedLanguageExtension,
@@ -140,6 +141,7 @@ export default defineConfig({
     webAppPlugin(),
     preloadStartChunks(),
     compileEntryEagerly(),
+    startFrameScriptPlugin(),
     startFramePlugin(interfaceLocales),
   ],
   define: Object.fromEntries(

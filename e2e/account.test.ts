@@ -182,7 +182,11 @@ describe('signing in', () => {
     await page.goto(started.service.url);
     await page.locator('.home-tab-bar').waitFor();
     await openProfile(page);
-    await fillLogin(page, '13912340002');
+    await page.getByRole('button', { name: '点击登陆' }).tap();
+    await login(page).getByPlaceholder('请输入手机号码').fill('13912340002');
+    // From here the page's clock moves only as the test moves it, however slow the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
+    await login(page).getByRole('button', { name: '获取验证码' }).tap();
     const button = login(page).locator('.verification-button');
     await expect.poll(() => button.innerText()).toBe('59 s');
     expect(await button.isDisabled()).toBe(true);

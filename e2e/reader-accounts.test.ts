@@ -1,9 +1,7 @@
 // The reader across sign-ins on one device: each user, and nobody signed in, reads a book on
 // from their own place in it and with their own reader settings.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readerBookTitle, writeReaderLibrary } from '@qingtan/testing/support/reader-library.ts';
 import {
   menusShown,
@@ -12,24 +10,11 @@ import {
   waitForStill,
   type ShownPage,
 } from '@qingtan/testing/support/reader-page.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import { signInFromProfile } from '@qingtan/testing/support/sign-in.ts';
 import { backToShelf, openFromShelfSearch } from '@qingtan/testing/support/read-from-shelf.ts';
+import { openPhonePage, serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
 
-let service: RunningBookService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startServiceForTest({
-    ...writeReaderLibrary(),
-    clientDir: process.env.E2E_CLIENT_DIR,
-  });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const started = serviceAndBrowserForFile(writeReaderLibrary());
 
 /** The page-turn view on screen, by its element. */
 const views = {
@@ -109,10 +94,9 @@ class Device {
 
 describe('the reader, as users sign in and out', () => {
   it('opens a book on each one’s own page with each one’s own settings', async () => {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
+    const { context, page } = await openPhonePage(started.browser);
     const device = new Device(page, await Touches.of(context, page));
-    await page.goto(service.url);
+    await page.goto(started.service.url);
     await page.locator('.home-tab-bar').waitFor();
     const phone = '13900139021';
 

@@ -4,9 +4,9 @@
 // next chapter at the next turn. And in scrolling mode a book opened and closed without a touch
 // keeps its reading record as it was.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startBookService, type RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext, nextFrame } from '@qingtan/testing/support/browser.ts';
+import { newPhoneContext, nextFrame } from '@qingtan/testing/support/browser.ts';
 import { harnessDir } from '@qingtan/testing/support/harness.ts';
 import {
   closeInApp,
@@ -31,17 +31,13 @@ import {
   type ShownPage,
 } from '@qingtan/testing/support/reader-page.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { browserForFile } from '@qingtan/testing/support/file-session.ts';
 
 type Mode = 'cover' | 'simulation' | 'slide' | 'upDown';
 
 const library = writeReaderLibrary();
 const clientDir = process.env.E2E_CLIENT_DIR;
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const started = browserForFile();
 
 /** The element each mode shows its pages in. */
 const viewOf: Record<Mode, string> = {
@@ -241,7 +237,7 @@ describe.each([
 
   beforeAll(async () => {
     service = await startServiceForTest({ ...library, clientDir });
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(started.browser);
     reader = await Reader.openFromHome(context, service);
     lastPage = await reader.readToLastPage(0);
     if (mode !== 'slide') await reader.chooseMode(mode);
@@ -370,7 +366,7 @@ describe.each([
   });
 
   it('shows the saved page each time and leaves the record as it was', async () => {
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(started.browser);
     service = await startServiceForTest({ ...library, clientDir });
     const port = Number(new URL(service.url).port);
     let reader = await Reader.openFromHome(context, service);

@@ -3,9 +3,7 @@
 // the home shell shown again at its address, no dimming layer left over the screen, and the
 // book reopened on the page it was closed on; a reader that failed to load closes as well.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import type { BrowserContext, Page } from 'playwright-core';
 import { closeInApp, homeInApp, openInApp } from '@qingtan/testing/support/in-app-router.ts';
 import {
   bookIdOf,
@@ -19,27 +17,19 @@ import {
   waitForShownPage,
   waitForStill,
 } from '@qingtan/testing/support/reader-page.ts';
-import { recordPostPaths, startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { recordPostPaths } from '@qingtan/testing/support/service.ts';
+import { openPhonePage, serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
 
-let service: RunningBookService;
-let browser: Browser;
 let bookId: string;
 /** Paths of the requests the service answered, in order. */
 const requests: string[] = [];
 
-beforeAll(async () => {
-  service = await startServiceForTest({
-    ...writeReaderLibrary(),
-    // A client built elsewhere than app/dist, while app/dist is being rebuilt.
-    clientDir: process.env.E2E_CLIENT_DIR,
-    log: recordPostPaths(requests),
-  });
-  browser = await launchBrowser();
-  bookId = bookIdOf(service, readerBookTitle);
+const started = serviceAndBrowserForFile({
+  ...writeReaderLibrary(),
+  log: recordPostPaths(requests),
 });
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
+beforeAll(() => {
+  bookId = bookIdOf(started.service, readerBookTitle);
 });
 
 /** The home shell on screen: the only page, not hidden, at the root address. */
@@ -58,7 +48,7 @@ describe('closing the reader opened from the home shell', () => {
   let touches: Touches;
 
   beforeAll(async () => {
-    ({ context, page } = await homeInApp(browser, service.url));
+    ({ context, page } = await homeInApp(started.browser, started.service.url));
     touches = await Touches.of(context, page);
   });
   afterAll(() => context?.close());
@@ -121,7 +111,7 @@ describe('opening a book from the home shell', () => {
   let page: Page;
 
   beforeAll(async () => {
-    ({ context, page } = await homeInApp(browser, service.url));
+    ({ context, page } = await homeInApp(started.browser, started.service.url));
   });
   afterAll(() => context?.close());
 
@@ -142,7 +132,7 @@ describe('opening a book from the home shell', () => {
   });
 
   it('asks for a new book and its catalogue once, and for the catalogue alone on a reopen', async () => {
-    const otherId = bookIdOf(service, otherBookTitle);
+    const otherId = bookIdOf(started.service, otherBookTitle);
     let from = requests.length;
     await openInApp(page, otherId, false);
     await waitForShownPage(page, { isCover: true });
@@ -187,12 +177,11 @@ describe('a reader that fails to load', () => {
     { refused: 'its chapter', path: 'api/book/catalogue-view.json', leave: 'its back arrow' },
     { refused: 'its chapter', path: 'api/book/catalogue-view.json', leave: 'the system back' },
   ])('when the service refuses $refused closes by $leave and opens later', async (row) => {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(service.url);
+    const { context, page } = await openPhonePage(started.browser);
+    await page.goto(started.service.url);
     await page.getByRole('button', { name: '搜索' }).filter({ visible: true }).first().tap();
     await searchField(page).fill(otherBookTitle);
-    const refuse = service.faults.add({ kind: 'http-500', paths: [row.path] });
+    const refuse = started.service.faults.add({ kind: 'http-500', paths: [row.path] });
     try {
       await result(page).tap();
       const reader = page.locator('.read-page-view');

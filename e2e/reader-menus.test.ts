@@ -4,9 +4,8 @@
 // back action closing a panel before the reader, a chapter chosen there landed on without the
 // menus, the shelf button signed out and in, and the settings found by their roles and names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext, waitForIdle } from '@qingtan/testing/support/browser.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext, waitForIdle } from '@qingtan/testing/support/browser.ts';
 import {
   closeInApp,
   inAppRouterScript,
@@ -30,7 +29,11 @@ import {
   waitForStill,
   watchRequests,
 } from '@qingtan/testing/support/reader-page.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import {
+  openTouchPage,
+  openPhonePage,
+  serviceAndBrowserForFile,
+} from '@qingtan/testing/support/file-session.ts';
 
 /** Whether the reader means its menus to be shown ("true" or "false"), as its overlay says. */
 const menusShown = (page: Page) =>
@@ -38,21 +41,11 @@ const menusShown = (page: Page) =>
     () => document.querySelector('.read-page-content-function')?.getAttribute('data-shown') ?? null,
   );
 
-let service: RunningBookService;
-let browser: Browser;
 let bookId: string;
 
-beforeAll(async () => {
-  service = await startServiceForTest({
-    ...writeReaderLibrary({ longBook: true }),
-    clientDir: process.env.E2E_CLIENT_DIR,
-  });
-  browser = await launchBrowser();
-  bookId = bookIdOf(service, readerBookTitle);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
+const started = serviceAndBrowserForFile(writeReaderLibrary({ longBook: true }));
+beforeAll(() => {
+  bookId = bookIdOf(started.service, readerBookTitle);
 });
 
 const panelShown = (page: Page, selector: string) =>
@@ -64,11 +57,11 @@ describe('the reader menus', () => {
   let touches: Touches;
 
   beforeAll(async () => {
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(started.browser);
     await context.addInitScript(inAppRouterScript);
     page = await context.newPage();
     touches = await Touches.of(context, page);
-    await page.goto(service.url);
+    await page.goto(started.service.url);
     await page.locator('.my-home-page').waitFor();
     await openInApp(page, bookId, false);
     await waitForShownPage(page, {});
@@ -206,10 +199,10 @@ describe('the shelf button signed in', () => {
   let page: Page;
 
   beforeAll(async () => {
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(started.browser);
     await context.addInitScript(inAppRouterScript);
     page = await context.newPage();
-    await page.goto(service.url);
+    await page.goto(started.service.url);
     await page.locator('.my-home-page').waitFor();
     await signInFromProfile(page, '13800138000');
   });
@@ -250,12 +243,12 @@ async function openFromHome(id: string): Promise<{
   page: Page;
   touches: Touches;
 }> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(started.browser);
   await context.addInitScript(inAppRouterScript);
   const page = await context.newPage();
   watchRequests(page);
   const touches = await Touches.of(context, page);
-  await page.goto(service.url);
+  await page.goto(started.service.url);
   await page.locator('.my-home-page').waitFor();
   await openInApp(page, id, false);
   await waitForShownPage(page, {});
@@ -356,7 +349,7 @@ describe('the catalogue of a book of 3,000 chapters', () => {
   };
 
   it('opens on the chapter being read, flips its order and still shows it', async () => {
-    longBookId = bookIdOf(service, longBookTitle);
+    longBookId = bookIdOf(started.service, longBookTitle);
     ({ context, page, touches } = await openFromHome(longBookId));
     await openDrawer();
     await expect.poll(currentInView).toBe(0);
@@ -423,7 +416,7 @@ describe('the catalogue of a book of 3,000 chapters', () => {
 
 /** Opens a book from the home's search entry by taps, and waits for its first page. */
 async function openBySearchFromHome(page: Page, title: string): Promise<void> {
-  await page.goto(service.url);
+  await page.goto(started.service.url);
   await page.getByRole('button', { name: '搜索' }).filter({ visible: true }).first().tap();
   await page.getByRole('textbox', { name: '输入想要搜索的内容' }).fill(title);
   await page.locator('.search-list-item-title').getByText(title, { exact: true }).tap();
@@ -432,8 +425,7 @@ async function openBySearchFromHome(page: Page, title: string): Promise<void> {
 
 describe('the settings panel found by role and name', () => {
   it('names each control in the app language, and each acts when found so', async () => {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
+    const { context, page } = await openPhonePage(started.browser);
     await openBySearchFromHome(page, readerBookTitle);
     await expect.poll(() => menusShown(page)).toBe('true');
     await page
@@ -477,9 +469,7 @@ describe('the settings panel found by role and name', () => {
 
 describe('a chapter chosen in the catalogue', () => {
   it('is landed on with the menus hidden; they still show by a tap, and a reopening shows them on it', async () => {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    const touches = await Touches.of(context, page);
+    const { context, page, touches } = await openTouchPage(started.browser);
     await openBySearchFromHome(page, readerBookTitle);
     await expect.poll(() => menusShown(page)).toBe('true');
 

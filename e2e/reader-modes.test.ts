@@ -2,10 +2,10 @@
 // page on the app's own address writes them through the app's book manager, then the app is
 // served on that address and opens a book in scrolling mode or in page-turn mode.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startBookService, type RunningBookService } from '../book-service/src/server.ts';
 import type { ReadingSettingChanges } from '../app/src/data/book-info-manager.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { harnessDir } from '@qingtan/testing/support/harness.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
 import {
@@ -24,14 +24,10 @@ import {
   waitForStill,
   watchRequests,
 } from '@qingtan/testing/support/reader-page.ts';
+import { browserForFile } from '@qingtan/testing/support/file-session.ts';
 
-let browser: Browser;
 const library = writeReaderLibrary();
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const started = browserForFile();
 
 interface Reader {
   service: RunningBookService;
@@ -46,7 +42,7 @@ interface Reader {
  * the reader of the test book.
  */
 async function openWithSettings(changes: ReadingSettingChanges): Promise<Reader> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(started.browser);
   const harness = await startBookService({ host: '127.0.0.1', port: 0, clientDir: harnessDir });
   const port = Number(new URL(harness.url).port);
   const setup = await context.newPage();

@@ -2,48 +2,38 @@
 // pages in slide mode, loading the neighbouring chapters, keeping the reading position across
 // reloads, and reading from the cache while the service is unreachable.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { RunningBookService } from '../book-service/src/server.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import {
   bookIdOf,
   otherBookTitle,
   readerBookTitle,
   writeReaderLibrary,
 } from '@qingtan/testing/support/reader-library.ts';
+import type { Touches } from '@qingtan/testing/support/reader-page.ts';
 import {
   menusShown,
   recordChapterRequests,
   shownPage,
   quietFrames,
-  Touches,
   turningDrag,
   waitForShownPage,
   waitForStill,
 } from '@qingtan/testing/support/reader-page.ts';
+import { openTouchPage, serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
 
-let service: RunningBookService;
-let browser: Browser;
 let bookId: string;
 const serviceLog: string[] = [];
 
-beforeAll(async () => {
-  service = await startServiceForTest({
-    ...writeReaderLibrary(),
-    // A client built elsewhere than app/dist, while app/dist is being rebuilt.
-    clientDir: process.env.E2E_CLIENT_DIR,
-    log: (line: string) => serviceLog.push(line),
-  });
-  browser = await launchBrowser();
-  bookId = bookIdOf(service, readerBookTitle);
+const started = serviceAndBrowserForFile({
+  ...writeReaderLibrary(),
+  log: (line: string) => serviceLog.push(line),
 });
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
+beforeAll(() => {
+  bookId = bookIdOf(started.service, readerBookTitle);
 });
 
-const readerUrl = (id: string) => new URL(`reader/${id}`, service.url).href;
+const readerUrl = (id: string) => new URL(`reader/${id}`, started.service.url).href;
 const requestsTo = (path: string) => serviceLog.filter((line) => line.includes(path)).length;
 
 async function openReader(page: Page, id = bookId): Promise<void> {
@@ -76,9 +66,7 @@ describe('opening a book by its link, slide mode', () => {
   let touches: Touches;
 
   beforeAll(async () => {
-    context = await newPhoneContext(browser);
-    page = await context.newPage();
-    touches = await Touches.of(context, page);
+    ({ context, page, touches } = await openTouchPage(started.browser));
   });
   afterAll(() => context?.close());
 
@@ -144,10 +132,8 @@ describe('chapters and progress, slide mode', () => {
   let requested: number[];
 
   beforeAll(async () => {
-    context = await newPhoneContext(browser);
-    page = await context.newPage();
-    touches = await Touches.of(context, page);
-    requested = await recordChapterRequests(page, service, bookId);
+    ({ context, page, touches } = await openTouchPage(started.browser));
+    requested = await recordChapterRequests(page, started.service, bookId);
   });
   afterAll(() => context?.close());
 
@@ -205,7 +191,7 @@ describe('chapters and progress, slide mode', () => {
   });
 
   it('stops at the end of the book', async () => {
-    const chapters = service.catalogue.chapters(Number(bookId)).length;
+    const chapters = started.service.catalogue.chapters(Number(bookId)).length;
     const lastChapter = chapters - 1;
     await tapForwardTo(page, touches, lastChapter, 0);
     let shown = (await shownPage(page))!;
@@ -221,7 +207,7 @@ describe('chapters and progress, slide mode', () => {
 
   it('reads a book opened before from the cache while the service is unreachable', async () => {
     const before = (await shownPage(page))!;
-    const dropAll = service.faults.add({ kind: 'drop' });
+    const dropAll = started.service.faults.add({ kind: 'drop' });
     try {
       await page.reload();
       await waitForShownPage(page, before);
@@ -231,7 +217,7 @@ describe('chapters and progress, slide mode', () => {
         pageIndex: before.pageIndex - 1,
       });
 
-      await page.goto(readerUrl(bookIdOf(service, otherBookTitle)));
+      await page.goto(readerUrl(bookIdOf(started.service, otherBookTitle)));
       const error = page.locator('.error-full-screen');
       await error.waitFor();
       dropAll();
@@ -248,15 +234,15 @@ describe('a chapter that fails to load', () => {
   afterAll(() => context?.close());
 
   it('shows the error view in the reader colours, and a tap loads it again', async () => {
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(started.browser);
     const page = await context.newPage();
-    const remove = service.faults.add({
+    const remove = started.service.faults.add({
       kind: 'http-500',
       paths: ['api/book/catalogue-view.json'],
       times: 1,
     });
     try {
-      await page.goto(readerUrl(bookIdOf(service, otherBookTitle)));
+      await page.goto(readerUrl(bookIdOf(started.service, otherBookTitle)));
       const error = page.locator('.error-full-screen');
       await error.waitFor();
       expect(await error.evaluate((e) => getComputedStyle(e).backgroundColor)).not.toBe(

@@ -5,15 +5,14 @@
 // the app reloaded after the last swipe.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import type { Touches } from '@qingtan/testing/support/reader-page.ts';
 import {
   sameSpot,
-  Touches,
   waitForShownPage,
   waitForStill,
   type ShownPage,
 } from '@qingtan/testing/support/reader-page.ts';
-import { serviceAndBrowserForFile } from '@qingtan/testing/support/reader-session.ts';
+import { openTouchPage, serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
 
 const started = serviceAndBrowserForFile();
 
@@ -24,9 +23,7 @@ interface Home {
 }
 
 async function openHome(): Promise<Home> {
-  const context = await newPhoneContext(started.browser);
-  const page = await context.newPage();
-  const touches = await Touches.of(context, page);
+  const { context, page, touches } = await openTouchPage(started.browser);
   await page.goto(started.service.url);
   await storeShown(page);
   return { context, page, touches };

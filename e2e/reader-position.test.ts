@@ -3,11 +3,10 @@
 // the character that began page 5; a record kept by the previous release opens on its page
 // index. The book is opened from the home page and driven by taps, against the book service.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { RunningBookService } from '../book-service/src/server.ts';
+import type { BrowserContext, Page } from 'playwright-core';
 import { cleanChapterText } from '../app/src/typesetting/chapter-content-extension.ts';
 import type {} from '@qingtan/testing/harness/pages/db.ts';
-import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
+import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { serveHarnessOnAppOrigin } from '@qingtan/testing/support/harness.ts';
 import {
   closeInApp,
@@ -26,28 +25,20 @@ import {
   waitForShownPage,
   waitForStill,
 } from '@qingtan/testing/support/reader-page.ts';
-import { startServiceForTest } from '@qingtan/testing/support/service.ts';
+import { serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
 import type { PageChangeOption } from '../app/src/typesetting/reading-options.ts';
 
-let service: RunningBookService;
-let browser: Browser;
 let bookId: string;
 /** Chapter 3's cleaned text without line breaks: what its pages show, one after the other. */
 let chapterText: string;
 
-beforeAll(async () => {
-  service = await startServiceForTest({
-    ...writeReaderLibrary(),
-    clientDir: process.env.E2E_CLIENT_DIR,
-  });
-  browser = await launchBrowser();
-  bookId = bookIdOf(service, readerBookTitle);
-  const chapter = service.catalogue.chapter(service.catalogue.chapters(Number(bookId))[3].id);
+const started = serviceAndBrowserForFile(writeReaderLibrary());
+beforeAll(() => {
+  bookId = bookIdOf(started.service, readerBookTitle);
+  const chapter = started.service.catalogue.chapter(
+    started.service.catalogue.chapters(Number(bookId))[3].id,
+  );
   chapterText = cleanChapterText(chapter?.body).replaceAll('\n', '');
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
 });
 
 interface OnScreen {
@@ -105,7 +96,7 @@ const panelShown = (page: Page) =>
 
 /** A fresh phone-sized context whose pages can open the reader from inside the app. */
 async function appContext(): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(started.browser);
   await context.addInitScript(inAppRouterScript);
   return context;
 }
@@ -126,7 +117,7 @@ class Reader {
   static async openFromHome(context: BrowserContext): Promise<Reader> {
     const page = await context.newPage();
     const touches = await Touches.of(context, page);
-    await page.goto(service.url);
+    await page.goto(started.service.url);
     await page.locator('.my-home-page').waitFor();
     await openInApp(page, bookId, false);
     await waitForShownPage(page, {}, 20_000);
@@ -334,7 +325,7 @@ describe("a chapter's first page", () => {
 async function onDbHarness<T>(context: BrowserContext, work: (page: Page) => Promise<T>) {
   const harness = await context.newPage();
   try {
-    await harness.goto(new URL('db.html', service.url).href);
+    await harness.goto(new URL('db.html', started.service.url).href);
     await harness.waitForFunction(() => window.dbHarness !== undefined);
     return await work(harness);
   } finally {
@@ -348,7 +339,7 @@ describe('a reading record kept by the previous release', () => {
 
   it('opens on its page index, and from then on keeps its place in the text', async () => {
     context = await appContext();
-    await serveHarnessOnAppOrigin(context, service.url);
+    await serveHarnessOnAppOrigin(context, started.service.url);
     let reader = await Reader.openFromHome(context);
     await reader.chooseChapter(3);
     await reader.turnTo(5);

@@ -290,7 +290,8 @@ describe('which frame a start paints', () => {
       stored: { kept: marked },
       painted: 'none',
     },
-    { case: 'a browser in English, new profile', locale: 'en-US', stored: {}, painted: 'none' },
+    // The app draws in Chinese whatever the browser's language or the stored choice.
+    { case: 'a browser in English, new profile', locale: 'en-US', stored: {}, painted: 'built' },
     {
       case: 'the shell last started in English',
       stored: {
@@ -304,7 +305,7 @@ describe('which frame a start paints', () => {
       stored: { kept: (k) => JSON.stringify({ ...JSON.parse(k), build: 'x', language: 'en' }) },
       painted: 'none',
     },
-    { case: 'English chosen by the user', stored: { chosenLanguage: 'en' }, painted: 'none' },
+    { case: 'English chosen by the user', stored: { chosenLanguage: 'en' }, painted: 'built' },
   ])('$case: $painted, and the app starts', async ({ address = '', locale, stored, painted }) => {
     const context = await newPhoneContext(started.browser, { locale });
     try {

@@ -20,7 +20,7 @@ import {
   waitForStill,
   type ShownPage,
 } from '@qingtan/testing/support/reader-page.ts';
-import { serviceAndBrowserForFile } from '@qingtan/testing/support/reader-session.ts';
+import { serviceAndBrowserForFile } from '@qingtan/testing/support/file-session.ts';
 import { testSmsCode } from '@qingtan/testing/support/service.ts';
 
 const started = serviceAndBrowserForFile(writeReaderLibrary());

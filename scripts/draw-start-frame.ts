@@ -2,7 +2,7 @@
 // of its own kept yet (the first one, the first after an update): the built app is opened once
 // per interface language in a phone-sized Chromium, its requests to the book service held back,
 // and the frame the shell keeps for its next start (app/src/app/start-frame.ts) is written into
-// the page as an inert JSON element that app/public/start-frame.js paints. The Vite build runs
+// the page as an inert JSON element that app/src/app/start-frame-script.ts paints. The Vite build runs
 // this step before its service worker lists the files to precache. Without Chromium the build
 // says so and the app starts without a drawn frame.
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -13,7 +13,7 @@ import type { Browser } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { launchBrowser, newPhoneContext } from '../testing/support/browser.ts';
 
-/** The id of the element that holds the drawn frames; public/start-frame.js reads it. */
+/** The id of the element that holds the drawn frames; start-frame-script.ts reads it. */
 export const startFramesElementId = 'start-frames';
 /** The key under which the shell keeps its frame (src/app/start-frame.ts). */
 const keptFrameKey = 'qingtan.startFrame';

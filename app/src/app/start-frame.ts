@@ -1,15 +1,15 @@
-// The home shell's first frame, kept from one start for the next. public/start-frame.js paints
+// The home shell's first frame, kept from one start for the next. start-frame-script.ts paints
 // the kept frame (or, before one is kept, the frame the build drew into the page) while the
 // app's code is still loading, on a layer above the app that touches pass through; the shell
 // removes that layer once its own first frame is on screen beneath it.
 // Only a frame that shows nothing from the service is kept (the store still loading), for the
 // build and the language it was drawn with: the painted frame is the shell as it will look.
 
-/** The storage key; public/start-frame.js reads the same one. */
+/** The storage key; start-frame-script.ts reads the same one. */
 export const startFrameStorageKey = 'qingtan.startFrame';
-/** The language the shell last started in; public/start-frame.js paints frames only in it. */
+/** The language the shell last started in; start-frame-script.ts paints frames only in it. */
 export const startLanguageStorageKey = 'qingtan.startLanguage';
-/** The id of the layer public/start-frame.js paints the frame on. */
+/** The id of the layer start-frame-script.ts paints the frame on. */
 export const startFrameLayerId = 'start-frame';
 
 export interface KeptStartFrame {

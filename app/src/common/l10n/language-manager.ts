@@ -1,10 +1,13 @@
 import { Logger } from '../logger/logger.ts';
 import { PreferencesManager } from '../preferences/preferences-manager.ts';
-import { canonicalLanguageCode, systemLocaleTag } from '../../platform/locale.ts';
+import { systemLocaleTag } from '../../platform/locale.ts';
+import { interfaceLanguageCode } from './language-rule.ts';
 import { LanguageProviders, type LanguageState } from './language-state.ts';
+import type { SupportedLanguage } from './supported-language.ts';
 import {
+  interfaceLanguageCodes,
   LanguageListItem,
-  SupportedLanguage,
+  languageOfCode,
   SupportedLanguageExtension,
   supportedLanguages,
   type AppLocale,
@@ -30,17 +33,15 @@ export class LanguageManager {
 
   async getCurrentLanguage(): Promise<SupportedLanguage> {
     if (this._cachedLanguage !== undefined) return this._cachedLanguage;
-    const stored = await this.preferences.loadLanguageSetting();
-    if (stored !== undefined) {
-      this.logger.debug(
-        `Using user-specified language setting: ${SupportedLanguageExtension.name(stored)}`,
-      );
-      this._cachedLanguage = stored;
-      return stored;
-    }
-    const language = languageForCode(canonicalLanguageCode(this.systemLocale()));
+    const chosen = await this.preferences.loadLanguageSetting();
+    const language = languageOfCode(
+      interfaceLanguageCode(interfaceLanguageCodes, chosen, this.systemLocale()),
+    );
+    const name = SupportedLanguageExtension.name(language);
     this.logger.debug(
-      `Using system language setting: ${SupportedLanguageExtension.name(language)}`,
+      chosen !== null
+        ? `Using user-specified language setting: ${name}`
+        : `Using system language setting: ${name}`,
     );
     this._cachedLanguage = language;
     return language;
@@ -71,9 +72,4 @@ export class LanguageManager {
     this._cachedLanguage = newLanguage;
     provider.update(newLanguage);
   }
-}
-
-/** Every language code maps to the one interface language there is. */
-function languageForCode(_code: string): SupportedLanguage {
-  return SupportedLanguage.chinese;
 }

@@ -42,6 +42,19 @@ export const SupportedLanguageExtension = {
 
 export const supportedLanguages: readonly SupportedLanguage[] = Object.values(SupportedLanguage);
 
+/** The language code of each interface language, the default first ("zh"). */
+export const interfaceLanguageCodes: readonly string[] = supportedLanguages.map((language) =>
+  SupportedLanguageExtension.name(language),
+);
+
+/** The interface language whose code is `code`, one of `interfaceLanguageCodes`. */
+export function languageOfCode(code: string): SupportedLanguage {
+  return (
+    supportedLanguages.find((language) => SupportedLanguageExtension.name(language) === code) ??
+    supportedLanguages[0]
+  );
+}
+
 export class LanguageListItem {
   constructor(
     readonly language: SupportedLanguage,

@@ -1,7 +1,7 @@
 import { preferences } from '../../platform/platform-ports.ts';
 import type { PreferencesPort } from '../../platform/preferences.ts';
 import { Logger, logValue } from '../logger/logger.ts';
-import { SupportedLanguage, SupportedLanguageExtension } from '../l10n/supported-language.ts';
+import { SupportedLanguageExtension, type SupportedLanguage } from '../l10n/supported-language.ts';
 
 const languageSettingKey = 'languageSetting';
 /** Whether a signed-in session was stored when the app last looked: "true" or "false". */
@@ -19,11 +19,11 @@ export class PreferencesManager {
 
   constructor(private readonly store: PreferencesPort) {}
 
-  async loadLanguageSetting(): Promise<SupportedLanguage | undefined> {
+  /** The code of the language the user chose, null when none was chosen. */
+  async loadLanguageSetting(): Promise<string | null> {
     const stored = await this.store.get(languageSettingKey);
     this.logger.debug(`Loaded language setting: ${logValue(stored)}`);
-    // Every stored code maps to the one language there is.
-    return stored === null ? undefined : SupportedLanguage.chinese;
+    return stored;
   }
 
   async saveLanguageSetting(language: SupportedLanguage): Promise<void> {

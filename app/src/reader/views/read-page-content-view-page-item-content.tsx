@@ -18,6 +18,8 @@ export interface ReadPageItemProps {
   page: ReadPageChapterParagraph;
   model: ReaderViewModel;
   listener: ReadPageContentListener;
+  /** The view around the page tells its taps, not the page (the slide pager does). */
+  tapsByView?: boolean;
 }
 
 /** Runs the listener entry of a tap zone; the entry is read at the moment of the tap. */
@@ -38,7 +40,7 @@ export function callTapZone(listener: ReadPageContentListener, x: number, width:
 export const ReadPageContentViewPageItemContent = memo(function ReadPageContentViewPageItemContent(
   props: ReadPageItemProps,
 ): ReactNode {
-  const { page, model } = props;
+  const { page, model, tapsByView = false } = props;
   const drawing = pageDrawing(model);
   const root = useRef<HTMLDivElement>(null);
   const listener = useRef(props.listener);
@@ -46,13 +48,13 @@ export const ReadPageContentViewPageItemContent = memo(function ReadPageContentV
 
   useEffect(() => {
     const element = root.current;
-    if (!element) return;
+    if (!element || tapsByView) return;
     // The zones split the screen, not the page element: a page still sliding or turning into
     // place must not move a tap on the left of the screen into its right third.
     return listenForPress(element, (clientX, target) => {
       callTapZone(listener.current, clientX, target.ownerDocument.documentElement.clientWidth);
     });
-  }, []);
+  }, [tapsByView]);
 
   const { margin } = drawing;
   return (

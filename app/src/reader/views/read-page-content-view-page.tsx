@@ -22,10 +22,14 @@ import {
 } from './read-page-content-listener.ts';
 import { usePaintedOnce } from './after-paint.ts';
 import { stopPointerBoundaryEvents } from './pointer-boundary-events.ts';
-import { ReadPageContentViewPageItemContent } from './read-page-content-view-page-item-content.tsx';
+import {
+  callTapZone,
+  ReadPageContentViewPageItemContent,
+} from './read-page-content-view-page-item-content.tsx';
 import { pageDrawing, pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
 import { prebuildPageText } from './read-page-text-block.tsx';
 import { SlidePagerController } from './slide-pager-controller.ts';
+import { pressTracker } from './tap-zones.ts';
 
 /** The time a frame at rest spends building the lines of the pages ahead, at most. */
 const prebuildSliceMs = 1;
@@ -132,49 +136,73 @@ export function ReadPageContentViewPage(
     return () => observer.disconnect();
   }, [pager]);
 
-  // Dragging: the strip follows the finger; the release settles on a page.
+  // Dragging: the strip follows the finger; the release settles on a page. A press that stays
+  // put is a tap on the zone under it. The view takes the press of its pointer at the window,
+  // and that pointer's moves (until they turn out to be no page drag) and lift, before anyone
+  // else sees them: nothing around the view has a use for them, and each would otherwise run
+  // the document's listeners (React's root ones, Ionic's tap feedback, the gestures of the
+  // screens below).
   useEffect(() => {
     const element = container.current;
-    if (!element) return;
-    const onDown = (event: PointerEvent): void => {
-      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      pager.press(event.pointerId, event.clientX, event.clientY);
+    const view = element?.ownerDocument.defaultView;
+    if (!element || !view) return;
+    const taps = pressTracker((clientX) =>
+      callTapZone(
+        current.current.listener,
+        clientX,
+        element.ownerDocument.documentElement.clientWidth,
+      ),
+    );
+    /** The pointer pressed on the view, and the release of its moves. */
+    let pressed: { id: number; releaseMoves: () => void } | null = null;
+    const end = (): void => {
+      pressed?.releaseMoves();
+      pressed = null;
     };
-    // From a drag's first move on, its moves come to this view alone.
-    let releaseMoves: (() => void) | null = null;
-    let claimed: number | null = null;
     const onMove = (event: PointerEvent): void => {
-      if (!pager.move(event.pointerId, event.clientX, event.clientY, event.timeStamp)) return;
+      taps.move(event);
+      if (!pager.move(event.pointerId, event.clientX, event.clientY, event.timeStamp)) {
+        // A vertical movement is no page drag: its moves go through the page again.
+        if (!pager.holds(event.pointerId)) pressed?.releaseMoves();
+        return;
+      }
+      // A drag: a touch stays with the element it went down on, a mouse is held by the view.
+      if (event.pointerType === 'touch') return;
       try {
         element.setPointerCapture(event.pointerId);
       } catch {
         // the pointer is already gone; its end event follows
       }
-      releaseMoves?.();
-      claimed = event.pointerId;
-      releaseMoves = claimPointerMoves(event.pointerId, (move) => {
-        pager.move(move.pointerId, move.clientX, move.clientY, move.timeStamp);
-      });
+    };
+    const onDown = (event: PointerEvent): void => {
+      if (!(event.target instanceof Node) || !element.contains(event.target)) return;
+      event.stopImmediatePropagation();
+      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      end();
+      pressed = { id: event.pointerId, releaseMoves: claimPointerMoves(event.pointerId, onMove) };
+      taps.down(event);
+      pager.press(event.pointerId, event.clientX, event.clientY);
     };
     const onEnd = (event: PointerEvent): void => {
-      if (event.pointerId === claimed) {
-        releaseMoves?.();
-        releaseMoves = claimed = null;
-      }
+      if (event.pointerId !== pressed?.id) return;
+      event.stopImmediatePropagation();
+      end();
+      if (event.type === 'pointerup') taps.up(event);
+      else taps.cancel();
       pager.release(event.pointerId);
     };
     const releaseBoundary = stopPointerBoundaryEvents(element, { touches: true });
-    element.addEventListener('pointerdown', onDown);
-    element.addEventListener('pointermove', onMove);
-    element.addEventListener('pointerup', onEnd);
-    element.addEventListener('pointercancel', onEnd);
+    const capture = { capture: true };
+    view.addEventListener('pointerdown', onDown, capture);
+    view.addEventListener('pointerup', onEnd, capture);
+    view.addEventListener('pointercancel', onEnd, capture);
     return () => {
-      releaseMoves?.();
+      end();
+      taps.cancel();
       releaseBoundary();
-      element.removeEventListener('pointerdown', onDown);
-      element.removeEventListener('pointermove', onMove);
-      element.removeEventListener('pointerup', onEnd);
-      element.removeEventListener('pointercancel', onEnd);
+      view.removeEventListener('pointerdown', onDown, capture);
+      view.removeEventListener('pointerup', onEnd, capture);
+      view.removeEventListener('pointercancel', onEnd, capture);
     };
   }, [pager]);
 
@@ -223,7 +251,12 @@ export function ReadPageContentViewPage(
           height: '100%',
         }}
       >
-        <ReadPageContentViewPageItemContent page={pages[i]} model={model} listener={listener} />
+        <ReadPageContentViewPageItemContent
+          page={pages[i]}
+          model={model}
+          listener={listener}
+          tapsByView
+        />
       </div>,
     );
   }

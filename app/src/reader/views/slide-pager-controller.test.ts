@@ -265,7 +265,10 @@ describe('SlidePagerController', () => {
   it('a movement that goes up or down first is no page drag', () => {
     const p = pager(12, 3);
     p.controller.press(1, 200, 500);
+    expect(p.controller.holds(1)).toBe(true);
     expect(p.controller.move(1, 205, 530, 16)).toBe(false);
+    // The strip lets the pointer go: its moves are no longer the pager's.
+    expect(p.controller.holds(1)).toBe(false);
     expect(p.controller.move(1, 100, 530, 32)).toBe(false);
     p.controller.release(1);
     expect(p.controller.page).toBe(3);
@@ -276,7 +279,9 @@ describe('SlidePagerController', () => {
     const p = pager(12, 3);
     p.controller.press(1, 200, 500);
     expect(p.controller.move(1, 206, 500, 16)).toBe(false);
+    expect([p.controller.holds(1), p.controller.holds(2)]).toEqual([true, false]);
     p.controller.release(1);
+    expect(p.controller.holds(1)).toBe(false);
     expect(p.controller.page).toBe(3);
     expect(p.calls).toEqual([]);
   });

@@ -147,6 +147,11 @@ export class SlidePagerController {
     return this.drag?.dragging === true || this.animation !== null;
   }
 
+  /** Whether pointer `pointerId` holds the strip: pressed on it, tapping or dragging. */
+  holds(pointerId: number): boolean {
+    return this.drag?.id === pointerId;
+  }
+
   /**
    * Runs `run` once the strip, moving now, comes to rest (the drag ends without a movement, or
    * the movement in flight ends); gives the cancel.

@@ -16,10 +16,74 @@ export const pressTimeoutMs = 100;
 /** How far a finger may move before the press becomes a drag. */
 export const tapSlop = 8;
 
+/** A press followed by hand: the owner passes the pointer events in. */
+export interface PressTracker {
+  /** A pointer went down: a new press starts (a primary one only). */
+  down(event: PointerEvent): void;
+  /** A pointer moved: the press it belongs to ends without a tap once past the slop. */
+  move(event: PointerEvent): void;
+  /** A pointer went up: the press it belongs to counts, unless it already has. */
+  up(event: PointerEvent): void;
+  /** The press under way, if any, ends without a tap. */
+  cancel(): void;
+  /** Whether a press is under way. */
+  readonly pressing: boolean;
+}
+
 /**
- * Calls `onPress(x)` once per press that stays within the slop: after the press timeout, or at
- * release when that comes first (only at release with `onReleaseOnly`). Moves are followed on
- * the window, so that a parent that captures the pointer for a drag still cancels the tap.
+ * A press tracker calling `onPress(x)` once per press that stays within the slop: after the
+ * press timeout, or at release when that comes first (only at release with `onReleaseOnly`).
+ * `onStart` and `onEnd` tell when a press starts and when it ends, however it ends.
+ */
+export function pressTracker(
+  onPress: (clientX: number) => void,
+  onReleaseOnly = false,
+  watch: { onStart?: () => void; onEnd?: () => void } = {},
+): PressTracker {
+  let active: { id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null =
+    null;
+  const finish = (): void => {
+    if (!active) return;
+    clearTimeout(active.timer);
+    active = null;
+    watch.onEnd?.();
+  };
+  const fire = (): void => {
+    if (!active) return;
+    const x = active.x;
+    finish();
+    onPress(x);
+  };
+  return {
+    down(event) {
+      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      finish();
+      active = {
+        id: event.pointerId,
+        x: event.clientX,
+        y: event.clientY,
+        timer: setTimeout(onReleaseOnly ? () => {} : fire, pressTimeoutMs),
+      };
+      watch.onStart?.();
+    },
+    move(event) {
+      if (!active || event.pointerId !== active.id) return;
+      if (Math.hypot(event.clientX - active.x, event.clientY - active.y) > tapSlop) finish();
+    },
+    up(event) {
+      if (active && event.pointerId === active.id) fire();
+    },
+    cancel: finish,
+    get pressing() {
+      return active !== null;
+    },
+  };
+}
+
+/**
+ * Calls `onPress(x)` once per press on `element` that stays within the slop (see
+ * `pressTracker`). Moves are followed on the window, so that a parent that captures the pointer
+ * for a drag still cancels the tap.
  */
 export function listenForPress(
   element: HTMLElement,
@@ -27,44 +91,22 @@ export function listenForPress(
   /** Count only at release (a list that scrolls under a resting finger). */
   onReleaseOnly = false,
 ): () => void {
-  let active: { id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null =
-    null;
-
-  const finish = (): void => {
-    if (!active) return;
-    clearTimeout(active.timer);
-    active = null;
-    window.removeEventListener('pointermove', onMove, true);
-    window.removeEventListener('pointerup', onUp, true);
-    window.removeEventListener('pointercancel', finish, true);
-  };
-  const fire = (): void => {
-    if (!active) return;
-    const x = active.x;
-    finish();
-    onPress(x, element);
-  };
-  const onMove = (event: PointerEvent): void => {
-    if (!active || event.pointerId !== active.id) return;
-    if (Math.hypot(event.clientX - active.x, event.clientY - active.y) > tapSlop) finish();
-  };
-  const onUp = (event: PointerEvent): void => {
-    if (active && event.pointerId === active.id) fire();
-  };
-  const onDown = (event: PointerEvent): void => {
-    if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    finish();
-    active = {
-      id: event.pointerId,
-      x: event.clientX,
-      y: event.clientY,
-      timer: setTimeout(onReleaseOnly ? () => {} : fire, pressTimeoutMs),
-    };
-    window.addEventListener('pointermove', onMove, true);
-    window.addEventListener('pointerup', onUp, true);
-    window.addEventListener('pointercancel', finish, true);
-  };
-
+  const onMove = (event: PointerEvent): void => tracker.move(event);
+  const onUp = (event: PointerEvent): void => tracker.up(event);
+  const onCancel = (): void => tracker.cancel();
+  const tracker = pressTracker((x) => onPress(x, element), onReleaseOnly, {
+    onStart: () => {
+      window.addEventListener('pointermove', onMove, true);
+      window.addEventListener('pointerup', onUp, true);
+      window.addEventListener('pointercancel', onCancel, true);
+    },
+    onEnd: () => {
+      window.removeEventListener('pointermove', onMove, true);
+      window.removeEventListener('pointerup', onUp, true);
+      window.removeEventListener('pointercancel', onCancel, true);
+    },
+  });
+  const onDown = (event: PointerEvent): void => tracker.down(event);
   element.addEventListener('pointerdown', onDown);
   // A press under way still counts when the element goes before the finger lifts (the pages
   // of a turning view are replaced when a chapter arrives); no new press starts on it.
