@@ -46,6 +46,10 @@ const indicator = () =>
     const style = getComputedStyle(e);
     return { x: new DOMMatrix(style.transform).m41, duration: style.transitionDuration };
   });
+/** The transition durations recorded on the pages' track. */
+interface TrackDurations {
+  trackDurations: string[];
+}
 const settled = () => page.evaluate(() => [...window.widgets.calls.settled]);
 const builds = () => page.evaluate(() => ({ ...window.widgets.calls.builds }));
 /** The first row of the page in view, as a user reads it. */
@@ -66,14 +70,21 @@ describe('tab bar over swipeable pages', () => {
   });
 
   it('a tap on a tab slides the pages and the indicator over 300 ms', async () => {
+    // The track's slide lasts 300 ms only, which a poll on a busy machine can miss: every
+    // duration the track is given is recorded as it is set.
+    await page.locator('.swiper-wrapper').evaluate((e) => {
+      const given: string[] = [];
+      (window as unknown as TrackDurations).trackDurations = given;
+      new MutationObserver(() => given.push(getComputedStyle(e).transitionDuration)).observe(e, {
+        attributeFilter: ['style'],
+      });
+    });
     await page.getByRole('tab', { name: '女生' }).tap();
     // The slide is under way (once the tap's click has arrived, after its touches): the pages'
     // track and the indicator move over 300 ms.
     await expect
-      .poll(() =>
-        page.locator('.swiper-wrapper').evaluate((e) => getComputedStyle(e).transitionDuration),
-      )
-      .toBe('0.3s');
+      .poll(() => page.evaluate(() => (window as unknown as TrackDurations).trackDurations))
+      .toContain('0.3s');
     await expect.poll(() => indicator().then((i) => i.duration)).toBe('0.3s');
     await expect.poll(selectedTab).toBe('女生');
     await expect.poll(visibleButton).toBe('女生点了 0 次');

@@ -283,45 +283,51 @@ describe('a long bookshelf', () => {
 describe('a long reading history', () => {
   const books = 20;
 
-  test('asks for the covers below the first screen as they come near, and again after a tab switch', async () => {
-    const library = await startServiceForTest(writeShelfLibrary(books, '长史书'));
-    const context = await newPhoneContext(started.browser);
-    await context.addInitScript(inAppRouterScript);
-    try {
-      const page = await context.newPage();
-      await page.goto(library.url);
-      await page.locator('.my-home-page').waitFor();
-      // Every book read once, as the reader opened from the app stores it.
-      for (const book of library.catalogue.books) {
-        await openInApp(page, String(book.id), false);
-        await closeInApp(page);
+  // Every book is opened and closed in the app first, one after the other: on a loaded machine
+  // that alone takes longer than the usual bound of a test.
+  test(
+    'asks for the covers below the first screen as they come near, and again after a tab switch',
+    { timeout: 180_000 },
+    async () => {
+      const library = await startServiceForTest(writeShelfLibrary(books, '长史书'));
+      const context = await newPhoneContext(started.browser);
+      await context.addInitScript(inAppRouterScript);
+      try {
+        const page = await context.newPage();
+        await page.goto(library.url);
+        await page.locator('.my-home-page').waitFor();
+        // Every book read once, as the reader opened from the app stores it.
+        for (const book of library.catalogue.books) {
+          await openInApp(page, String(book.id), false);
+          await closeInApp(page);
+        }
+        await shelfTab(page).tap();
+        await shelfPageTab(page, '历史').tap();
+        const rows = page.locator('.shelf-history-row');
+        await expect.poll(() => rows.count()).toBe(books);
+        // The rows on screen have their covers drawn; the last rows', well below, wait.
+        const onScreen = await rows.evaluateAll(
+          (all) => all.filter((row) => row.getBoundingClientRect().top < innerHeight).length,
+        );
+        expect(onScreen).toBeLessThan(books - 3);
+        await expect
+          .poll(async () => (await covers(rows)).slice(0, onScreen))
+          .toEqual(Array(onScreen).fill(true));
+        expect((await covers(rows)).slice(-3)).toEqual(Array(3).fill('waiting'));
+
+        await scrollListToEnd(page);
+        await expect.poll(() => covers(rows)).toEqual(Array(books).fill(true));
+
+        await shelfPageTab(page, '书架').tap();
+        await shelfPageTab(page, '历史').tap();
+        await expect.poll(() => rows.count()).toBe(books);
+        await expect
+          .poll(async () => (await covers(rows)).slice(0, onScreen))
+          .toEqual(Array(onScreen).fill(true));
+      } finally {
+        await context.close();
+        await library.close();
       }
-      await shelfTab(page).tap();
-      await shelfPageTab(page, '历史').tap();
-      const rows = page.locator('.shelf-history-row');
-      await expect.poll(() => rows.count()).toBe(books);
-      // The rows on screen have their covers drawn; the last rows', well below, wait.
-      const onScreen = await rows.evaluateAll(
-        (all) => all.filter((row) => row.getBoundingClientRect().top < innerHeight).length,
-      );
-      expect(onScreen).toBeLessThan(books - 3);
-      await expect
-        .poll(async () => (await covers(rows)).slice(0, onScreen))
-        .toEqual(Array(onScreen).fill(true));
-      expect((await covers(rows)).slice(-3)).toEqual(Array(3).fill('waiting'));
-
-      await scrollListToEnd(page);
-      await expect.poll(() => covers(rows)).toEqual(Array(books).fill(true));
-
-      await shelfPageTab(page, '书架').tap();
-      await shelfPageTab(page, '历史').tap();
-      await expect.poll(() => rows.count()).toBe(books);
-      await expect
-        .poll(async () => (await covers(rows)).slice(0, onScreen))
-        .toEqual(Array(onScreen).fill(true));
-    } finally {
-      await context.close();
-      await library.close();
-    }
-  });
+    },
+  );
 });
