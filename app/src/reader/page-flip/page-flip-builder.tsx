@@ -14,7 +14,7 @@ import { whenIdle } from '../../common/utils/when-idle.ts';
 import type { FrameTicker } from './frame-ticker.ts';
 import { isLivePage, wantsCapture } from './page-flip-gesture.ts';
 import { prepareSheet } from './page-flip-canvas-pool.ts';
-import { PageFlipLayers, prepareStrips } from './page-flip-layers.ts';
+import { PageFlipLayers } from './page-flip-layers.ts';
 import { needsRepaint, type PaintedState } from './page-flip-geometry.ts';
 import type { PageFlipPage, PageImage } from './page-flip-page.ts';
 import type { PageFlipSharedState } from './page-flip-shared-state.ts';
@@ -151,16 +151,10 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
     if (!restCaptureWanted) return;
     let cancel = (): void => {};
     let misses = 0;
-    // A flat page's image is drawn on a kept canvas in the next idle moment, a curled page's
-    // strips are laid out, for the press.
+    // A flat page's image is drawn on a kept canvas in the next idle moment, for the press.
     const _prepareSheet = (): void => {
       const image = shared.imageData.get(pageIndex);
-      if (!image) return;
-      cancel = whenIdle(() =>
-        curlRadius === 0
-          ? prepareSheet(image, size)
-          : prepareStrips(image, size.width, size.height, curlRadius),
-      );
+      if (curlRadius === 0 && image) cancel = whenIdle(() => prepareSheet(image, size));
     };
     const _captureAtRest = (): void => {
       // The owner draws its pages elsewhere: its capture is taken once it is there, or drawn

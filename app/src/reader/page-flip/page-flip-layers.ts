@@ -7,11 +7,10 @@
 //   laid where the column copies of PageFlipEffect would put it. The strips show the image as an
 //   encoded picture (lossless), which takes a moment to prepare: until then the curled page is
 //   the sheet, shifted and squeezed as the curl does, without the bend. Where the picture cannot
-//   be made, the columns are painted on the canvas every frame as before. The strips of the page
-//   shown are laid out in an idle moment before a press, out of the document.
+//   be made, the columns are painted on the canvas every frame as before. A page's strips are
+//   kept with its picture, out of the document, for the next press on it.
 // - Under the page a ground of the page colour casts the moving shadow on the page below.
 import { Logger } from '../../common/logger/logger.ts';
-import { whenIdle } from '../../common/utils/when-idle.ts';
 import {
   drawSheet,
   giveBackCanvas,
@@ -249,12 +248,9 @@ interface StripSource {
   ready: Promise<boolean>;
   users: number;
   dropped: boolean;
-  /** Its strips for one page size, kept out of any document between turns. */
+  /** Its strips for one page size, kept out of any document between presses. */
   row: StripRow | null;
 }
-
-/** The page size the strips of an image are wanted at once its picture is ready. */
-const wantedRows = new WeakMap<PageImage, { width: number; height: number; curlRadius: number }>();
 
 /** The strips of a curled page at one size, and the amount they are laid out at. */
 interface StripRow {
@@ -299,7 +295,6 @@ function holdStripSource(image: PageImage, encoded: Blob | null = null): StripSo
         made.url = url;
         made.state = 'ready';
         if (made.dropped && made.users === 0) revoke(made);
-        else if (wantedRows.has(image)) whenIdle(() => prepareRow(made, image));
         return true;
       },
       (error: unknown) => {
@@ -335,42 +330,6 @@ function revoke(source: StripSource): void {
   if (source.url) URL.revokeObjectURL(source.url);
   source.url = null;
   source.row = null;
-}
-
-/**
- * Lays out the strips of a curled page for `image` at rest in an idle moment, out of any
- * document, so that a press on the page only puts them in; an image whose picture is not ready
- * yet gets them once it is (the picture itself is prepared by `prepareStripSource` or a turn).
- */
-export function prepareStrips(
-  image: PageImage,
-  width: number,
-  height: number,
-  curlRadius: number,
-): void {
-  wantedRows.set(image, { width, height, curlRadius });
-  const source = sources.get(image);
-  if (source?.state === 'ready') prepareRow(source, image);
-}
-
-function prepareRow(source: StripSource, image: PageImage): void {
-  const wanted = wantedRows.get(image);
-  if (!wanted || !source.url || source.dropped) return;
-  const { width, height, curlRadius } = wanted;
-  const row = source.row;
-  if (row && (row.inUse || rowFits(row, width, height, curlRadius))) return;
-  const made = makeRow(source.url, width, height, curlRadius);
-  const frame = effectFrame(1, curlRadius, width, height, image.width, image.height);
-  const edges = stripEdges(width, curlStripCount);
-  layOutRow(
-    made,
-    edges,
-    edges.map(() => newColumnRect()),
-    frame,
-    1,
-    new Array<number>(16),
-  );
-  source.row = made;
 }
 
 function rowFits(row: StripRow, width: number, height: number, curlRadius: number): boolean {
