@@ -9,8 +9,6 @@ import {
 } from './file-session.ts';
 import { writeReaderLibrary } from './reader-library.ts';
 
-export { serviceAndBrowserForFile, type ServiceAndBrowser } from './file-session.ts';
-
 export interface ReaderSession extends ServiceAndBrowser, TouchPage {}
 
 /** Registers the session's start and stop; its fields are set once the file's tests run. */

@@ -26,8 +26,6 @@ export interface PressTracker {
   up(event: PointerEvent): void;
   /** The press under way, if any, ends without a tap. */
   cancel(): void;
-  /** Whether a press is under way. */
-  readonly pressing: boolean;
 }
 
 /**
@@ -74,9 +72,6 @@ export function pressTracker(
       if (active && event.pointerId === active.id) fire();
     },
     cancel: finish,
-    get pressing() {
-      return active !== null;
-    },
   };
 }
 
