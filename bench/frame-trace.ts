@@ -2,6 +2,7 @@
 // script milliseconds of each frame on the renderer's main thread and its longest task.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
+import { waitingScriptUrl } from '@qingtan/testing/support/browser.ts';
 
 /**
  * A folder to keep each traced run in, as `<name>.json` (with CPU samples, unless
@@ -19,7 +20,7 @@ export interface TraceEvent {
   tdur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { url?: string } };
 }
 
 const scriptEvents = new Set([
@@ -36,7 +37,17 @@ export function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-/** Script time of each frame (sorted), and the longest task, on the renderer's main thread. */
+/** Whether an event is a call into the script of the tests' own waiting loops. */
+function isWaitingCall(event: TraceEvent): boolean {
+  return event.name === 'FunctionCall' && event.args?.data?.url === waitingScriptUrl;
+}
+
+/**
+ * Script time of each frame (sorted), and the longest task, on the renderer's main thread. The
+ * calls into the waiting loops that the benchmark runs in the page between its gestures
+ * (`waitingScript`) are the benchmark's own work and leave the figures; every other script,
+ * the timers and frame callbacks that wrap such a call included, counts.
+ */
 export function frameFigures(events: readonly TraceEvent[]): {
   perFrame: number[];
   longestTask: number;
@@ -52,20 +63,28 @@ export function frameFigures(events: readonly TraceEvent[]): {
     .filter((e) => e.name === 'BeginMainThreadFrame')
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  const outer: TraceEvent[] = [];
+  // The outermost script events, each with the time of the waiting calls inside it.
+  const outer: { event: TraceEvent; waiting: number }[] = [];
+  let waitingUntil = -1;
   for (const event of main
     .filter((e) => e.ph === 'X' && scriptEvents.has(e.name) && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts)) {
+    const end = event.ts + (event.dur ?? 0);
+    const waiting = isWaitingCall(event) && event.ts >= waitingUntil ? (event.dur ?? 0) : 0;
+    if (waiting > 0) waitingUntil = end;
     const last = outer.at(-1);
-    if (last && event.ts < last.ts + (last.dur ?? 0)) continue; // nested in the last one
-    outer.push(event);
+    if (last && event.ts < last.event.ts + (last.event.dur ?? 0)) {
+      last.waiting += waiting; // nested in the last one
+      continue;
+    }
+    outer.push({ event, waiting });
   }
   const perFrame = new Array<number>(Math.max(0, frames.length - 1)).fill(0);
   let frame = 0;
-  for (const event of outer) {
+  for (const { event, waiting } of outer) {
     while (frame < frames.length - 1 && event.ts >= frames[frame + 1]) frame++;
     if (event.ts < frames[0] || frame >= perFrame.length) continue;
-    perFrame[frame] += (event.dur ?? 0) / 1000;
+    perFrame[frame] += ((event.dur ?? 0) - waiting) / 1000;
   }
   const longestTask = Math.max(
     0,

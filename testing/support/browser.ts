@@ -80,6 +80,17 @@ export function launchPersistentPhoneContext(
 }
 
 /** Resolves after the page's next animation frame. */
+/**
+ * The name the waiting loops below run under in the page (their `sourceURL`), so that a trace
+ * tells their script apart from the page's own.
+ */
+export const waitingScriptUrl = 'qingtan-test-waiting.js';
+
+/** A waiting loop's source, as handed to the page: named by {@link waitingScriptUrl}. */
+export function waitingScript(source: string): string {
+  return `${source}\n//# sourceURL=${waitingScriptUrl}`;
+}
+
 export function nextFrame(page: Page): Promise<void> {
   return page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
@@ -94,11 +105,13 @@ export function nextFrame(page: Page): Promise<void> {
 export function waitFrames(page: Page, count: number): Promise<void> {
   // Loops that run in the page are handed over as text: a runner that keeps function names
   // would otherwise make them call a helper the page does not have.
-  return page.evaluate(`new Promise((resolve) => {
+  return page.evaluate(
+    waitingScript(`new Promise((resolve) => {
     let left = ${Math.max(1, Math.floor(count))};
     const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
     requestAnimationFrame(step);
-  })`);
+  })`),
+  );
 }
 
 /**
@@ -112,7 +125,8 @@ export function waitFrames(page: Page, count: number): Promise<void> {
  * counts as idle when a run of tasks passes through the main thread at once.
  */
 export async function waitForIdle(page: Page, timeout = 10_000): Promise<void> {
-  const idle = await page.evaluate(`new Promise((resolve) => {
+  const idle = await page.evaluate(
+    waitingScript(`new Promise((resolve) => {
     const deadline = performance.now() + ${timeout};
     const free = () => new Promise((done) => {
       const channel = new MessageChannel();
@@ -132,7 +146,8 @@ export async function waitForIdle(page: Page, timeout = 10_000): Promise<void> {
       requestIdleCallback(check, { timeout: ${idleWorkLimitMs} });
     };
     requestIdleCallback(check, { timeout: ${idleWorkLimitMs} });
-  })`);
+  })`),
+  );
   if (!idle) throw new Error('the page never went idle');
 }
 

@@ -2,7 +2,14 @@
 // touches through the DevTools protocol, and the chapter texts the reader asks the service for.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { RunningBookService } from '../../book-service/src/server.ts';
-import { nextFrame, nextMove, trackRequests, waitForIdle, type FingerPace } from './browser.ts';
+import {
+  nextFrame,
+  nextMove,
+  trackRequests,
+  waitForIdle,
+  waitingScript,
+  type FingerPace,
+} from './browser.ts';
 
 export const screenWidth = 390;
 export const screenHeight = 844;
@@ -75,7 +82,8 @@ export const quietFrames = 20;
  * frame, and that work would count as the check's at every frame).
  */
 export async function waitForStill(page: Page, frames = 5, timeout = 20_000): Promise<void> {
-  const still = await page.evaluate(`new Promise((resolve) => {
+  const still = await page.evaluate(
+    waitingScript(`new Promise((resolve) => {
     const deadline = performance.now() + ${timeout};
     let last = null;
     let same = 0;
@@ -113,7 +121,8 @@ export async function waitForStill(page: Page, frames = 5, timeout = 20_000): Pr
     };
     const afterFrame = (run) => requestAnimationFrame(() => setTimeout(run, 0));
     afterFrame(step);
-  })`);
+  })`),
+  );
   if (still !== true) throw new Error(`the reader kept moving (${String(still)})`);
 }
 
