@@ -3,7 +3,15 @@
 // rows in view, so a catalogue of thousands of chapters opens at once; each time the drawer
 // opens, and after each change of order, it scrolls to the chapter being read.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useAppLocalizations } from '../../common/l10n/app-localizations-delegate.ts';
 import { assetImage } from '../../common/images/asset-image.ts';
 import { BookCoverImage } from '../../common/images/custom-network-image.tsx';
@@ -134,8 +142,15 @@ export function ReadPageContentCatalogList(props: {
   const { itemAll, position, shown, colours } = props;
   const l10n = useAppLocalizations();
   const [ascending, setAscending] = useState(true);
-  // Only the chapter: the reading record changes on every page turn, and the list need not.
-  const currentChapterIndex = position.use(currentChapterOf);
+  // Only the chapter: the reading record changes on every page turn, and the list need not; and
+  // only while shown: hidden, the list keeps the chapter of its hiding, so that the reader moving
+  // into another chapter draws nothing hidden.
+  const followed = useMemo(() => {
+    if (shown) return currentChapterOf;
+    const atHiding = position.get().currentChapterIndex;
+    return () => atHiding;
+  }, [shown, position]);
+  const currentChapterIndex = position.use(followed);
   const count = itemAll.catalogList.length;
   const scroller = useRef<HTMLDivElement>(null);
   // One handler for every row, so that rows already drawn are left alone while the list moves.
@@ -149,10 +164,12 @@ export function ReadPageContentCatalogList(props: {
     estimateSize: () => catalogItemHeight,
     overscan: 8,
     // The first draw already holds the rows around the current chapter.
-    initialOffset: () =>
-      currentChapterIndex >= 0 && currentChapterIndex < count
-        ? catalogIndexAt(currentChapterIndex, count, ascending) * catalogItemHeight
-        : 0,
+    initialOffset: () => {
+      const chapter = position.get().currentChapterIndex;
+      return chapter >= 0 && chapter < count
+        ? catalogIndexAt(chapter, count, ascending) * catalogItemHeight
+        : 0;
+    },
   });
 
   // On every opening and after every change of order, the current chapter comes into view.

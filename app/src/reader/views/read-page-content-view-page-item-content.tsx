@@ -20,6 +20,22 @@ export interface ReadPageItemProps {
   listener: ReadPageContentListener;
   /** The view around the page tells its taps, not the page (the slide pager does). */
   tapsByView?: boolean;
+  /**
+   * Whether the page's lines may be built after its mount, while the reader rests: the page is
+   * not on screen (see `buildPendingLines`). Read when the page mounts: a later change draws
+   * nothing again.
+   */
+  gradual?: boolean;
+}
+
+/** Equal props draw the same page; `gradual` counts only at the mount. */
+function samePage(a: ReadPageItemProps, b: ReadPageItemProps): boolean {
+  return (
+    a.page === b.page &&
+    a.model === b.model &&
+    a.listener === b.listener &&
+    a.tapsByView === b.tapsByView
+  );
 }
 
 /** Runs the listener entry of a tap zone; the entry is read at the moment of the tap. */
@@ -80,7 +96,7 @@ export const ReadPageContentViewPageItemContent = memo(function ReadPageContentV
         />
       ) : (
         <div style={{ position: 'absolute', left: margin.left, top: margin.top }}>
-          <ReadPageTextBlock page={page} drawing={drawing} />
+          <ReadPageTextBlock page={page} drawing={drawing} gradual={props.gradual} />
         </div>
       )}
       {showsPageNumber(page) && (
@@ -104,4 +120,4 @@ export const ReadPageContentViewPageItemContent = memo(function ReadPageContentV
       )}
     </div>
   );
-});
+}, samePage);

@@ -1,9 +1,11 @@
 // The slide mode: a horizontal pager with one page per screen. The finger drags the page strip
 // directly (a CSS transform, no re-render per frame) and only the current page and its two
 // neighbours are mounted (the neighbours once the first frame is painted). The end of a turn
-// costs one page's mount, made short: the page's lines were built while the strip rested. The
-// pager's controller (slide-pager-controller.ts) holds the position and every movement; this
-// component paints the strip, lays out the window and passes the pointer events in.
+// costs one page's mount, made short: the page comes in with its lines to follow, built a slice
+// a frame while the strip rests (and at once when the strip moves before they are all there), so
+// that no frame builds, lays out and paints a whole page. The pager's controller
+// (slide-pager-controller.ts) holds the position and every movement; this component paints the
+// strip, lays out the window and passes the pointer events in.
 import {
   useEffect,
   useImperativeHandle,
@@ -26,13 +28,13 @@ import {
   callTapZone,
   ReadPageContentViewPageItemContent,
 } from './read-page-content-view-page-item-content.tsx';
-import { pageDrawing, pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
-import { prebuildPageText } from './read-page-text-block.tsx';
+import { pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
+import { buildPendingLines, hasPendingLines } from './read-page-text-block.tsx';
 import { SlidePagerController } from './slide-pager-controller.ts';
 import { pressTracker } from './tap-zones.ts';
 
-/** The time a frame at rest spends building the lines of the pages ahead, at most. */
-const prebuildSliceMs = 1;
+/** The time a frame at rest spends building the lines of the pages beside the shown one. */
+const lineSliceMs = 1;
 
 /** What the reader (and tests) can do with the pager, through `ref`. */
 export interface ReadPageContentViewPageHandle {
@@ -93,6 +95,7 @@ export function ReadPageContentViewPage(
             }
           },
           relayout,
+          finishPages: () => buildPendingLines(),
         },
         {
           ticker: props.ticker ?? browserFrameTicker(),
@@ -211,27 +214,26 @@ export function ReadPageContentViewPage(
   const width = pager.width;
   const settled = Math.min(pager.settledPage, pages.length - 1);
 
-  // The pages one turn beyond the neighbours have their lines built while the strip rests, a
-  // slice of lines a frame, so that the page mounted at the end of the next turn is only put in
-  // place, and no frame at rest takes long.
+  // The lines of the pages mounted beside the shown one are built while the strip rests, a slice
+  // a frame, after every layout that mounted one.
+  const filling = useRef<(() => void) | null>(null);
   useEffect(() => {
-    if (!withNeighbours) return;
-    const drawing = pageDrawing(model);
-    const ahead = [settled + 2, settled - 2]
-      .map((i) => props.pages[i])
-      .filter((page) => page !== undefined && !page.isCover);
-    let cancel = (): void => {};
+    if (filling.current !== null || !hasPendingLines()) return;
     const step = (): void => {
-      const page = ahead[0];
-      if (page === undefined) return;
-      const end = performance.now() + prebuildSliceMs;
-      const doc = container.current?.ownerDocument ?? document;
-      if (prebuildPageText(doc, page, drawing, () => performance.now() >= end)) ahead.shift();
-      cancel = nextFrameAtRest(pager, step);
+      const end = performance.now() + lineSliceMs;
+      filling.current = buildPendingLines(() => performance.now() >= end)
+        ? null
+        : nextFrameAtRest(pager, step);
     };
-    cancel = nextFrameAtRest(pager, step);
-    return () => cancel();
-  }, [pager, settled, withNeighbours, model, props.pages, props.pages.length]);
+    filling.current = nextFrameAtRest(pager, step);
+  });
+  useEffect(
+    () => () => {
+      filling.current?.();
+      filling.current = null;
+    },
+    [],
+  );
   // The first frame lays out the page shown alone; its neighbours follow once it is painted.
   const reach = withNeighbours ? 1 : 0;
   const first = Math.max(0, settled - reach);
@@ -256,6 +258,7 @@ export function ReadPageContentViewPage(
           model={model}
           listener={listener}
           tapsByView
+          gradual={i !== settled && !pager.moving}
         />
       </div>,
     );

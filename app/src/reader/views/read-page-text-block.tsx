@@ -5,8 +5,11 @@
 // The lines are built as plain DOM nodes, not as React elements: a page holds a few dozen lines
 // and runs, and the pager and the page-turn view mount a page at the end of every turn. Made by
 // React, each line is a component instance with its own style object applied property by
-// property; made here, a line is a clone of its block's line with its text set, and the page is
-// in place in the same commit (before it is painted), so a page is never shown empty.
+// property; made here, a line is a clone of its block's line with its text set. A page shown at
+// once is in place in the same commit (before it is painted), so it is never shown empty; a page
+// mounted beside the one shown may be mounted with its lines to come (`gradual`), built a few at
+// a time while the reader rests, so that no frame lays out and paints a whole page: whoever
+// shows such a page first builds the rest of its lines (`buildPendingLines`).
 import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { pageLineCss, type TextBlockGeometry } from '../../typesetting/page-geometry.ts';
@@ -120,81 +123,90 @@ class PageText {
     return this.document;
   }
 
+  /** Whether every line is built. */
+  get built(): boolean {
+    return this.next >= this.lines.length;
+  }
+
   /** Builds lines until `until()` tells to stop (checked after each line); tells if all are. */
   build(until: () => boolean = () => false): boolean {
     while (this.next < this.lines.length) {
       buildLine(this.document, this.lines[this.next++]);
       if (until()) break;
     }
-    return this.next >= this.lines.length;
+    return this.built;
   }
 }
 
-/**
- * Lines built ahead of their page's mount (whole or in part), or kept from a page just
- * unmounted, each taken by the next mount of its page; the latest few only.
- */
-const prebuilt = new Map<ReadPageChapterParagraph, PageText>();
-const maxPrebuilt = 6;
+/** Lines kept from a page just unmounted, taken by the next mount of its page; the latest few. */
+const kept = new Map<ReadPageChapterParagraph, PageText>();
+const maxKept = 6;
 
 function keep(page: ReadPageChapterParagraph, entry: PageText): void {
-  prebuilt.delete(page);
-  prebuilt.set(page, entry);
-  for (const oldest of prebuilt.keys()) {
-    if (prebuilt.size <= maxPrebuilt) break;
-    prebuilt.delete(oldest);
+  kept.delete(page);
+  kept.set(page, entry);
+  for (const oldest of kept.keys()) {
+    if (kept.size <= maxKept) break;
+    kept.delete(oldest);
   }
 }
 
-/**
- * Builds a page's lines ahead of its mount (unless they are waiting already), for the mount to
- * take: a page about to come next is built while the reader rests, and its mount at the end of a
- * turn only puts the lines in place. The building stops once `until()` tells so and goes on at
- * the next call; tells whether the page's lines are all built.
- */
-export function prebuildPageText(
-  document: Document,
-  page: ReadPageChapterParagraph,
-  drawing: PageDrawing,
-  until?: () => boolean,
-): boolean {
-  if (page.isCover) return true;
-  let text = prebuilt.get(page);
-  if (text?.drawing !== drawing || text.ownerDocument !== document) {
-    text = new PageText(document, page, drawing);
-    keep(page, text);
-  }
-  return text.build(until);
-}
-
+/** The lines of a page being mounted: those kept from its last mount, or new ones. */
 function takePageText(
   document: Document,
   page: ReadPageChapterParagraph,
   drawing: PageDrawing,
 ): PageText {
-  const ready = prebuilt.get(page);
-  prebuilt.delete(page);
-  const text =
-    ready?.drawing === drawing && ready.ownerDocument === document
-      ? ready
-      : new PageText(document, page, drawing);
-  text.build();
-  return text;
+  const ready = kept.get(page);
+  kept.delete(page);
+  return ready?.drawing === drawing && ready.ownerDocument === document
+    ? ready
+    : new PageText(document, page, drawing);
+}
+
+/** The pages mounted with lines still to build, oldest first. */
+const pending = new Set<PageText>();
+
+/** Whether a mounted page has lines still to build. */
+export function hasPendingLines(): boolean {
+  return pending.size > 0;
+}
+
+/**
+ * Builds the lines still to come of the pages mounted gradually, oldest page first, until
+ * `until()` tells to stop (checked after each line); all of them unless told. Tells whether
+ * every page is complete.
+ */
+export function buildPendingLines(until: () => boolean = () => false): boolean {
+  for (const text of pending) {
+    if (!text.build(until)) return false;
+    pending.delete(text);
+    if (until()) break;
+  }
+  return pending.size === 0;
 }
 
 export const ReadPageTextBlock = memo(function ReadPageTextBlock(props: {
   page: ReadPageChapterParagraph;
   drawing: PageDrawing;
+  /** Whether the lines may come after the mount (read when the page mounts). */
+  gradual?: boolean;
 }): ReactNode {
   const { page, drawing } = props;
   const root = useRef<HTMLDivElement>(null);
+  const gradual = useRef(props.gradual === true);
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;
     const text = takePageText(element.ownerDocument, page, drawing);
+    if (gradual.current && !text.built) pending.add(text);
+    else text.build();
     element.replaceChildren(...text.groups);
-    // A page turned away from is often turned back to: its lines wait for that.
-    return () => keep(page, text);
+    return () => {
+      pending.delete(text);
+      // A page turned away from is often turned back to: its lines wait for that.
+      keep(page, text);
+    };
   }, [page, drawing]);
   return <div ref={root} className="read-page-text" style={{ width: drawing.textWidth }} />;
 });

@@ -57,7 +57,8 @@ function pager(count: number, startPage: number) {
   const frames = manualFrames();
   let clock = 1_000;
   const calls: Call[] = [];
-  const state = { count, painted: [] as number[], relayouts: 0 };
+  // finished: how many paints there were each time the host was told to finish its pages
+  const state = { count, painted: [] as number[], relayouts: 0, finished: [] as number[] };
   const listener = new ReadPageContentListener(
     () => calls.push('toggle'),
     () => calls.push('next'),
@@ -74,6 +75,7 @@ function pager(count: number, startPage: number) {
       listener: () => listener,
       paint: (position, width) => state.painted.push(position * width),
       relayout: () => state.relayouts++,
+      finishPages: () => state.finished.push(state.painted.length),
     },
     { ticker: frames.ticker, now: () => clock, startPage, width: 390 },
   );
@@ -297,6 +299,28 @@ describe('SlidePagerController', () => {
     p.controller.move(1, 190, 500, 16);
     p.frames.runOut();
     expect(p.controller.page).toBe(during);
+  });
+
+  it.each([
+    { name: 'a press', act: (c: SlidePagerController) => c.press(1, 200, 500) },
+    { name: 'a side tap', act: (c: SlidePagerController) => c.goToNextPage() },
+    { name: 'a jump', act: (c: SlidePagerController) => c.scrollToPage(7) },
+    { name: 'pages put in front', act: (c: SlidePagerController) => c.onLastPageLoaded(2) },
+  ])('has the pages beside the shown one finished before $name moves the strip', ({ act }) => {
+    const p = pager(12, 3);
+    act(p.controller);
+    expect(p.state.finished).toEqual([0]);
+    p.controller.afterLayout();
+    p.controller.move(1, 100, 500, 16);
+    p.settle();
+    expect(p.state.painted.length).toBeGreaterThan(0);
+    expect(p.state.finished).toEqual([0]);
+  });
+
+  it('a turn refused at an end moves nothing and leaves the pages as they are', () => {
+    const p = pager(12, 11);
+    p.controller.goToNextPage();
+    expect(p.state.finished).toEqual([]);
   });
 
   it('jumps to a page in range once the window is laid out, and ignores one outside', () => {

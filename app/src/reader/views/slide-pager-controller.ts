@@ -60,6 +60,11 @@ export interface SlidePagerHost {
   paint(position: number, width: number): void;
   /** Lays the mounted window out again around `settledPage`. */
   relayout(): void;
+  /**
+   * Completes the pages mounted beside the one shown whose lines are still being built: the
+   * strip is about to move (or jump) and may show them.
+   */
+  finishPages(): void;
 }
 
 export interface SlidePagerOptions {
@@ -241,6 +246,7 @@ export class SlidePagerController {
   /** A primary pointer went down at (x, y). */
   press(pointerId: number, x: number, y: number): void {
     this.waitingTurn = 0;
+    this.host.finishPages();
     this.drag = {
       id: pointerId,
       x,
@@ -413,6 +419,7 @@ export class SlidePagerController {
       return;
     }
     this.waitingTurn = 0;
+    this.host.finishPages();
     this.settleOn(current);
     this.animateTo(target, pageAnimationMs, easeInOut);
   }
@@ -438,6 +445,7 @@ export class SlidePagerController {
    * reader may have grown the list just before.
    */
   private jumpTo(index: number): void {
+    this.host.finishPages();
     this.stopAnimation();
     this.shiftDrag(index - Math.round(this.position));
     this.pendingJump = index;
