@@ -1,7 +1,10 @@
 // Paginates a chapter with the deterministic measurer in a text box given by its width and
 // height (16 px margins around it): body 24 px at 1.5 unless told otherwise, so lines are 36
 // high, an ideograph 24 wide and an ASCII character 12.
-import { ChapterContentExtension } from '../../app/src/typesetting/chapter-content-extension.ts';
+import {
+  ChapterContentExtension,
+  type PaginationSlices,
+} from '../../app/src/typesetting/chapter-content-extension.ts';
 import { buildReadPageStyles } from '../../app/src/typesetting/read-page-styles.ts';
 import { ReadPageViewSize } from '../../app/src/typesetting/read-page-view-size.ts';
 import type {
@@ -29,6 +32,7 @@ export interface FixedPaginationOptions {
   measurer?: FixedTextMeasurer;
   chapterIndex?: number;
   fontSize?: number;
+  slices?: PaginationSlices;
 }
 
 export function paginateFixed(content: string | null, options: FixedPaginationOptions = {}) {
@@ -45,5 +49,24 @@ export function paginateFixed(content: string | null, options: FixedPaginationOp
     paragraphStyle,
     titleStyle,
     textBox(options.textWidth ?? 240, options.textHeight ?? 700),
+    options.slices,
   );
+}
+
+/**
+ * Slices that stop after every `lines` lines (a clock that moves on by a millisecond at each
+ * look), counting the pauses taken.
+ */
+export function everyFewLines(lines: number): PaginationSlices & { pauses: number } {
+  let clock = 0;
+  const slices = {
+    sliceMs: lines,
+    pauses: 0,
+    now: () => clock++,
+    pause: () => {
+      slices.pauses++;
+      return Promise.resolve();
+    },
+  };
+  return slices;
 }

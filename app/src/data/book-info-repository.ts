@@ -5,6 +5,7 @@
 // model of a book and one chapter's pages, and supplies the fixed tab lists.
 import { Logger, logValue } from '../common/logger/logger.ts';
 import { StringExtension } from '../common/utils/string-extension.ts';
+import { afterNextFrame } from '../common/utils/when-idle.ts';
 import type { BookCatalogInfo } from '../db/records/book-catalog-info.ts';
 import type { BookChapterInfo } from '../db/records/book-chapter-info.ts';
 import type { BookCollectInfo } from '../db/records/book-collect-info.ts';
@@ -14,7 +15,10 @@ import type { BookReadingSettingInfo } from '../db/records/book-reading-setting-
 import { nowMillis } from '../db/records/row-values.ts';
 import type { TextMeasurer } from '../platform/text-measure.ts';
 import { OffscreenCanvasTextMeasurer } from '../platform/text-measure-offscreen-canvas.ts';
-import { ChapterContentExtension } from '../typesetting/chapter-content-extension.ts';
+import {
+  ChapterContentExtension,
+  type PaginationSlices,
+} from '../typesetting/chapter-content-extension.ts';
 import {
   packChapterPages,
   ReadPageViewAll,
@@ -54,6 +58,12 @@ export const bookInfoFreshnessMillis = 3_600_000;
 
 /** Page size of the category and search book lists. */
 export const bookListPageSize = 20;
+
+/**
+ * A neighbouring chapter is cut into pages while the reader reads on: a slice a frame, small
+ * enough to leave each frame its time for the page on screen.
+ */
+const neighbourSlices: PaginationSlices = { sliceMs: 2, pause: afterNextFrame };
 
 /** The reader model of an opened book, over the stored records. */
 export type BookReadPageViewAll = ReadPageViewAll<
@@ -190,6 +200,7 @@ export class BookInfoRepository {
       model.paragraphStyle,
       model.titleStyle,
       model.viewSize,
+      loadNeighbour ? neighbourSlices : undefined,
     );
     return packChapterPages(index, chapter, pages, model.fontSize);
   }

@@ -1,7 +1,7 @@
 // Every chapter of the corpus novels (when present), paginated with the deterministic
 // measurer: no text is lost, every page starts and ends at the offsets it gives, no line is
 // wider than the text width, and every page but the last holds exactly as many lines as the
-// two-line rule allows.
+// two-line rule allows; and pagination in slices cuts the same pages as in one go.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   corpusSkipReason,
@@ -12,6 +12,7 @@ import {
 import { lineHeightPx } from '../platform/text-measure.ts';
 import { ChapterContentExtension, cleanChapterText } from './chapter-content-extension.ts';
 import { FixedTextMeasurer } from '@qingtan/testing/typesetting/fixed-text-measurer.ts';
+import { everyFewLines } from '@qingtan/testing/typesetting/fixed-pagination.ts';
 import { buildReadPageStyles } from './read-page-styles.ts';
 import { ReadPageViewSizeExtension } from './read-page-view-size.ts';
 import { layoutTitleBlock } from './title-block.ts';
@@ -108,6 +109,38 @@ describe.skipIf(!present)('corpus chapters', () => {
           pages.map((p) => [p.pageIndex, p.pageCount]),
           where,
         ).toEqual(pages.map((_, i) => [i, pages.length]));
+      }
+    },
+  );
+
+  it(
+    'cuts every chapter into the same pages in slices as in one go',
+    { timeout: 120_000 },
+    async () => {
+      const styles = buildReadPageStyles(20, 'lineHeight_1_5', 'paper');
+      const box = ReadPageViewSizeExtension.calculateViewSize({
+        width: 390,
+        height: 844,
+        paddingTop: 24,
+        paddingBottom: 0,
+      });
+      const paginator = new ChapterContentExtension(new FixedTextMeasurer());
+      const cut = async (chapter: CorpusChapter, slices?: ReturnType<typeof everyFewLines>) =>
+        (
+          await paginator.splitChapterContentIntoPages(
+            chapter.index,
+            chapter,
+            styles.paragraphStyle,
+            styles.titleStyle,
+            box,
+            slices,
+          )
+        ).map((p) => [p.lines, p.lineGaps, p.title, p.startOffset, p.endOffset]);
+      for (const chapter of chapters) {
+        const slices = everyFewLines(7);
+        expect(await cut(chapter, slices), `${chapter.book} #${chapter.index}`).toEqual(
+          await cut(chapter),
+        );
       }
     },
   );

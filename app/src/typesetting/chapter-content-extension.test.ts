@@ -5,7 +5,11 @@ import {
   textStyleKey,
 } from './chapter-content-extension.ts';
 import { FixedTextMeasurer } from '@qingtan/testing/typesetting/fixed-text-measurer.ts';
-import { paginateFixed, textBox } from '@qingtan/testing/typesetting/fixed-pagination.ts';
+import {
+  everyFewLines,
+  paginateFixed,
+  textBox,
+} from '@qingtan/testing/typesetting/fixed-pagination.ts';
 import { packChapterPages } from './read-page-models.ts';
 import { buildReadPageStyles } from './read-page-styles.ts';
 import { ReadPageViewSize, zeroInsets } from './read-page-view-size.ts';
@@ -188,6 +192,48 @@ function expectPagesAtTheirOffsets(
     expect(cleaned.startsWith(page.lines[0] ?? '', page.startOffset), `page ${i} start`).toBe(true);
   });
 }
+
+describe('pagination in slices', () => {
+  // Paragraphs of ten to thirty characters with paired marks, Latin words and breaks.
+  const mixed = Array.from({ length: 40 }, (_, i) =>
+    `第${i}段——天地玄黄，宇宙洪荒……“日月盈昃”，word${i} 辰宿列张。`.repeat(1 + (i % 3)),
+  ).join('\r\n');
+  const pageShape = (pages: Awaited<ReturnType<typeof paginate>>) =>
+    pages.map((p) => ({
+      lines: p.lines,
+      gaps: p.lineGaps,
+      title: p.title,
+      offsets: [p.startOffset, p.endOffset],
+      index: [p.pageIndex, p.pageCount],
+    }));
+
+  it.each([
+    { name: 'a long mixed chapter', content: mixed, title: '第一回' },
+    { name: 'a title page of its own', content: mixed, title: '第一回', textHeight: 190 },
+    { name: 'a chapter of one line', content: '天地玄黄', title: null },
+    { name: 'an empty chapter', content: '', title: '第二回' },
+    { name: 'a paragraph per line', content: paragraphs(60), title: null },
+  ])('cuts the same pages as in one go: $name', async ({ content, title, textHeight }) => {
+    const whole = await paginate(content, { title, textHeight });
+    for (const lines of [1, 3, 50]) {
+      const slices = everyFewLines(lines);
+      const sliced = await paginate(content, { title, textHeight, slices });
+      expect(pageShape(sliced), `${lines} lines a slice`).toEqual(pageShape(whole));
+    }
+  });
+
+  it('pauses before the work and between slices, so that it leaves the thread between them', async () => {
+    const one = everyFewLines(1);
+    const pages = await paginate(mixed, { slices: one });
+    const lineCount = pages.reduce((sum, page) => sum + page.lines.length, 0);
+    // A pause first, one after the cleaning and the title, then one after every line but the
+    // last (the clock moves on at every look).
+    expect(one.pauses).toBe(lineCount + 1);
+    const many = everyFewLines(1_000_000);
+    await paginate(mixed, { slices: many });
+    expect(many.pauses).toBe(1);
+  });
+});
 
 describe('page offsets', () => {
   it('counts in the cleaned text: the first page at 0, each next after the last line', async () => {

@@ -105,6 +105,18 @@ export function cleanChapterText(content: string | null | undefined): string {
   return paragraphs === '' ? '' : indentParagraphs(paragraphs);
 }
 
+/**
+ * Pagination in slices: the work starts once `pause()` resolves, and after each `sliceMs` of it
+ * the paginator stops at the end of a line and goes on at the next `pause()`, so that a long
+ * chapter never holds the thread for long. The pages are the same as those cut in one go.
+ */
+export interface PaginationSlices {
+  sliceMs: number;
+  pause: () => Promise<void>;
+  /** The clock the slices are timed by; `performance.now` unless given. */
+  now?: () => number;
+}
+
 export class ChapterContentExtension {
   /** Style key → measured text → size; filled on demand, never emptied. */
   static readonly charSizeCache = new Map<number, Map<string, CharSize>>();
@@ -146,8 +158,8 @@ export class ChapterContentExtension {
   }
 
   /**
-   * Cuts a chapter into pages. The work runs on the caller's thread; the result (or a
-   * failure of the measurement) arrives through the promise.
+   * Cuts a chapter into pages. The work runs on the caller's thread, in one go or in `slices`;
+   * the result (or a failure of the measurement) arrives through the promise.
    */
   async splitChapterContentIntoPages<Chapter extends ChapterRecord>(
     chapterIndex: number,
@@ -155,7 +167,10 @@ export class ChapterContentExtension {
     paragraphStyle: ReadPageParagraphStyle,
     titleStyle: ReadPageParagraphTitleStyle,
     viewSize: ReadPageViewSize,
+    slices?: PaginationSlices,
   ): Promise<ReadPageChapterParagraph<Chapter>[]> {
+    const slice = slices === undefined ? null : new Slice(slices);
+    await slice?.next();
     const startTime = new Date();
     this.log.debug(`splitChapterContentIntoPages 开始执行: ${formatLocalTime(startTime)}`);
 
@@ -175,6 +190,9 @@ export class ChapterContentExtension {
       );
     }
 
+    // Cleaning and the title block take a slice's time with a long text or a new title.
+    if (slice?.over()) await slice.next();
+
     const style = paragraphStyle.toTextStyle();
     const styleKey = textStyleKey(style);
     let cache = ChapterContentExtension.charSizeCache.get(styleKey);
@@ -183,11 +201,20 @@ export class ChapterContentExtension {
       ChapterContentExtension.charSizeCache.set(styleKey, cache);
     }
 
-    const contents = this.cutIntoPages(text, textWidth, textHeight, titleHeight, {
-      cache,
-      painter,
-      style,
-    });
+    const sizes = new ChapterCharSizes(this, cache, painter, style);
+    const cutter = new PageCutter(text, textHeight, titleHeight);
+    if (slice === null) {
+      this.cutLines(text, textWidth, sizes, cutter, 0, null);
+    } else {
+      const over = () => slice.over();
+      for (
+        let at = 0;
+        (at = this.cutLines(text, textWidth, sizes, cutter, at, over)) < text.length;
+      ) {
+        await slice.next();
+      }
+    }
+    const contents = cutter.finish();
     const pages = contents.map(
       ({ lines, gaps, startOffset }, index) =>
         new ReadPageChapterParagraph(
@@ -221,21 +248,22 @@ export class ChapterContentExtension {
   }
 
   /**
-   * The line and page breaking loop over the cleaned text. A line takes characters while they
-   * fit; when one does not, the line ends at the last boundary before it where the breaking
-   * rules allow a break, pulling the characters after that boundary down to the next line
-   * (a line with no allowed break ends before the character that does not fit). Every line but
-   * a paragraph's last is justified to the text width.
+   * The line and page breaking loop over the cleaned text, from `start` (where a line starts)
+   * into `cutter`. A line takes characters while they fit; when one does not, the line ends at
+   * the last boundary before it where the breaking rules allow a break, pulling the characters
+   * after that boundary down to the next line (a line with no allowed break ends before the
+   * character that does not fit). Every line but a paragraph's last is justified to the text
+   * width. After each line `until()` may stop the loop; gives where the next line starts (the
+   * text's length once every line is cut).
    */
-  private cutIntoPages(
+  private cutLines(
     text: string,
     textWidth: number,
-    textHeight: number,
-    titleHeight: number,
-    measure: { cache: Map<string, CharSize>; painter: TextPainter; style: TextStyle },
-  ): CutPage[] {
-    const sizes = new ChapterCharSizes(this, measure.cache, measure.painter, measure.style);
-    const cutter = new PageCutter(text, textHeight, titleHeight);
+    sizes: ChapterCharSizes,
+    cutter: PageCutter,
+    start: number,
+    until: (() => boolean) | null,
+  ): number {
     const length = text.length;
     const justified = (width: number, lineGaps: number, start: number, end: number) => {
       if (lineGaps === 0) lineGaps = Math.max(0, countCodePoints(text, start, end) - 1);
@@ -244,8 +272,8 @@ export class ChapterContentExtension {
     let chinese: CharSize | undefined;
 
     // The loop's state lives in locals (no closure writes them), which keeps the loop fast.
-    let lineStart = 0;
-    let position = 0;
+    let lineStart = start;
+    let position = start;
     let sum = 0;
     let lineHeight = 0;
     let gaps = 0;
@@ -271,6 +299,7 @@ export class ChapterContentExtension {
         cutter.addLine(lineStart, position, height > lineHeight ? height : lineHeight, 0);
         position += 1;
         lineStart = position;
+        if (until !== null && until()) return position;
         sum = lineHeight = gaps = 0;
         before = breakAt = -1;
         continue;
@@ -303,6 +332,7 @@ export class ChapterContentExtension {
             cutter.addLine(lineStart, end, lineHeight, justified(sum, gaps, lineStart, end));
           }
           position = lineStart = end;
+          if (until !== null && until()) return position;
           sum = lineHeight = gaps = 0;
           before = breakAt = -1;
           continue;
@@ -315,7 +345,27 @@ export class ChapterContentExtension {
       position += step;
     }
     if (lineStart < length) cutter.addLine(lineStart, length, lineHeight, 0);
-    return cutter.finish();
+    return length;
+  }
+}
+
+/** The slice of pagination work running now: `next` pauses and starts the next one. */
+class Slice {
+  private readonly now: () => number;
+  private end = 0;
+
+  constructor(private readonly slices: PaginationSlices) {
+    this.now = slices.now ?? (() => performance.now());
+  }
+
+  async next(): Promise<void> {
+    await this.slices.pause();
+    this.end = this.now() + this.slices.sliceMs;
+  }
+
+  /** Whether the slice's time is used up. */
+  over(): boolean {
+    return this.now() >= this.end;
   }
 }
 

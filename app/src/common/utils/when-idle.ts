@@ -1,4 +1,5 @@
-// Work that can wait: run when the page is next idle, at the latest after a time limit.
+// Work that can wait: run when the page is next idle, at the latest after a time limit, or after
+// the next frame.
 
 /** Runs `work` when the page is next idle, at the latest after `timeoutMs`; gives its cancel. */
 export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
@@ -8,4 +9,27 @@ export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
   }
   const timer = setTimeout(work, 200);
   return () => clearTimeout(timer);
+}
+
+/** How long `afterNextFrame` waits for a frame that may never come (a hidden page draws none). */
+const frameWaitLimitMs = 100;
+
+/**
+ * Resolves in a task of its own once the next frame has been drawn, or after a short time
+ * limit where no frame comes: work cut into parts that each wait for it takes one part a frame.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const limit = setTimeout(resolve, frameWaitLimitMs);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(limit);
+        resolve();
+      }, 0),
+    );
+  });
 }
