@@ -314,6 +314,56 @@ describe('slide pager', () => {
     expect(await page.evaluate(() => window.readerViews.mountedPages())).toBe(3);
   });
 
+  it.each([
+    { name: 'a side tap', move: 'goToNextPage' as const },
+    { name: 'a jump', move: 'scrollToPage' as const },
+  ])(
+    'a page mounted beside the shown one has all its lines once $name moves to it',
+    async ({ move }) => {
+      const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: 3 });
+      await rest();
+      // A jump to page 7 mounts page 8 beside it, its lines to be built at rest; in the same
+      // task as that mount the strip moves on to page 8.
+      const lines = await page.evaluate(
+        (how) =>
+          new Promise<{ atMount: number; moved: number }>((resolve) => {
+            const next = () => document.querySelector('.read-page[data-page-index="8"]');
+            const count = () => next()?.querySelectorAll('.read-page-line').length ?? -1;
+            const observer = new MutationObserver(() => {
+              if (next() === null) return;
+              observer.disconnect();
+              const atMount = count();
+              if (how === 'goToNextPage') window.readerViews.goToNextPage();
+              else window.readerViews.scrollToPage(8);
+              resolve({ atMount, moved: count() });
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+            window.readerViews.scrollToPage(7);
+          }),
+        move,
+      );
+      expect(lines.atMount).toBeLessThan(pages[8].lineCount);
+      expect(lines.moved).toBe(pages[8].lineCount);
+      await rest();
+      expect(await shown()).toMatchObject({ pageIndex: 8, firstLine: pages[8].firstLine });
+    },
+  );
+
+  it('builds the lines of the pages beside the shown one while it rests', async () => {
+    const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: 5 });
+    await page.waitForFunction(
+      (expected) =>
+        expected.every(
+          ({ index, lineCount }) =>
+            document
+              .querySelector(`.read-page[data-page-index="${index}"]`)
+              ?.querySelectorAll('.read-page-line').length === lineCount,
+        ),
+      [4, 6].map((index) => ({ index, lineCount: pages[index].lineCount })),
+      { polling: 'raf' },
+    );
+  });
+
   it('shows every page turned to with its own lines, and again only three pages at rest', async () => {
     const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: 3 });
     // Forward and back again over pages whose lines were built ahead or kept from before.

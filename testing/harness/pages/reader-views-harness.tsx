@@ -229,6 +229,7 @@ function summary() {
     pageCount: page.pageCount,
     isCover: page.isCover,
     firstLine: page.lines.find((line) => line.trim() !== '')?.trim() ?? '',
+    lineCount: page.lines.length,
   }));
 }
 

@@ -22,7 +22,7 @@ export interface ReadPageItemProps {
   tapsByView?: boolean;
   /**
    * Whether the page's lines may be built after its mount, while the reader rests: the page is
-   * not on screen (see `buildPendingLines`). Read when the page mounts: a later change draws
+   * not on screen (see `placePendingLines`). Read when the page mounts: a later change draws
    * nothing again.
    */
   gradual?: boolean;

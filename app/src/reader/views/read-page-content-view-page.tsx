@@ -1,9 +1,9 @@
 // The slide mode: a horizontal pager with one page per screen. The finger drags the page strip
 // directly (a CSS transform, no re-render per frame) and only the current page and its two
 // neighbours are mounted (the neighbours once the first frame is painted). The end of a turn
-// costs one page's mount, made short: the page comes in with its lines to follow, built a slice
-// a frame while the strip rests (and at once when the strip moves before they are all there), so
-// that no frame builds, lays out and paints a whole page. The pager's controller
+// costs one page's mount, made short: its lines were built off the document while the strip
+// rested, and they come into the page a share a frame at rest after the turn (all at once when
+// the strip moves before they are all there), so that no frame lays out and paints a whole page. The pager's controller
 // (slide-pager-controller.ts) holds the position and every movement; this component paints the
 // strip, lays out the window and passes the pointer events in.
 import {
@@ -28,13 +28,15 @@ import {
   callTapZone,
   ReadPageContentViewPageItemContent,
 } from './read-page-content-view-page-item-content.tsx';
-import { pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
-import { buildPendingLines, hasPendingLines } from './read-page-text-block.tsx';
+import { pageDrawing, pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
+import { hasPendingLines, placePendingLines, prebuildPageText } from './read-page-text-block.tsx';
 import { SlidePagerController } from './slide-pager-controller.ts';
 import { pressTracker } from './tap-zones.ts';
 
-/** The time a frame at rest spends building the lines of the pages beside the shown one. */
-const lineSliceMs = 1;
+/** The time a frame at rest spends building the lines of the pages ahead, at most. */
+const prebuildSliceMs = 1;
+/** The share of its lines a page mounted beside the shown one gets in place a frame at rest. */
+const placedShare = 1 / 3;
 
 /** What the reader (and tests) can do with the pager, through `ref`. */
 export interface ReadPageContentViewPageHandle {
@@ -95,7 +97,7 @@ export function ReadPageContentViewPage(
             }
           },
           relayout,
-          finishPages: () => buildPendingLines(),
+          finishPages: () => placePendingLines(),
         },
         {
           ticker: props.ticker ?? browserFrameTicker(),
@@ -214,26 +216,32 @@ export function ReadPageContentViewPage(
   const width = pager.width;
   const settled = Math.min(pager.settledPage, pages.length - 1);
 
-  // The lines of the pages mounted beside the shown one are built while the strip rests, a slice
-  // a frame, after every layout that mounted one.
-  const filling = useRef<(() => void) | null>(null);
+  // While the strip rests, a frame at a time: the pages just mounted beside the shown one get
+  // their lines in place, a share a frame, so that no frame lays out and paints a whole page;
+  // then the pages one turn beyond the neighbours have their lines built off the document, a
+  // slice a frame, so that the page mounted at the end of the next turn is only put in place.
   useEffect(() => {
-    if (filling.current !== null || !hasPendingLines()) return;
+    if (!withNeighbours) return;
+    const drawing = pageDrawing(model);
+    const ahead = [settled + 2, settled - 2]
+      .map((i) => props.pages[i])
+      .filter((page) => page !== undefined && !page.isCover);
+    let cancel = (): void => {};
     const step = (): void => {
-      const end = performance.now() + lineSliceMs;
-      filling.current = buildPendingLines(() => performance.now() >= end)
-        ? null
-        : nextFrameAtRest(pager, step);
+      if (hasPendingLines()) {
+        placePendingLines(placedShare);
+      } else {
+        const page = ahead[0];
+        if (page === undefined) return;
+        const end = performance.now() + prebuildSliceMs;
+        const doc = container.current?.ownerDocument ?? document;
+        if (prebuildPageText(doc, page, drawing, () => performance.now() >= end)) ahead.shift();
+      }
+      cancel = nextFrameAtRest(pager, step);
     };
-    filling.current = nextFrameAtRest(pager, step);
-  });
-  useEffect(
-    () => () => {
-      filling.current?.();
-      filling.current = null;
-    },
-    [],
-  );
+    cancel = nextFrameAtRest(pager, step);
+    return () => cancel();
+  }, [pager, settled, withNeighbours, model, props.pages, props.pages.length]);
   // The first frame lays out the page shown alone; its neighbours follow once it is painted.
   const reach = withNeighbours ? 1 : 0;
   const first = Math.max(0, settled - reach);

@@ -7,9 +7,9 @@
 // React, each line is a component instance with its own style object applied property by
 // property; made here, a line is a clone of its block's line with its text set. A page shown at
 // once is in place in the same commit (before it is painted), so it is never shown empty; a page
-// mounted beside the one shown may be mounted with its lines to come (`gradual`), built a few at
-// a time while the reader rests, so that no frame lays out and paints a whole page: whoever
-// shows such a page first builds the rest of its lines (`buildPendingLines`).
+// mounted beside the one shown may be mounted with its lines to come (`gradual`), put in place a
+// share at a time while the reader rests, so that no frame lays out and paints a whole page:
+// whoever shows such a page first puts the rest of its lines in place (`placePendingLines`).
 import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { pageLineCss, type TextBlockGeometry } from '../../typesetting/page-geometry.ts';
@@ -64,15 +64,16 @@ function styled<K extends 'div' | 'span'>(
   return model.cloneNode(false) as HTMLElementTagNameMap[K];
 }
 
-/** One line still to be built into its group. */
-interface PendingLine {
+/** One line of a page, built (`element`) or still to be built, and its group. */
+interface PageLine {
   group: HTMLDivElement;
   model: HTMLDivElement;
   text: string;
   gap: number;
+  element?: HTMLDivElement;
 }
 
-function buildLine(document: Document, { group, model, text, gap }: PendingLine): void {
+function buildLine(document: Document, { model, text, gap }: PageLine): HTMLDivElement {
   const line = model.cloneNode(false) as HTMLDivElement;
   if (gap === 0) {
     line.textContent = text;
@@ -83,18 +84,22 @@ function buildLine(document: Document, { group, model, text, gap }: PendingLine)
       line.append(span);
     }
   }
-  group.append(line);
+  return line;
 }
 
 /**
- * A page's lines being built, line by line: the title group (when the page has a title) and the
- * body group. Every property of a line's style but its height is inherited, so the lines of a
- * style share it through their group and carry no style of their own but their height.
+ * A page's lines, built line by line and put in their groups line by line: the title group (when
+ * the page has a title) and the body group. Every property of a line's style but its height is
+ * inherited, so the lines of a style share it through their group and carry no style of their
+ * own but their height. Lines are built off the document, ahead of the mount; a line put in its
+ * group on a mounted page is laid out and painted in the next frame.
  */
 class PageText {
   readonly groups: HTMLDivElement[] = [];
-  private readonly lines: PendingLine[] = [];
+  private readonly lines: PageLine[] = [];
+  /** How many lines are built, and how many of them are in their groups. */
   private next = 0;
+  private placed = 0;
 
   constructor(
     private readonly document: Document,
@@ -128,60 +133,105 @@ class PageText {
     return this.next >= this.lines.length;
   }
 
+  /** Whether every line is in its group. */
+  get complete(): boolean {
+    return this.placed >= this.lines.length;
+  }
+
+  get lineCount(): number {
+    return this.lines.length;
+  }
+
   /** Builds lines until `until()` tells to stop (checked after each line); tells if all are. */
   build(until: () => boolean = () => false): boolean {
     while (this.next < this.lines.length) {
-      buildLine(this.document, this.lines[this.next++]);
+      const line = this.lines[this.next++];
+      line.element = buildLine(this.document, line);
       if (until()) break;
     }
     return this.built;
   }
-}
 
-/** Lines kept from a page just unmounted, taken by the next mount of its page; the latest few. */
-const kept = new Map<ReadPageChapterParagraph, PageText>();
-const maxKept = 6;
-
-function keep(page: ReadPageChapterParagraph, entry: PageText): void {
-  kept.delete(page);
-  kept.set(page, entry);
-  for (const oldest of kept.keys()) {
-    if (kept.size <= maxKept) break;
-    kept.delete(oldest);
+  /** Puts up to `count` more lines in their groups (built first where they are not). */
+  place(count = Infinity): boolean {
+    const end = Math.min(this.lines.length, this.placed + count);
+    if (this.next < end) this.build(() => this.next >= end);
+    for (; this.placed < end; this.placed++) {
+      const line = this.lines[this.placed];
+      line.group.append(line.element!);
+    }
+    return this.complete;
   }
 }
 
-/** The lines of a page being mounted: those kept from its last mount, or new ones. */
+/**
+ * Lines built ahead of their page's mount (whole or in part), or kept from a page just
+ * unmounted, each taken by the next mount of its page; the latest few only.
+ */
+const prebuilt = new Map<ReadPageChapterParagraph, PageText>();
+const maxPrebuilt = 6;
+
+function keep(page: ReadPageChapterParagraph, entry: PageText): void {
+  prebuilt.delete(page);
+  prebuilt.set(page, entry);
+  for (const oldest of prebuilt.keys()) {
+    if (prebuilt.size <= maxPrebuilt) break;
+    prebuilt.delete(oldest);
+  }
+}
+
+/**
+ * Builds a page's lines ahead of its mount (unless they are waiting already), for the mount to
+ * take: a page about to come next is built while the reader rests, and its mount at the end of a
+ * turn only puts the lines in place. The building stops once `until()` tells so and goes on at
+ * the next call; tells whether the page's lines are all built.
+ */
+export function prebuildPageText(
+  document: Document,
+  page: ReadPageChapterParagraph,
+  drawing: PageDrawing,
+  until?: () => boolean,
+): boolean {
+  if (page.isCover) return true;
+  let text = prebuilt.get(page);
+  if (text?.drawing !== drawing || text.ownerDocument !== document) {
+    text = new PageText(document, page, drawing);
+    keep(page, text);
+  }
+  return text.build(until);
+}
+
+/** The lines of a page being mounted: those built ahead or kept, or new ones. */
 function takePageText(
   document: Document,
   page: ReadPageChapterParagraph,
   drawing: PageDrawing,
 ): PageText {
-  const ready = kept.get(page);
-  kept.delete(page);
+  const ready = prebuilt.get(page);
+  prebuilt.delete(page);
   return ready?.drawing === drawing && ready.ownerDocument === document
     ? ready
     : new PageText(document, page, drawing);
 }
 
-/** The pages mounted with lines still to build, oldest first. */
+/** The pages mounted with lines still to put in place, oldest first. */
 const pending = new Set<PageText>();
 
-/** Whether a mounted page has lines still to build. */
+/** Whether a mounted page has lines still to put in place. */
 export function hasPendingLines(): boolean {
   return pending.size > 0;
 }
 
 /**
- * Builds the lines still to come of the pages mounted gradually, oldest page first, until
- * `until()` tells to stop (checked after each line); all of them unless told. Tells whether
+ * Puts lines of the pages mounted gradually in place: a share of the oldest page's lines
+ * (`share` of them, at least one), or all lines of every such page unless told. Tells whether
  * every page is complete.
  */
-export function buildPendingLines(until: () => boolean = () => false): boolean {
+export function placePendingLines(share?: number): boolean {
   for (const text of pending) {
-    if (!text.build(until)) return false;
-    pending.delete(text);
-    if (until()) break;
+    const count = share === undefined ? Infinity : Math.max(1, Math.ceil(text.lineCount * share));
+    if (text.place(count)) pending.delete(text);
+    if (share !== undefined) break;
   }
   return pending.size === 0;
 }
@@ -199,8 +249,8 @@ export const ReadPageTextBlock = memo(function ReadPageTextBlock(props: {
     const element = root.current;
     if (!element) return;
     const text = takePageText(element.ownerDocument, page, drawing);
-    if (gradual.current && !text.built) pending.add(text);
-    else text.build();
+    if (gradual.current && !text.complete) pending.add(text);
+    else text.place();
     element.replaceChildren(...text.groups);
     return () => {
       pending.delete(text);
