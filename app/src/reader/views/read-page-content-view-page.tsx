@@ -3,9 +3,10 @@
 // neighbours are mounted (the neighbours once the first frame is painted). The end of a turn
 // costs one page's mount, made short: its lines were built off the document while the strip
 // rested, and they come into the page a share a frame at rest after the turn (all at once when
-// the strip moves before they are all there), so that no frame lays out and paints a whole page. The pager's controller
-// (slide-pager-controller.ts) holds the position and every movement; this component paints the
-// strip, lays out the window and passes the pointer events in.
+// the strip moves before they are all there), so that no frame lays out and paints a whole
+// page. The pager's controller (slide-pager-controller.ts) holds the position and every
+// movement; this component paints the strip, lays out the window and passes the pointer events
+// in.
 import {
   useEffect,
   useImperativeHandle,
