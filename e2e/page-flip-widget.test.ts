@@ -200,6 +200,26 @@ describe('the page after the next one', () => {
     expect(await settled()).toMatchObject({ topIndex: 3 });
     expect(await livePage(4)).toEqual({ visibility: 'visible', marked: false });
   });
+
+  it('is the page turned away: hidden, out of the document once idle, and back on a turn back', async () => {
+    await mount({ pageCount: 5 });
+    await waitForIdle(page);
+    expect(await livePage(0)).toEqual({ visibility: 'visible', marked: false });
+    expect(await drag(-0.4)).toEqual({ topIndex: 1, currentPageIndex: 1, turned: [1] });
+    // Kept a moment after the turn, it never shows.
+    expect([null, 'hidden']).toContain((await livePage(0))?.visibility ?? null);
+    await page.waitForFunction(() => document.querySelector('[data-page-index="0"]') === null);
+    expect(await page.evaluate(() => window.pageFlip.visibleText())).toEqual([
+      expect.stringContaining('第 2 页'),
+      expect.stringContaining('第 3 页'),
+    ]);
+    expect(await drag(0.4)).toEqual({ topIndex: 0, currentPageIndex: 0, turned: [1, 0] });
+    expect(await livePage(0)).toEqual({ visibility: 'visible', marked: false });
+    expect(await page.evaluate(() => window.pageFlip.visibleText())).toEqual([
+      expect.stringContaining('第 1 页'),
+      expect.stringContaining('第 2 页'),
+    ]);
+  });
 });
 
 describe('a press on the top page', () => {

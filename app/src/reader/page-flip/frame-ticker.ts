@@ -29,6 +29,14 @@ export class FrameTicker {
     if (!this.inTickPhase) this.request();
   }
 
+  /**
+   * Resolves once the next frame has been drawn, in a task after it: work that must not lengthen
+   * a frame (what follows the end of a turn) goes there, a frame at a time.
+   */
+  nextFrameDrawn(): Promise<void> {
+    return new Promise((resolve) => this.scheduleTick(() => setTimeout(resolve, 0)));
+  }
+
   cancel(callback: FrameCallback | (() => void)): void {
     this.ticks.delete(callback as FrameCallback);
     this.paints.delete(callback as () => void);

@@ -1,6 +1,7 @@
 // One page of the page-turn component: the live page while it is at rest, or its captured
 // image laid out by PageFlipLayers while a page is being turned.
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -97,7 +98,11 @@ export interface PageFlipBuilderProps {
   layer: number;
 }
 
-export function PageFlipBuilder(props: PageFlipBuilderProps) {
+/**
+ * A page of the stack; the component's own renders (a turn's end, a longer list) pass over the
+ * pages whose inputs stay the same.
+ */
+export const PageFlipBuilder = memo(function PageFlipBuilder(props: PageFlipBuilderProps) {
   const { shared, pageIndex, child, size, curlRadius } = props;
   // Each builder watches only what it depends on, so that a press or a turn renders only the
   // pages it changes.
@@ -206,7 +211,7 @@ export function PageFlipBuilder(props: PageFlipBuilderProps) {
       )}
     </>
   );
-}
+});
 
 /** Whether the page's turn amount stands at 0 (turned away), watched as it changes. */
 function useTurnedAway(turnAmount: PageTurnController): boolean {

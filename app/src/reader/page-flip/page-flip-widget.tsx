@@ -139,7 +139,8 @@ function _grownSetup<S extends FlipSetup>(
 
 export function PageFlipWidget(props: PageFlipWidgetProps) {
   const [setup, setSetup] = useState(() => _setUp(props));
-  const [topIndex, setTopIndex] = useState(setup.startIndex);
+  // The top page as the pages show it: watched with them, so that a turn's end is one render.
+  const topIndex = setup.shared.currentPageIndex.use();
   // The last page mounted: the one under the top page, and in an idle moment after a turn the
   // one after it too (a turn then mounts no page, it only shows one laid out before).
   const [aheadLast, setAheadLast] = useState(setup.startIndex + 1);
@@ -195,7 +196,6 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       flip.putInFront += front;
       flip.topIndex += front;
       shared.shift(front);
-      setTopIndex(flip.topIndex);
       setAheadLast((last) => last + front);
     }
     setSetup(grown);
@@ -256,8 +256,35 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     for (const page of shared.imageData.keys()) {
       if (Math.abs(page - index) > 1) shared.imageData.delete(page);
     }
-    if (flip.mounted) setTopIndex(index);
     shared.currentPageIndex.set(index);
+  };
+
+  /**
+   * The end of a turn that reached page `turnedTo()`, spread over the frames after its last one,
+   * which only shows the page at its end: the gestures take the new top page at once, the owner
+   * is told after that frame is drawn, and the pages are laid out anew (in one render) after
+   * the next. `settle` puts the pages at rest, unless a newer drag has begun.
+   */
+  const endOfTurn = async (
+    turnedTo: () => number,
+    settle: () => void,
+    beforeRender: (index: number) => void = () => {},
+  ): Promise<void> => {
+    flip.topIndex = turnedTo();
+    if (!flip.mounted) {
+      settle();
+      turned();
+      return;
+    }
+    await flip.setup.ticker.nextFrameDrawn();
+    turned();
+    await flip.setup.ticker.nextFrameDrawn();
+    if (flip.mounted) {
+      const index = turnedTo();
+      beforeRender(index);
+      setTop(index);
+    }
+    settle();
   };
 
   const queued = (turn: () => Promise<boolean>): Promise<boolean> => {
@@ -275,9 +302,8 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     const front = flip.putInFront;
     const done = await flip.setup.controllers[top].animateTo(0);
     // Pages put in front during the turn moved the turned page on.
-    if (done && flip.mounted) setTop(top + flip.putInFront - front + 1);
-    endTurn();
-    if (done) turned();
+    if (done) await endOfTurn(() => top + flip.putInFront - front + 1, endTurn);
+    else endTurn();
     return done;
   };
 
@@ -289,14 +315,14 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     const endTurn = beginTurn();
     const front = flip.putInFront;
     const done = await flip.setup.controllers[top - 1].animateTo(1);
-    if (done && flip.mounted) {
-      const previous = top - 1 + flip.putInFront - front;
-      // The page is live again; it is captured afresh at the next drag.
-      shared.imageData.delete(previous);
-      setTop(previous);
-    }
-    endTurn();
-    if (done) turned();
+    if (done) {
+      await endOfTurn(
+        () => top - 1 + flip.putInFront - front,
+        endTurn,
+        // The page is live again; it is captured afresh at the next drag.
+        (previous) => shared.imageData.delete(previous),
+      );
+    } else endTurn();
     return done;
   };
   const turned = (): void => {
@@ -412,6 +438,8 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       if (!wasDragging && tracker.isDragging) {
         flip.dragSerial++;
         flip.turnDirection = 'undecided';
+        // The press is over: the drag shows the layers it laid out, and its lift renders nothing.
+        shared.pressedPage.set(-1);
         try {
           area.setPointerCapture(event.pointerId);
         } catch {

@@ -92,6 +92,22 @@ describe('FrameTicker', () => {
     expect(frames.pendingFrames).toBe(0);
   });
 
+  it('tells when the next frame has been drawn, in a task after that frame', async () => {
+    const frames = manualFrames();
+    const order: string[] = [];
+    const drawn = frames.ticker.nextFrameDrawn().then(() => order.push('drawn'));
+    frames.ticker.scheduleTick(() => {
+      order.push('tick');
+      frames.ticker.schedulePaint(() => order.push('paint'));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual([]);
+    frames.frame();
+    expect(order).toEqual(['tick', 'paint']);
+    await drawn;
+    expect(order).toEqual(['tick', 'paint', 'drawn']);
+  });
+
   it('keeps running the other callbacks when one throws', () => {
     const frames = manualFrames();
     const ran: string[] = [];
