@@ -1,8 +1,9 @@
 // The bookstore in the built app against the loopback book service, in Chromium at 390 × 844,
-// device scale 2, touch: the time from the app's start (the page's navigation) to the first
-// module of the first store tab painted with all its covers, with the covers fetched (the
-// app's code already in the browser's cache from a page without the store) and cached (a
-// later start; the tab list is asked for again each time); and the frame cost of flinging the
+// device scale 2, touch: the time from the app's start (the page's navigation, from a blank
+// page) to the first module of the first store tab on screen with all its covers (their
+// Element Timing render times, store-first-module.ts), with the covers fetched (the app's code
+// already in the browser's cache from a page without the store) and cached (a later start; the
+// tab list is asked for again each time); and the frame cost of flinging the
 // feed up and down about its middle, traced; a fling the feed does not carry on past the finger,
 // or one that reaches an end of the feed, fails the run rather than give a figure for it. Each
 // at full speed and with the CPU four times slower (a new profile for each).
@@ -11,7 +12,7 @@
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '@qingtan/testing/support/browser.ts';
 import { startServiceForTest } from '@qingtan/testing/support/service.ts';
-import { valueAfterOpening } from './page-value.ts';
+import { firstModuleOnScreen, firstModuleScript } from './store-first-module.ts';
 import { percentile, reportFrames, traced } from './frame-trace.ts';
 import {
   cpuRates,
@@ -29,26 +30,6 @@ const flingTargets: ByRate<{ p95Ms: number; taskMs: number }> = { 1: { p95Ms: 4,
 
 // A client built elsewhere than app/dist, while app/dist is being rebuilt.
 const clientDir = process.env.E2E_CLIENT_DIR;
-
-/**
- * In the page, from its start: the promise of the moment (milliseconds since navigation) of the
- * frame after the first store card and all its covers are on screen.
- */
-const firstModuleScript = `
-  window.storeFirstModule = new Promise((resolve) => {
-    const watch = () => {
-      const card = document.querySelector('.store-card');
-      const covers = card ? Array.from(card.querySelectorAll('img[loading="lazy"]')) : [];
-      const painted = covers.length > 0 && covers.every((img) => img.complete && img.naturalWidth > 0);
-      if (painted) requestAnimationFrame(() => resolve(performance.now()));
-      else requestAnimationFrame(watch);
-    };
-    requestAnimationFrame(watch);
-  });
-`;
-
-const firstModuleTime = (page: Page, cdp: CDPSession, url: string): Promise<number> =>
-  valueAfterOpening<number>(page, cdp, url, 'window.storeFirstModule');
 
 /** How far the finger moves in one fling, in CSS pixels, in six moves a frame apart. */
 const fingerTravelPx = 400;
@@ -145,16 +126,16 @@ async function storeFigures(browser: Browser, url: string, rate: CpuRate): Promi
     // and covers not yet.
     await page.goto(new URL('search', url).href);
     await page.waitForLoadState('networkidle');
-    const fetched = await firstModuleTime(page, cdp, url);
+    const fetched = await firstModuleOnScreen(page, cdp, url);
     const returns: number[] = [];
     for (let i = 0; i < 5; i++) {
       await page.waitForTimeout(500);
-      returns.push(await firstModuleTime(page, cdp, url));
+      returns.push(await firstModuleOnScreen(page, cdp, url));
     }
     returns.sort((a, b) => a - b);
     const cached = percentile(returns, 50);
     console.log(
-      `first store module painted with its covers, from the app's start, ${label}: fetched ` +
+      `first store module on screen with its covers, from the app's start, ${label}: fetched ` +
         `${fetched.toFixed(0)} ms${verdict(fetched, fetchedTargetMs[rate])}; cached median ` +
         `${cached.toFixed(0)} ms of ${returns.map((t) => t.toFixed(0)).join(', ')}` +
         `${verdict(cached, cachedTargetMs[rate])}`,

@@ -301,6 +301,56 @@ describe('the bookstore tab', () => {
     await store.context.close();
   });
 
+  test.each([
+    {
+      name: 'after a home-tab switch',
+      again: async (page: Page) => {
+        await page.locator('.home-tab-bar').getByRole('tab', { name: '分类' }).tap();
+        await expect.poll(() => page.locator('.store-view').count()).toBe(0);
+        await page.locator('.home-tab-bar').getByRole('tab', { name: '书城' }).tap();
+      },
+    },
+    { name: 'after a reload', again: (page: Page) => page.reload() },
+  ])(
+    'shows the covers it has shown before with the card, not the stand-in, $name',
+    async ({ again }) => {
+      const { context, page } = await openPhonePage(started.browser);
+      // What each first card's cover boxes show as the card comes into the page, before any
+      // frame draws it.
+      await context.addInitScript(() => {
+        const seen: string[][] = [];
+        (window as unknown as { coversAsInserted: string[][] }).coversAsInserted = seen;
+        let last: Element | null = null;
+        new MutationObserver(() => {
+          const first = document.querySelector('.store-card[data-module="moduleNewBook"]');
+          if (!first || first === last) return;
+          last = first;
+          seen.push(
+            Array.from(
+              first.querySelectorAll<HTMLElement>('.custom-network-image'),
+              (box) => box.dataset.status ?? '',
+            ),
+          );
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const asInserted = () =>
+        page.evaluate(
+          () => (window as unknown as { coversAsInserted: string[][] }).coversAsInserted,
+        );
+      await page.goto(started.service.url);
+      const first = card(page, 'moduleNewBook');
+      await expect.poll(() => coversLoaded(first)).toBe(true);
+      const covers = await first.locator('.custom-network-image').count();
+      expect(covers).toBeGreaterThan(0);
+      expect((await asInserted())[0]).toHaveLength(covers);
+
+      await again(page);
+      await first.waitFor();
+      expect((await asInserted()).at(-1)).toEqual(Array(covers).fill('loaded'));
+      await context.close();
+    },
+  );
+
   test('its search field opens the search screen', async () => {
     const store = await openStore();
     const { page } = store;

@@ -12,13 +12,12 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { launchBrowser, newPhoneContext } from '../testing/support/browser.ts';
+import { startFrameScriptElement } from './start-frame-script.ts';
 
 /** The id of the element that holds the drawn frames; start-frame-script.ts reads it. */
 export const startFramesElementId = 'start-frames';
 /** The key under which the shell keeps its frame (src/app/start-frame.ts). */
 const keptFrameKey = 'qingtan.startFrame';
-/** The entry page's last script: the frames go just before it, where it can read them. */
-const startFrameScript = '<script src="/start-frame.js"></script>';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -106,8 +105,10 @@ export function framesElement(frames: Record<string, string>): string {
 export async function drawStartFrames(distDir: string, locales: string[]): Promise<string[]> {
   const indexFile = join(distDir, 'index.html');
   const index = readFileSync(indexFile, 'utf8');
-  if (!index.includes(startFrameScript)) {
-    throw new Error(`${indexFile} has no ${startFrameScript} to paint a start frame`);
+  // The entry page's last script: the frames go just before it, where it can read them.
+  const startFrameScript = startFrameScriptElement.exec(index)?.[0];
+  if (!startFrameScript) {
+    throw new Error(`${indexFile} has no start frame script to paint a start frame`);
   }
   let browser: Browser;
   try {

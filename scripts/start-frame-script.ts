@@ -1,13 +1,28 @@
 // Builds the script that paints the home shell's first frame (app/src/app/start-frame-script.ts)
 // into start-frame.js, a plain script of its own with copies of the few lines it imports, which
-// the page runs before its module scripts: the Vite build writes it beside index.html, and the
-// dev server answers it.
+// the page runs before its module scripts: the Vite build writes it into assets/ under a name
+// with its content's hash, and the dev server answers it as /start-frame.js.
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rolldown } from 'vite';
 
 const entry = fileURLToPath(new URL('../app/src/app/start-frame-script.ts', import.meta.url));
-/** The script's address, as index.html names it. */
+/** The script's address on the dev server, and its name in a build before its hash. */
 const scriptName = 'start-frame.js';
+
+/**
+ * The script's file in a build: named by its content, like the build's other assets, so that
+ * the browser keeps it instead of asking the service again at every start (the page's parser
+ * waits for this script: a round trip there holds back everything after it).
+ */
+export function startFrameScriptFile(code: string): string {
+  const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+  return `assets/start-frame-${hash}.js`;
+}
+
+/** The page's element that runs the start frame's script, whatever its file is named. */
+export const startFrameScriptElement =
+  /<script src="\/(?:assets\/)?start-frame[\w-]*\.js"><\/script>/;
 
 /** The text of start-frame.js: the script and what it imports, minified, run as it loads. */
 export async function buildStartFrameScript(): Promise<string> {
@@ -27,15 +42,26 @@ export async function buildStartFrameScript(): Promise<string> {
 }
 
 /**
- * Writes start-frame.js into the build and answers it from the dev server, and names it in the
- * page at the end of its body: a plain script, run as the page is read, before the module
- * scripts (which wait for the whole page). The content security policy allows no inline script.
+ * Writes the start frame's script into the build and answers it from the dev server, and names
+ * it in the page at the end of its body: a plain script, run as the page is read, before the
+ * module scripts (which wait for the whole page). The content security policy allows no inline
+ * script.
  */
 export function startFrameScriptPlugin(): Plugin {
+  let built: Promise<{ file: string; code: string }> | undefined;
+  const buildOnce = () =>
+    (built ??= buildStartFrameScript().then((code) => ({
+      file: startFrameScriptFile(code),
+      code,
+    })));
   return {
     name: 'start-frame-script',
-    transformIndexHtml: () => [
-      { tag: 'script', attrs: { src: `/${scriptName}` }, injectTo: 'body' },
+    transformIndexHtml: async (_html, { server }) => [
+      {
+        tag: 'script',
+        attrs: { src: `/${server ? scriptName : (await buildOnce()).file}` },
+        injectTo: 'body',
+      },
     ],
     configureServer(server) {
       server.middlewares.use(`/${scriptName}`, (_request, response, next) => {
@@ -45,8 +71,12 @@ export function startFrameScriptPlugin(): Plugin {
         }, next);
       });
     },
+    buildStart() {
+      built = undefined; // a watched build's script may have changed
+    },
     async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: scriptName, source: await buildStartFrameScript() });
+      const { file, code } = await buildOnce();
+      this.emitFile({ type: 'asset', fileName: file, source: code });
     },
   };
 }

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
 import { screenLoadGcTime } from '../common/state/query-provider.ts';
 
 /**
@@ -17,3 +17,9 @@ export const queryClient = new QueryClient({
     },
   },
 });
+
+// A load's result reaches the screens watching it in a microtask after it settles, not in a task
+// of its own: a task waits behind the frames and tasks queued meanwhile (at start-up, the
+// store's tab list would wait a frame and more before it is drawn). Screens re-render from it
+// just the same, batched per settled load.
+notifyManager.setScheduler(queueMicrotask);

@@ -1,5 +1,13 @@
 // Network images with rounded corners, and book covers at the fixed cover aspect ratio.
-import { createContext, createElement, useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useNearView } from '../utils/use-near-view.ts';
 import { assetImage } from './asset-image.ts';
 import './custom-network-image.css';
@@ -80,6 +88,16 @@ export function CustomNetworkImage(props: {
   const hasAddress = isLoadableImageUrl(props.imageUrl);
   const shown = hasAddress && status !== 'failed';
   const drawn = shown && !props.deferred && near;
+
+  // An image the browser has at hand (a cover seen before) is complete before its load event,
+  // which comes a task later and is drawn a frame after that: it shows in the first frame.
+  const image = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (status === 'loading' && element?.complete && element.naturalWidth > 0) {
+      setState({ url: props.imageUrl, status: 'loaded' });
+    }
+  }, [drawn, status, props.imageUrl]);
   // While the image loads the stand-in is the box's background; it is an image of its own only
   // in place of one that failed or has no address. Both fill the box, with its corners.
   return (
@@ -97,6 +115,7 @@ export function CustomNetworkImage(props: {
       {drawn ? (
         <img
           key="image"
+          ref={image}
           src={props.imageUrl!.trim()}
           alt={props.alt ?? ''}
           loading="lazy"

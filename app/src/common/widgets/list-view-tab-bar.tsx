@@ -69,9 +69,15 @@ export function ListViewTabBar({
   const row = useRef<HTMLDivElement>(null);
   const { index, durationMs } = selection;
 
-  // Keep the selected tab in view when the row is wider than the screen.
+  // Keep the selected tab in view when the row is wider than the screen. The row opens at its
+  // start, where the first tab is in view: its sizes are not read then, which would lay the
+  // page out before its first frame.
+  const opened = useRef(false);
   useEffect(() => {
     const element = row.current;
+    const first = !opened.current;
+    opened.current = true;
+    if (first && index === 0) return;
     if (!element || element.scrollWidth <= element.clientWidth) return;
     const left = index * itemWidth - (element.clientWidth - itemWidth) / 2;
     element.scrollTo({ left: Math.max(0, left), behavior: durationMs > 0 ? 'smooth' : 'auto' });
