@@ -79,7 +79,6 @@ export function launchPersistentPhoneContext(
   });
 }
 
-/** Resolves after the page's next animation frame. */
 /**
  * The name the waiting loops below run under in the page (their `sourceURL`), so that a trace
  * tells their script apart from the page's own.
@@ -91,6 +90,7 @@ export function waitingScript(source: string): string {
   return `${source}\n//# sourceURL=${waitingScriptUrl}`;
 }
 
+/** Resolves after the page's next animation frame. */
 export function nextFrame(page: Page): Promise<void> {
   return page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
