@@ -115,6 +115,8 @@ export const PageFlipBuilder = memo(function PageFlipBuilder(props: PageFlipBuil
   const pressed = shared.pressedPage.use((page) => page === pageIndex);
   // Bumped when this builder stores a capture, to show it.
   const [, setCaptures] = useState(0);
+  // The top page's layers, laid out out of the document at rest for a press to put in.
+  const prepared = useRef<PreparedLayers | null>(null);
   const mounted = useRef(true);
   const captureTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The page's index now: pages put in front of the list move it on while a capture waits.
@@ -130,16 +132,23 @@ export const PageFlipBuilder = memo(function PageFlipBuilder(props: PageFlipBuil
   // Pressed at rest, the top page's layers are laid out hidden: a drag that follows shows them.
   const armed = image !== undefined && drag === 'rest' && pressed && place === 'top';
   const captureWanted = !painting && live && drag === 'captured';
-  // The top page at rest is captured in an idle moment, so that a drag finds it ready.
-  const restCaptureWanted = drag === 'rest' && place === 'top' && image === undefined;
+  // The top page at rest is captured in an idle moment, and its layers laid out in another, so
+  // that a press only puts them in and a drag finds its image ready.
+  const restWanted = drag === 'rest' && place === 'top';
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
       if (captureTimer.current !== null) clearTimeout(captureTimer.current);
+      disposePrepared(prepared);
     };
   }, []);
+
+  // Layers laid out for the top page serve no other.
+  useEffect(() => {
+    if (place !== 'top') disposePrepared(prepared);
+  }, [place]);
 
   useEffect(() => {
     if (!captureWanted || captureTimer.current !== null) return;
@@ -152,14 +161,33 @@ export const PageFlipBuilder = memo(function PageFlipBuilder(props: PageFlipBuil
     captureTimer.current = setTimeout(_captureImage, captureDelayMs);
   }, [captureWanted, shared, pageIndex, child, size]);
 
+  const { turnAmount, pageBackground } = props;
   useEffect(() => {
-    if (!restCaptureWanted) return;
+    if (!restWanted) return;
     let cancel = (): void => {};
     let misses = 0;
-    // A flat page's image is drawn on a kept canvas in the next idle moment, for the press.
+    const _prepareLayers = (image: PageImage): void => {
+      const layers = { turnAmount, image, pageBackground, curlRadius, size };
+      if (prepared.current && sameLayers(prepared.current, layers)) return;
+      cancel = whenIdle(() => {
+        if (!mounted.current) return;
+        disposePrepared(prepared);
+        prepared.current = prepareLayers(layers);
+      }, restCaptureIdleMs);
+    };
+    // A flat page's image is drawn on a kept canvas in the next idle moment, and its layers are
+    // laid out over it in the one after.
     const _prepareSheet = (): void => {
       const image = shared.imageData.get(pageIndex);
-      if (curlRadius === 0 && image) cancel = whenIdle(() => prepareSheet(image, size));
+      if (!image) return;
+      if (curlRadius > 0) {
+        _prepareLayers(image);
+        return;
+      }
+      cancel = whenIdle(() => {
+        prepareSheet(image, size);
+        _prepareLayers(image);
+      }, restCaptureIdleMs);
     };
     const _captureAtRest = (): void => {
       // The owner draws its pages elsewhere: its capture is taken once it is there, or drawn
@@ -174,9 +202,10 @@ export const PageFlipBuilder = memo(function PageFlipBuilder(props: PageFlipBuil
       }
       _prepareSheet();
     };
-    cancel = whenIdle(_captureAtRest, restCaptureIdleMs);
+    if (shared.imageData.has(pageIndex)) _prepareSheet();
+    else cancel = whenIdle(_captureAtRest, restCaptureIdleMs);
     return () => cancel();
-  }, [restCaptureWanted, shared, pageIndex, child, size, curlRadius]);
+  }, [restWanted, shared, pageIndex, child, size, curlRadius, turnAmount, pageBackground]);
 
   const ahead = props.ahead === true && !live;
   if (!painting && !live && !ahead) return null;
@@ -199,6 +228,7 @@ export const PageFlipBuilder = memo(function PageFlipBuilder(props: PageFlipBuil
       )}
       {(painting || armed) && (
         <PageFlipCanvas
+          prepared={prepared}
           shown={painting}
           layer={props.layer}
           turnAmount={props.turnAmount}
@@ -225,7 +255,66 @@ function useTurnedAway(turnAmount: PageTurnController): boolean {
   return useSyncExternalStore(subscribe, () => turnAmount.value === 0);
 }
 
+/** What a page's layers are made of: layers made of the same serve in place of each other. */
+interface LayersInput {
+  turnAmount: PageTurnController;
+  image: PageImage;
+  pageBackground: string;
+  curlRadius: number;
+  size: PageSize;
+}
+
+/** A page's layers laid out at rest in a host of their own, out of any document. */
+interface PreparedLayers extends LayersInput {
+  host: HTMLDivElement;
+  layers: PageFlipLayers;
+  /** The turn amount they are laid out at. */
+  amount: number;
+}
+
+function sameLayers(a: LayersInput, b: LayersInput): boolean {
+  return (
+    a.turnAmount === b.turnAmount &&
+    a.image === b.image &&
+    a.pageBackground === b.pageBackground &&
+    a.curlRadius === b.curlRadius &&
+    a.size === b.size
+  );
+}
+
+/** The layers' own host: it fills the page area of the element it is put in. */
+function newLayersHost(): HTMLDivElement {
+  const host = document.createElement('div');
+  host.style.cssText = 'position: absolute; inset: 0;';
+  return host;
+}
+
+function prepareLayers(input: LayersInput): PreparedLayers {
+  const host = newLayersHost();
+  const { size } = input;
+  const layers = new PageFlipLayers({
+    host,
+    turnAmount: input.turnAmount,
+    image: input.image,
+    pageBackground: input.pageBackground,
+    curlRadius: input.curlRadius,
+    width: size.width,
+    height: size.height,
+    dpr: size.dpr,
+  });
+  const amount = input.turnAmount.value;
+  layers.paint();
+  return { ...input, host, layers, amount };
+}
+
+function disposePrepared(prepared: { current: PreparedLayers | null }): void {
+  prepared.current?.layers.dispose();
+  prepared.current = null;
+}
+
 interface PageFlipCanvasProps {
+  /** The page's layers laid out ahead, taken in place of new ones where they fit. */
+  prepared?: { current: PreparedLayers | null };
   /** False while the layers are only made ready, before a drag. */
   shown: boolean;
   layer: number;
@@ -241,21 +330,19 @@ interface PageFlipCanvasProps {
 function PageFlipCanvas(props: PageFlipCanvasProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const { turnAmount, image, pageBackground, curlRadius, size, ticker } = props;
+  const keptLayers = props.prepared;
 
   useLayoutEffect(() => {
-    const host = hostRef.current;
-    if (!host) return;
-    const layers = new PageFlipLayers({
-      host,
-      turnAmount,
-      image,
-      pageBackground,
-      curlRadius,
-      width: size.width,
-      height: size.height,
-      dpr: size.dpr,
-    });
-    let painted: PaintedState<PageImage> | null = null;
+    const area = hostRef.current;
+    if (!area) return;
+    const input = { turnAmount, image, pageBackground, curlRadius, size };
+    // Layers laid out ahead only go in; others are laid out now.
+    const kept = keptLayers?.current;
+    const ready = kept && sameLayers(kept, input) ? kept : prepareLayers(input);
+    if (keptLayers && ready === kept) keptLayers.current = null;
+    const { host, layers } = ready;
+    area.appendChild(host);
+    let painted: PaintedState<PageImage> | null = { image, amount: ready.amount };
     const paint = (): void => {
       const next = { image, amount: turnAmount.value };
       if (!needsRepaint(painted, next)) return;
@@ -269,9 +356,14 @@ function PageFlipCanvas(props: PageFlipCanvasProps) {
     return () => {
       turnAmount.removeListener(onChange);
       ticker.cancel(paint);
-      layers.dispose();
+      host.remove();
+      // Back at rest unturned (a press without a drag, a drag let go in place), the layers are
+      // kept for the next press.
+      const atRest = turnAmount.value === ready.amount && painted?.amount === ready.amount;
+      if (keptLayers && keptLayers.current === null && atRest) keptLayers.current = ready;
+      else layers.dispose();
     };
-  }, [turnAmount, image, pageBackground, curlRadius, size, ticker]);
+  }, [keptLayers, turnAmount, image, pageBackground, curlRadius, size, ticker]);
 
   return (
     <div

@@ -79,6 +79,8 @@ const log = new Logger('PageFlipWidgetState');
 
 /** How long after a turn the page laid out ahead waits for an idle moment at most. */
 const aheadIdleMs = 300;
+/** Milliseconds of building a page ahead in one idle moment. */
+const prebuildSliceMs = 1;
 
 interface FlipSetup {
   pages: readonly PageFlipPage[];
@@ -223,8 +225,18 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
   useEffect(() => {
     const wanted = Math.min(pages.length - 1, topIndex + 2);
     if (aheadLast === wanted) return;
-    // Rendered as a transition, the page's render is split into short pieces.
-    return whenIdle(() => startTransition(() => setAheadLast(wanted)), aheadIdleMs);
+    // The page's content is built a slice an idle moment, then mounted as a transition, whose
+    // render is split into short pieces.
+    const page = pages[wanted] as PageFlipPage | undefined;
+    let cancel = (): void => {};
+    const step = (): void => {
+      const end = performance.now() + prebuildSliceMs;
+      const built = page?.prebuild?.(() => performance.now() >= end) ?? true;
+      if (built) startTransition(() => setAheadLast(wanted));
+      else cancel = whenIdle(step, aheadIdleMs);
+    };
+    cancel = whenIdle(step, aheadIdleMs);
+    return () => cancel();
   }, [topIndex, aheadLast, pages]);
 
   const turns = useRef<{

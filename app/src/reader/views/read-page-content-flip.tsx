@@ -26,6 +26,7 @@ import type { ReadPageContentViewProps } from './read-page-content-view-page.tsx
 import { ReadPageContentViewPageItemContent } from './read-page-content-view-page-item-content.tsx';
 import { pageDrawing, pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
 import { stopPointerBoundaryEvents } from './pointer-boundary-events.ts';
+import { prebuildPageText } from './read-page-text-block.tsx';
 import { waitingTurnMs } from './slide-pager-controller.ts';
 
 export const flipTurnDurationMs = 450;
@@ -228,6 +229,7 @@ function flipPage(
     content: <ReadPageContentViewPageItemContent page={page} model={model} listener={listener} />,
     capture: (width, height, dpr) => captures.capture(page, width, height, dpr),
     prepared: (width, height, dpr) => captures.ready(page, width, height, dpr),
+    prebuild: (until) => prebuildPageText(document, page, pageDrawing(model), until),
   };
 }
 
