@@ -450,7 +450,8 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       if (!wasDragging && tracker.isDragging) {
         flip.dragSerial++;
         flip.turnDirection = 'undecided';
-        // The press is over: the drag shows the layers it laid out, and its lift renders nothing.
+        // The press is over: the drag shows the layers laid out for it, and its lift does nothing.
+        shared.currentPage.set(flip.topIndex);
         shared.pressedPage.set(-1);
         try {
           area.setPointerCapture(event.pointerId);
