@@ -10,7 +10,7 @@ import {
 } from 'react';
 import type { CSSProperties } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
-import { whenIdle } from '../../common/utils/when-idle.ts';
+import { whenIdleAlone } from './idle-work.ts';
 import type { FrameTicker } from './frame-ticker.ts';
 import { isLivePage, wantsCapture } from './page-flip-gesture.ts';
 import { prepareSheet } from './page-flip-canvas-pool.ts';
@@ -155,6 +155,15 @@ export const PageFlipBuilder = memo(function PageFlipBuilder(props: PageFlipBuil
 
 type Place = 'top' | 'under' | 'other';
 
+/** Sets a style property unless it holds that value: each write has the browser parse it. */
+function setStyle(
+  element: HTMLElement,
+  property: 'visibility' | 'pointerEvents',
+  value: string,
+): void {
+  if (element.style[property] !== value) element.style[property] = value;
+}
+
 function placeOf(pageIndex: number, shown: number): Place {
   return pageIndex === shown ? 'top' : isLivePage(pageIndex, shown) ? 'under' : 'other';
 }
@@ -209,18 +218,18 @@ class BuilderStage {
     const liveElement = this.liveRef.current;
     if (liveElement) {
       const hidden = painting || (props.ahead === true && !live);
-      liveElement.style.visibility = hidden ? 'hidden' : 'visible';
+      setStyle(liveElement, 'visibility', hidden ? 'hidden' : 'visible');
     }
     const slot = this.slotRef.current;
     if (slot && image !== undefined && (painting || armed)) {
       const input = this.input(image);
       if (this.shown && !sameLayers(this.shown.ready, input)) this.takeOut(false);
       const shown = (this.shown ??= this.putIn(slot, input));
-      shown.ready.host.style.visibility = painting ? '' : 'hidden';
-      slot.style.pointerEvents = painting ? '' : 'none';
+      setStyle(shown.ready.host, 'visibility', painting ? '' : 'hidden');
+      setStyle(slot, 'pointerEvents', painting ? '' : 'none');
     } else if (this.shown) {
       this.takeOut(drag === 'rest' && place === 'top');
-      if (slot) slot.style.pointerEvents = 'none';
+      if (slot) setStyle(slot, 'pointerEvents', 'none');
     }
     if (place !== 'top') disposePrepared(this.prepared);
 
@@ -312,7 +321,7 @@ class BuilderStage {
     let cancel = (): void => {};
     this.restWork = () => cancel();
     const later = (work: () => void): void => {
-      cancel = whenIdle(() => {
+      cancel = whenIdleAlone(() => {
         if (!this.disposed) work();
       }, restCaptureIdleMs);
     };

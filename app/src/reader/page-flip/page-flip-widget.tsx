@@ -20,7 +20,7 @@ import {
 } from 'react';
 import type { Ref } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
-import { whenIdle } from '../../common/utils/when-idle.ts';
+import { whenIdleAlone } from './idle-work.ts';
 import { browserFrameTicker, type FrameTicker } from './frame-ticker.ts';
 import { capturePage, PageFlipBuilder, type PageSize } from './page-flip-builder.tsx';
 import { holdCanvasPool } from './page-flip-canvas-pool.ts';
@@ -233,9 +233,9 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       const end = performance.now() + prebuildSliceMs;
       const built = page?.prebuild?.(() => performance.now() >= end) ?? true;
       if (built) startTransition(() => setAheadLast(wanted));
-      else cancel = whenIdle(step, aheadIdleMs);
+      else cancel = whenIdleAlone(step, aheadIdleMs);
     };
-    cancel = whenIdle(step, aheadIdleMs);
+    cancel = whenIdleAlone(step, aheadIdleMs);
     return () => cancel();
   }, [topIndex, aheadLast, pages]);
 
