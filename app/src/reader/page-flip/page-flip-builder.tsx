@@ -1,13 +1,6 @@
 // One page of the page-turn component: the live page while it is at rest, or its captured
 // image laid out by PageFlipLayers while a page is being turned.
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
 import { whenIdleAlone } from './idle-work.ts';
@@ -433,4 +426,3 @@ function disposePrepared(prepared: { current: PreparedLayers | null }): void {
   prepared.current?.layers.dispose();
   prepared.current = null;
 }
-
