@@ -432,7 +432,8 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     const onDown = (event: PointerEvent): void => {
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
       tracker.down(event.pointerId, event.clientX, event.clientY);
-      // The top page's layers are set up now, hidden, so that a drag only has to show them.
+      // The top page's layers (laid out at rest, else now) go in hidden, so that a drag only
+      // has to show them.
       shared.pressedPage.set(flip.topIndex);
     };
     const endPress = (event: PointerEvent): void => {
