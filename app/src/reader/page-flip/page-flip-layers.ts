@@ -269,19 +269,32 @@ interface StripRow {
 const sources = new Map<PageImage, StripSource>();
 /** Pictures kept for the images of the pages around the one shown. */
 const keptSources = 4;
+/** The encodings that the images' makers have given, for the pictures not made yet. */
+const givenEncodings = new WeakMap<PageImage, Blob>();
 
 /**
  * Starts preparing the picture the strips of a curled page show (a lossless encoding of the
- * image, decoded off the main thread), so that a later turn finds it ready. `encoded` is that
- * encoding when the image's maker has it already: it is then taken as it is.
+ * image, decoded off the main thread), so that a later turn finds it ready. The encoding is the
+ * one given by the image's maker where there is one (`giveStripEncoding`).
  */
-export function prepareStripSource(image: PageImage, encoded?: Blob | null): void {
-  releaseStripSource(holdStripSource(image, encoded ?? null));
+export function prepareStripSource(image: PageImage): void {
+  releaseStripSource(holdStripSource(image));
 }
 
-function holdStripSource(image: PageImage, encoded: Blob | null = null): StripSource {
+/**
+ * Keeps the lossless encoding of `image` that its maker has, for the picture of its strips:
+ * whoever asks for the picture first (a press, or the preparation at rest), it is decoded from
+ * this, and the image is not encoded again on the main thread.
+ */
+export function giveStripEncoding(image: PageImage, encoded: Blob): void {
+  if (!sources.has(image)) givenEncodings.set(image, encoded);
+}
+
+function holdStripSource(image: PageImage): StripSource {
   let source = sources.get(image);
   if (!source) {
+    const encoded = givenEncodings.get(image);
+    givenEncodings.delete(image);
     const made: StripSource = {
       state: 'preparing',
       url: null,

@@ -6,7 +6,7 @@ import { Logger } from '../../common/logger/logger.ts';
 import { whenIdle } from '../../common/utils/when-idle.ts';
 import { useAppLocalizations } from '../../common/l10n/app-localizations-delegate.ts';
 import type { AppLocalizations } from '../../common/l10n/app-localizations.ts';
-import { prepareStripSource } from '../page-flip/page-flip-layers.ts';
+import { giveStripEncoding, prepareStripSource } from '../page-flip/page-flip-layers.ts';
 import type { PageFlipPage } from '../page-flip/page-flip-page.ts';
 import { PageFlipWidget, type PageFlipWidgetState } from '../page-flip/page-flip-widget.tsx';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
@@ -153,7 +153,11 @@ class FlipCaptures {
       return;
     }
     this.images.set(page, { size, image });
-    if (this.curled) this.whenQuiet(() => prepareStripSource(image, encoded));
+    if (!this.curled) return;
+    // Taken at once: idle-time work is dropped when the pages move on, and the picture may be
+    // asked for before it comes.
+    if (encoded) giveStripEncoding(image, encoded);
+    this.whenQuiet(() => prepareStripSource(image));
   }
 
   /** Draws `pages` on the main thread, one an idle moment. */
