@@ -43,6 +43,8 @@ function blockCss(block: TextBlockGeometry): BlockCss {
  */
 const models = new WeakMap<Document, Map<string, HTMLElement>>();
 const maxModels = 512;
+/** The model key of each style object given (the blocks' styles are made once and kept). */
+const styleKeys = new WeakMap<CSSProperties, string>();
 
 function styled<K extends 'div' | 'span'>(
   document: Document,
@@ -52,7 +54,9 @@ function styled<K extends 'div' | 'span'>(
 ): HTMLElementTagNameMap[K] {
   let byKey = models.get(document);
   if (!byKey) models.set(document, (byKey = new Map()));
-  const key = `${tag}|${className}|${JSON.stringify(css)}`;
+  let style = styleKeys.get(css);
+  if (style === undefined) styleKeys.set(css, (style = JSON.stringify(css)));
+  const key = `${tag}|${className}|${style}`;
   let model = byKey.get(key);
   if (!model) {
     if (byKey.size >= maxModels) byKey.clear();
@@ -225,6 +229,8 @@ export function prebuildPageText(
   if (text?.drawing !== drawing || text.ownerDocument !== document) {
     text = new PageText(document, page, drawing);
     keep(page, text);
+    // Setting a page up (its title block laid out) may take the time given: its lines wait.
+    if (until?.() === true) return text.built;
   }
   return text.build(until);
 }
