@@ -63,7 +63,7 @@ export const bookListPageSize = 20;
  * A neighbouring chapter is cut into pages while the reader reads on: a slice a frame, small
  * enough to leave each frame its time for the page on screen.
  */
-const neighbourSlices: PaginationSlices = { sliceMs: 1, pause: afterNextFrame };
+const neighbourSlices: PaginationSlices = { sliceMs: 2, pause: afterNextFrame };
 
 /** The reader model of an opened book, over the stored records. */
 export type BookReadPageViewAll = ReadPageViewAll<
