@@ -260,6 +260,25 @@ describe('a press on the top page', () => {
     expect(await settled()).toEqual({ topIndex: 1, currentPageIndex: 1, turned: [1] });
   });
 
+  it('keeps the layers laid out after a lift without a drag: the next drag shows the same', async () => {
+    await mount({});
+    await waitForIdle(page);
+    await touch('touchStart', 300, 500);
+    await layersAppear();
+    expect(await layers()).toEqual({ layers: 'hidden', sameLayers: false, live: 'visible' });
+    await touch('touchEnd');
+    await page.waitForFunction(() => document.querySelector('[data-page-layers]') === null);
+    await touch('touchStart', 300, 500);
+    await layersAppear();
+    await touch('touchMove', 260, 500);
+    await page.waitForFunction(() => !window.pageFlip.isIdle());
+    await nextFrame(page);
+    expect(await layers()).toEqual({ layers: 'visible', sameLayers: true, live: 'hidden' });
+    await touch('touchEnd');
+    await page.waitForFunction(() => window.pageFlip.isIdle());
+    expect(await settled()).toEqual({ topIndex: 1, currentPageIndex: 1, turned: [1] });
+  });
+
   it('takes the layers away again when the finger lifts without a drag', async () => {
     await mount({});
     await waitForIdle(page);
