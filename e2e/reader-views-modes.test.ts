@@ -578,7 +578,8 @@ describe('page turn (cover mode)', () => {
     await clearCalls();
     await tap(30);
     await idle();
-    expect(named(await calls(), 'onLoadLastPage')).toHaveLength(1);
+    // The previous chapter is asked for in an idle moment after the turn.
+    await expect.poll(async () => named(await calls(), 'onLoadLastPage')).toHaveLength(1);
     await page.evaluate(() => window.readerViews.prepend(0));
     await idle();
     expect(await topPage()).toMatchObject({
