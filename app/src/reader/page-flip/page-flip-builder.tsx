@@ -1,17 +1,9 @@
 // One page of the page-turn component: the live page while it is at rest, or its captured
 // image laid out by PageFlipLayers while a page is being turned.
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
-import { whenIdle } from '../../common/utils/when-idle.ts';
+import { whenIdleAlone } from './idle-work.ts';
 import type { FrameTicker } from './frame-ticker.ts';
 import { isLivePage, wantsCapture } from './page-flip-gesture.ts';
 import { prepareSheet } from './page-flip-canvas-pool.ts';
@@ -100,95 +92,46 @@ export interface PageFlipBuilderProps {
 
 /**
  * A page of the stack; the component's own renders (a turn's end, a longer list) pass over the
- * pages whose inputs stay the same.
+ * pages whose inputs stay the same. A press and a drag render nothing: the page's layers are
+ * shown, hidden and put in or out by the builder itself, as the dragged and pressed pages change.
  */
 export const PageFlipBuilder = memo(function PageFlipBuilder(props: PageFlipBuilderProps) {
-  const { shared, pageIndex, child, size, curlRadius } = props;
-  // Each builder watches only what it depends on, so that a press or a turn renders only the
-  // pages it changes.
-  const drag = shared.currentPage.use((dragged) =>
-    dragged < 0 ? 'rest' : wantsCapture(pageIndex, dragged) ? 'captured' : 'turning',
-  );
-  const place = shared.currentPageIndex.use((shown) =>
-    pageIndex === shown ? 'top' : isLivePage(pageIndex, shown) ? 'under' : 'other',
-  );
-  const pressed = shared.pressedPage.use((page) => page === pageIndex);
-  // Bumped when this builder stores a capture, to show it.
-  const [, setCaptures] = useState(0);
-  const mounted = useRef(true);
-  const captureTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The page's index now: pages put in front of the list move it on while a capture waits.
-  const indexNow = useRef(pageIndex);
-  indexNow.current = pageIndex;
-
-  const image = shared.imageData.get(pageIndex);
+  const { shared, pageIndex, child } = props;
+  // The builder renders only as the page's place changes; its drag state is applied directly.
+  const place = shared.currentPageIndex.use((shown) => placeOf(pageIndex, shown));
   const live = place !== 'other';
   // A page turned away before the top one shows nothing until a drag brings it back: a forward
   // drag needs no layers for it.
   const away = useTurnedAway(props.turnAmount) && !live;
-  const painting = image !== undefined && drag !== 'rest' && !away;
-  // Pressed at rest, the top page's layers are laid out hidden: a drag that follows shows them.
-  const armed = image !== undefined && drag === 'rest' && pressed && place === 'top';
-  const captureWanted = !painting && live && drag === 'captured';
-  // The top page at rest is captured in an idle moment, so that a drag finds it ready.
-  const restCaptureWanted = drag === 'rest' && place === 'top' && image === undefined;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (captureTimer.current !== null) clearTimeout(captureTimer.current);
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!captureWanted || captureTimer.current !== null) return;
-    // A pending capture survives the end of the drag: the image serves the next one.
-    const _captureImage = (): void => {
-      captureTimer.current = null;
-      if (!mounted.current) return;
-      if (capturePage(shared, indexNow.current, child, size)) setCaptures((n) => n + 1);
-    };
-    captureTimer.current = setTimeout(_captureImage, captureDelayMs);
-  }, [captureWanted, shared, pageIndex, child, size]);
-
-  useEffect(() => {
-    if (!restCaptureWanted) return;
-    let cancel = (): void => {};
-    let misses = 0;
-    // A flat page's image is drawn on a kept canvas in the next idle moment, for the press.
-    const _prepareSheet = (): void => {
-      const image = shared.imageData.get(pageIndex);
-      if (curlRadius === 0 && image) cancel = whenIdle(() => prepareSheet(image, size));
-    };
-    const _captureAtRest = (): void => {
-      // The owner draws its pages elsewhere: its capture is taken once it is there, or drawn
-      // here when it does not come.
-      const prepared = child.prepared && preparedImage(child, size);
-      if (prepared) shared.imageData.set(pageIndex, prepared);
-      else if (!child.prepared || ++misses > restCaptureMisses)
-        capturePage(shared, pageIndex, child, size);
-      else {
-        cancel = whenIdle(_captureAtRest, restCaptureIdleMs);
-        return;
-      }
-      _prepareSheet();
-    };
-    cancel = whenIdle(_captureAtRest, restCaptureIdleMs);
-    return () => cancel();
-  }, [restCaptureWanted, shared, pageIndex, child, size, curlRadius]);
-
   const ahead = props.ahead === true && !live;
-  if (!painting && !live && !ahead) return null;
+  const liveRef = useRef<HTMLDivElement>(null);
+  const slotRef = useRef<HTMLDivElement>(null);
+  const latest = useRef({ props, away });
+  latest.current = { props, away };
+
+  const [stage] = useState(() => new BuilderStage(() => latest.current, liveRef, slotRef));
+  // After every render, and whenever the dragged or pressed page changes.
+  useLayoutEffect(() => stage.apply());
+  useLayoutEffect(() => {
+    stage.start();
+    const apply = () => stage.apply();
+    const releases = [shared.currentPage.subscribe(apply), shared.pressedPage.subscribe(apply)];
+    return () => {
+      for (const release of releases) release();
+      stage.dispose();
+    };
+  }, [stage, shared]);
+
   return (
     <>
       {(live || ahead) && (
         // Kept mounted (hidden) while its image is painted, so the page does not lay out again.
+        // Its visibility is the builder's own, set as its state changes.
         <div
+          ref={liveRef}
           style={{
             ...fill,
             background: props.pageBackground,
-            visibility: painting || ahead ? 'hidden' : 'visible',
             contain: 'strict',
             zIndex: props.layer,
           }}
@@ -197,21 +140,222 @@ export const PageFlipBuilder = memo(function PageFlipBuilder(props: PageFlipBuil
           {child.content}
         </div>
       )}
-      {(painting || armed) && (
-        <PageFlipCanvas
-          shown={painting}
-          layer={props.layer}
-          turnAmount={props.turnAmount}
-          image={image}
-          pageBackground={props.pageBackground}
-          curlRadius={props.curlRadius}
-          size={size}
-          ticker={props.ticker}
-        />
-      )}
+      {/* Where the page's layers go while they are laid out. */}
+      <div ref={slotRef} style={{ ...fill, zIndex: props.layer, pointerEvents: 'none' }} />
     </>
   );
 });
+
+type Place = 'top' | 'under' | 'other';
+
+/** Sets a style property unless it holds that value: each write has the browser parse it. */
+function setStyle(
+  element: HTMLElement,
+  property: 'visibility' | 'pointerEvents',
+  value: string,
+): void {
+  if (element.style[property] !== value) element.style[property] = value;
+}
+
+function placeOf(pageIndex: number, shown: number): Place {
+  return pageIndex === shown ? 'top' : isLivePage(pageIndex, shown) ? 'under' : 'other';
+}
+
+/** The layers of a page in its slot, repainted (at most once a frame) as the amount changes. */
+interface ShownLayers {
+  ready: PreparedLayers;
+  paint: () => void;
+  onChange: () => void;
+}
+
+/**
+ * What a builder does between its renders: shows its page live or on its layers as the pages
+ * are pressed, dragged and turned, captures its page while it is dragged, and at rest captures
+ * the top page and lays its layers out ahead, out of the document, in idle moments.
+ */
+class BuilderStage {
+  private shown: ShownLayers | null = null;
+  /** The top page's layers, laid out at rest for a press to put in. */
+  private readonly prepared: { current: PreparedLayers | null } = { current: null };
+  private captureTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The cancel of the idle-time work at rest, null when none is under way. */
+  private restWork: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly latest: () => { props: PageFlipBuilderProps; away: boolean },
+    private readonly liveRef: { current: HTMLDivElement | null },
+    private readonly slotRef: { current: HTMLDivElement | null },
+  ) {}
+
+  start(): void {
+    this.disposed = false;
+    this.apply();
+  }
+
+  apply(): void {
+    if (this.disposed) return;
+    const { props, away } = this.latest();
+    const { shared, pageIndex } = props;
+    const dragged = shared.currentPage.get();
+    const drag = dragged < 0 ? 'rest' : wantsCapture(pageIndex, dragged) ? 'captured' : 'turning';
+    // Read afresh: the builder may not have rendered since the top page changed.
+    const place = placeOf(pageIndex, shared.currentPageIndex.get());
+    const live = place !== 'other';
+    const image = shared.imageData.get(pageIndex);
+    const painting = image !== undefined && drag !== 'rest' && !(away && !live);
+    // Pressed at rest, the top page's layers go in hidden: a drag that follows shows them.
+    const pressed = shared.pressedPage.get() === pageIndex;
+    const armed = image !== undefined && drag === 'rest' && pressed && place === 'top';
+
+    const liveElement = this.liveRef.current;
+    if (liveElement) {
+      const hidden = painting || (props.ahead === true && !live);
+      setStyle(liveElement, 'visibility', hidden ? 'hidden' : 'visible');
+    }
+    const slot = this.slotRef.current;
+    if (slot && image !== undefined && (painting || armed)) {
+      const input = this.input(image);
+      if (this.shown && !sameLayers(this.shown.ready, input)) this.takeOut(false);
+      const shown = (this.shown ??= this.putIn(slot, input));
+      setStyle(shown.ready.host, 'visibility', painting ? '' : 'hidden');
+      setStyle(slot, 'pointerEvents', painting ? '' : 'none');
+    } else if (this.shown) {
+      this.takeOut(drag === 'rest' && place === 'top');
+      if (slot) setStyle(slot, 'pointerEvents', 'none');
+    }
+    if (place !== 'top') disposePrepared(this.prepared);
+
+    if (!painting && live && drag === 'captured') this.captureSoon();
+    if (drag === 'rest' && place === 'top') this.prepareAtRest();
+    else this.stopRestWork();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.captureTimer !== null) clearTimeout(this.captureTimer);
+    this.captureTimer = null;
+    this.stopRestWork();
+    if (this.shown) this.takeOut(false);
+    disposePrepared(this.prepared);
+  }
+
+  private input(image: PageImage): LayersInput {
+    const { turnAmount, pageBackground, curlRadius, size } = this.latest().props;
+    return { turnAmount, image, pageBackground, curlRadius, size };
+  }
+
+  /** The page's layers in its slot: those laid out ahead where they fit, else new ones. */
+  private putIn(slot: HTMLElement, input: LayersInput): ShownLayers {
+    const kept = this.prepared.current;
+    const ready = kept && sameLayers(kept, input) ? kept : prepareLayers(input);
+    if (ready === kept) this.prepared.current = null;
+    slot.appendChild(ready.host);
+    const { turnAmount } = input;
+    let painted: PaintedState<PageImage> = { image: input.image, amount: ready.amount };
+    const paint = (): void => {
+      const next = { image: input.image, amount: turnAmount.value };
+      if (!needsRepaint(painted, next)) return;
+      painted = next;
+      ready.layers.paint();
+    };
+    // The first paint is synchronous, so the page never shows blank for a frame.
+    paint();
+    const { ticker } = this.latest().props;
+    const onChange = (): void => ticker.schedulePaint(paint);
+    turnAmount.addListener(onChange);
+    return { ready, paint, onChange };
+  }
+
+  /**
+   * Takes the layers out of the slot. Back at rest unturned on the top page (a press without a
+   * drag, a drag let go in place), they are kept out of the document for the next press.
+   */
+  private takeOut(keep: boolean): void {
+    const shown = this.shown;
+    if (!shown) return;
+    this.shown = null;
+    const { ready } = shown;
+    ready.turnAmount.removeListener(shown.onChange);
+    this.latest().props.ticker.cancel(shown.paint);
+    ready.host.remove();
+    ready.host.style.visibility = '';
+    const unturned = ready.turnAmount.value === ready.amount;
+    if (keep && unturned && this.prepared.current === null) this.prepared.current = ready;
+    else ready.layers.dispose();
+  }
+
+  /** Captures the dragged page a moment after its drag began; the image serves the next drag. */
+  private captureSoon(): void {
+    if (this.captureTimer !== null) return;
+    this.captureTimer = setTimeout(() => {
+      this.captureTimer = null;
+      if (this.disposed) return;
+      const { shared, pageIndex, child, size } = this.latest().props;
+      if (capturePage(shared, pageIndex, child, size)) this.apply();
+    }, captureDelayMs);
+  }
+
+  private stopRestWork(): void {
+    this.restWork?.();
+    this.restWork = null;
+  }
+
+  /**
+   * The top page at rest: captured in an idle moment (a flat page's image then drawn on a kept
+   * canvas in another), and its layers laid out in the next, so that a press only puts them in.
+   */
+  private prepareAtRest(): void {
+    if (this.restWork !== null) return;
+    const { shared, pageIndex, child, size, curlRadius } = this.latest().props;
+    const image = shared.imageData.get(pageIndex);
+    const kept = this.prepared.current;
+    if (this.shown || (image !== undefined && kept && sameLayers(kept, this.input(image)))) return;
+    let cancel = (): void => {};
+    this.restWork = () => cancel();
+    const later = (work: () => void): void => {
+      cancel = whenIdleAlone(() => {
+        if (!this.disposed) work();
+      }, restCaptureIdleMs);
+    };
+    const done = (): void => {
+      this.restWork = null;
+    };
+    const _prepareLayers = (image: PageImage): void => {
+      later(() => {
+        done();
+        disposePrepared(this.prepared);
+        this.prepared.current = prepareLayers(this.input(image));
+      });
+    };
+    const _prepareSheet = (image: PageImage): void => {
+      if (curlRadius > 0) _prepareLayers(image);
+      else
+        later(() => {
+          prepareSheet(image, size);
+          _prepareLayers(image);
+        });
+    };
+    let misses = 0;
+    const _captureAtRest = (): void => {
+      // The owner draws its pages elsewhere: its capture is taken once it is there, or drawn
+      // here when it does not come.
+      const ownCapture = child.prepared && preparedImage(child, size);
+      if (ownCapture) shared.imageData.set(pageIndex, ownCapture);
+      else if (!child.prepared || ++misses > restCaptureMisses)
+        capturePage(shared, pageIndex, child, size);
+      else {
+        later(_captureAtRest);
+        return;
+      }
+      const captured = shared.imageData.get(pageIndex);
+      if (captured) _prepareSheet(captured);
+      else done();
+    };
+    if (image !== undefined) _prepareSheet(image);
+    else later(_captureAtRest);
+  }
+}
 
 /** Whether the page's turn amount stands at 0 (turned away), watched as it changes. */
 function useTurnedAway(turnAmount: PageTurnController): boolean {
@@ -225,61 +369,60 @@ function useTurnedAway(turnAmount: PageTurnController): boolean {
   return useSyncExternalStore(subscribe, () => turnAmount.value === 0);
 }
 
-interface PageFlipCanvasProps {
-  /** False while the layers are only made ready, before a drag. */
-  shown: boolean;
-  layer: number;
+/** What a page's layers are made of: layers made of the same serve in place of each other. */
+interface LayersInput {
   turnAmount: PageTurnController;
   image: PageImage;
   pageBackground: string;
   curlRadius: number;
   size: PageSize;
-  ticker: FrameTicker;
 }
 
-/** The page's layers over the whole area, repainted (at most once a frame) as the amount changes. */
-function PageFlipCanvas(props: PageFlipCanvasProps) {
-  const hostRef = useRef<HTMLDivElement>(null);
-  const { turnAmount, image, pageBackground, curlRadius, size, ticker } = props;
+/** A page's layers laid out at rest in a host of their own, out of any document. */
+interface PreparedLayers extends LayersInput {
+  host: HTMLDivElement;
+  layers: PageFlipLayers;
+  /** The turn amount they are laid out at. */
+  amount: number;
+}
 
-  useLayoutEffect(() => {
-    const host = hostRef.current;
-    if (!host) return;
-    const layers = new PageFlipLayers({
-      host,
-      turnAmount,
-      image,
-      pageBackground,
-      curlRadius,
-      width: size.width,
-      height: size.height,
-      dpr: size.dpr,
-    });
-    let painted: PaintedState<PageImage> | null = null;
-    const paint = (): void => {
-      const next = { image, amount: turnAmount.value };
-      if (!needsRepaint(painted, next)) return;
-      painted = next;
-      layers.paint();
-    };
-    // The first paint is synchronous, so the page never shows blank for a frame.
-    paint();
-    const onChange = (): void => ticker.schedulePaint(paint);
-    turnAmount.addListener(onChange);
-    return () => {
-      turnAmount.removeListener(onChange);
-      ticker.cancel(paint);
-      layers.dispose();
-    };
-  }, [turnAmount, image, pageBackground, curlRadius, size, ticker]);
-
+function sameLayers(a: LayersInput, b: LayersInput): boolean {
   return (
-    <div
-      ref={hostRef}
-      className="page-flip-layers"
-      style={{ ...fill, zIndex: props.layer, ...(props.shown ? {} : hidden) }}
-    />
+    a.turnAmount === b.turnAmount &&
+    a.image === b.image &&
+    a.pageBackground === b.pageBackground &&
+    a.curlRadius === b.curlRadius &&
+    a.size === b.size
   );
 }
 
-const hidden: CSSProperties = { visibility: 'hidden' };
+/** The layers' own host: it fills the page area of the element it is put in. */
+function newLayersHost(): HTMLDivElement {
+  const host = document.createElement('div');
+  host.className = 'page-flip-layers';
+  host.style.cssText = 'position: absolute; inset: 0;';
+  return host;
+}
+
+function prepareLayers(input: LayersInput): PreparedLayers {
+  const host = newLayersHost();
+  const { size } = input;
+  const layers = new PageFlipLayers({
+    host,
+    turnAmount: input.turnAmount,
+    image: input.image,
+    pageBackground: input.pageBackground,
+    curlRadius: input.curlRadius,
+    width: size.width,
+    height: size.height,
+    dpr: size.dpr,
+  });
+  const amount = input.turnAmount.value;
+  layers.paint();
+  return { ...input, host, layers, amount };
+}
+
+function disposePrepared(prepared: { current: PreparedLayers | null }): void {
+  prepared.current?.layers.dispose();
+  prepared.current = null;
+}

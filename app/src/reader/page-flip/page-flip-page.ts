@@ -20,6 +20,12 @@ export interface PageFlipPage {
    * else undefined; without it, a page at rest is captured with `capture` in an idle moment.
    */
   prepared?(width: number, height: number, dpr: number): PageImage | undefined;
+  /**
+   * Builds what `content` shows ahead of its mount, a slice at a time: stops once `until()`
+   * tells so and goes on at the next call; tells whether all is built. Without it, the page is
+   * built at its mount.
+   */
+  prebuild?(until: () => boolean): boolean;
 }
 
 /** The key a page goes by in its list: its own, else its place. */

@@ -20,7 +20,7 @@ import {
 } from 'react';
 import type { Ref } from 'react';
 import { Logger } from '../../common/logger/logger.ts';
-import { whenIdle } from '../../common/utils/when-idle.ts';
+import { whenIdleAlone } from './idle-work.ts';
 import { browserFrameTicker, type FrameTicker } from './frame-ticker.ts';
 import { capturePage, PageFlipBuilder, type PageSize } from './page-flip-builder.tsx';
 import { holdCanvasPool } from './page-flip-canvas-pool.ts';
@@ -79,6 +79,8 @@ const log = new Logger('PageFlipWidgetState');
 
 /** How long after a turn the page laid out ahead waits for an idle moment at most. */
 const aheadIdleMs = 300;
+/** Milliseconds of building a page ahead in one idle moment. */
+const prebuildSliceMs = 1;
 
 interface FlipSetup {
   pages: readonly PageFlipPage[];
@@ -223,8 +225,18 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
   useEffect(() => {
     const wanted = Math.min(pages.length - 1, topIndex + 2);
     if (aheadLast === wanted) return;
-    // Rendered as a transition, the page's render is split into short pieces.
-    return whenIdle(() => startTransition(() => setAheadLast(wanted)), aheadIdleMs);
+    // The page's content is built a slice an idle moment, then mounted as a transition, whose
+    // render is split into short pieces.
+    const page = pages[wanted] as PageFlipPage | undefined;
+    let cancel = (): void => {};
+    const step = (): void => {
+      const end = performance.now() + prebuildSliceMs;
+      const built = page?.prebuild?.(() => performance.now() >= end) ?? true;
+      if (built) startTransition(() => setAheadLast(wanted));
+      else cancel = whenIdleAlone(step, aheadIdleMs);
+    };
+    cancel = whenIdleAlone(step, aheadIdleMs);
+    return () => cancel();
   }, [topIndex, aheadLast, pages]);
 
   const turns = useRef<{
@@ -420,7 +432,8 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
     const onDown = (event: PointerEvent): void => {
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
       tracker.down(event.pointerId, event.clientX, event.clientY);
-      // The top page's layers are set up now, hidden, so that a drag only has to show them.
+      // The top page's layers (laid out at rest, else now) go in hidden, so that a drag only
+      // has to show them.
       shared.pressedPage.set(flip.topIndex);
     };
     const endPress = (event: PointerEvent): void => {
@@ -438,7 +451,8 @@ export function PageFlipWidget(props: PageFlipWidgetProps) {
       if (!wasDragging && tracker.isDragging) {
         flip.dragSerial++;
         flip.turnDirection = 'undecided';
-        // The press is over: the drag shows the layers it laid out, and its lift renders nothing.
+        // The press is over: the drag shows the layers laid out for it, and its lift does nothing.
+        shared.currentPage.set(flip.topIndex);
         shared.pressedPage.set(-1);
         try {
           area.setPointerCapture(event.pointerId);

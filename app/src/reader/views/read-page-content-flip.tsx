@@ -26,6 +26,7 @@ import type { ReadPageContentViewProps } from './read-page-content-view-page.tsx
 import { ReadPageContentViewPageItemContent } from './read-page-content-view-page-item-content.tsx';
 import { pageDrawing, pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
 import { stopPointerBoundaryEvents } from './pointer-boundary-events.ts';
+import { prebuildPageText } from './read-page-text-block.tsx';
 import { waitingTurnMs } from './slide-pager-controller.ts';
 
 export const flipTurnDurationMs = 450;
@@ -195,6 +196,8 @@ function captureSize(width: number, height: number, dpr: number): string {
 
 /** A capture waits for an idle moment at most this long. */
 const captureIdleTimeoutMs = 500;
+/** How long the request for a neighbouring chapter waits for an idle moment at most. */
+const neighbourIdleMs = 200;
 
 /** The key of a list of pages: the same while the list grows in place. */
 function listKey(pages: readonly ReadPageChapterParagraph[]): string {
@@ -228,6 +231,7 @@ function flipPage(
     content: <ReadPageContentViewPageItemContent page={page} model={model} listener={listener} />,
     capture: (width, height, dpr) => captures.capture(page, width, height, dpr),
     prepared: (width, height, dpr) => captures.ready(page, width, height, dpr),
+    prebuild: (until) => prebuildPageText(document, page, pageDrawing(model), until),
   };
 }
 
@@ -340,9 +344,16 @@ export function ReadPageContentFlip(
     current.current = index;
     prepareCaptures(index);
     listener.onPageChange(index);
-    // Near either end the neighbouring chapter is asked for, as in the other modes.
-    if (index >= pages.length - 4) listener.onLoadNextPage();
-    if (index === 0) listener.onLoadLastPage();
+    // Near either end the neighbouring chapter is asked for, as in the other modes, in an idle
+    // moment: the load and its request are made away from the frames that end the turn.
+    const nearEnd = index >= pages.length - 4;
+    if (nearEnd || index === 0) {
+      whenIdle(() => {
+        const { listener } = latest.current;
+        if (nearEnd) listener.onLoadNextPage();
+        if (index === 0) listener.onLoadLastPage();
+      }, neighbourIdleMs);
+    }
   };
 
   // The list grows in place as the neighbouring chapters come, and the component takes the
