@@ -129,6 +129,64 @@ describe('line breaking', () => {
   });
 
   it.each([
+    [
+      'ideographs outside the basic plane',
+      '𠀀甲𠀁乙',
+      [
+        ['𠀀甲𠀁', 1],
+        ['乙', 0],
+      ],
+    ],
+    [
+      'one long word, spread between its characters',
+      'abcd',
+      [
+        ['abc', 1],
+        ['d', 0],
+      ],
+    ],
+    ['a single character', '𠀀', [['𠀀', 0]]],
+    [
+      'spaces around ideographs',
+      '  甲 乙  ',
+      [
+        ['  ', 0, 1],
+        ['甲 乙', 1],
+        ['  ', 0],
+      ],
+    ],
+    [
+      'an ellipsis and a dash between ideographs',
+      '甲……乙——丙',
+      [
+        ['甲', 1],
+        ['……', 0, 1],
+        ['乙', 1],
+        ['——', 0, 1],
+        ['丙', 0],
+      ],
+    ],
+    [
+      'lone surrogates count as characters',
+      '\ud800甲\udc00乙',
+      [
+        ['\ud800甲\udc00', 1],
+        ['乙', 0],
+      ],
+    ],
+  ] as const)('cuts a justified line with %s into runs', (_name, line, expected) => {
+    expect(justifiedRuns(line, 1)).toEqual(
+      expected.map(([text, spacing, after = 0]) => ({ text, spacing, after })),
+    );
+    // The runs hold the whole line, in order.
+    expect(
+      justifiedRuns(line, 1)
+        .map((run) => run.text)
+        .join(''),
+    ).toBe(line);
+  });
+
+  it.each([
     ['a lone ideograph', '甲'.repeat(7), [`${indent}${'甲'.repeat(6)}`, '甲']],
     [
       'an ideograph and its full stop',

@@ -120,20 +120,33 @@ export interface JustifiedRun {
   after: number;
 }
 
-/** The units of a line: a Latin word, a digit run, a run of spaces, "——", "……", or one character. */
-function lineUnits(line: string): string[] {
-  const units: string[] = [];
+/** Where each unit of a line starts (offsets in UTF-16 code units), reused from line to line. */
+const unitStarts: number[] = [];
+
+/**
+ * Fills `unitStarts` with the starts of a line's units (a Latin word, a digit run, a run of
+ * spaces, "——", "……", or one character); tells how many.
+ */
+function findUnitStarts(line: string): number {
+  let count = 0;
   let before = -1;
-  for (const char of line) {
-    const cls = breakClass(char.codePointAt(0) ?? 0);
-    if (before >= 0 && (boundaryBetween(before, cls) & justifyGap) === 0) {
-      units[units.length - 1] += char;
-    } else {
-      units.push(char);
-    }
+  for (let i = 0; i < line.length;) {
+    const code = line.codePointAt(i) ?? 0;
+    const cls = breakClass(code);
+    if (before < 0 || (boundaryBetween(before, cls) & justifyGap) !== 0) unitStarts[count++] = i;
     before = cls;
+    i += code > 0xffff ? 2 : 1;
   }
-  return units;
+  return count;
+}
+
+/** Fills `unitStarts` with the starts of a line's characters; tells how many. */
+function findCharStarts(line: string): number {
+  let count = 0;
+  for (let i = 0; i < line.length; i += (line.codePointAt(i) ?? 0) > 0xffff ? 2 : 1) {
+    unitStarts[count++] = i;
+  }
+  return count;
 }
 
 /**
@@ -141,32 +154,38 @@ function lineUnits(line: string): string[] {
  * none (one long Latin word cut by characters), the boundaries between its characters.
  */
 export function justificationGapCount(line: string): number {
-  const units = lineUnits(line).length;
-  return units > 1 ? units - 1 : Math.max(0, [...line].length - 1);
+  const units = findUnitStarts(line);
+  return units > 1 ? units - 1 : Math.max(0, findCharStarts(line) - 1);
 }
 
 /**
  * A line cut into runs for drawing with `gap` extra space at each of its justification
  * boundaries. Single-character units are drawn letter-spaced by the gap; a unit of several
  * characters is drawn as one piece (shaped as one, as it was measured) followed by the gap. The
- * line's last unit takes none, so the line ends exactly at its justified width.
+ * line's last unit takes none, so the line ends exactly at its justified width. The line is
+ * walked by offsets and each run is one slice of it: a page builds these for every line.
  */
 export function justifiedRuns(line: string, gap: number): JustifiedRun[] {
   if (gap === 0 || line === '') return [{ text: line, spacing: 0, after: 0 }];
-  let units = lineUnits(line);
+  let count = findUnitStarts(line);
   // A line with no gaps (one long word cut by characters) is spread between its characters.
-  if (units.length === 1) units = [...line];
+  if (count === 1) count = findCharStarts(line);
   const runs: JustifiedRun[] = [];
-  units.forEach((unit, i) => {
-    const last = i === units.length - 1;
-    const single = unit.length === 1 || [...unit].length === 1;
-    const previous = runs.at(-1);
+  /** The start of the letter-spaced run being gathered, or -1. */
+  let spaced = -1;
+  for (let i = 0; i < count; i++) {
+    const start = unitStarts[i];
+    const end = i + 1 < count ? unitStarts[i + 1] : line.length;
+    const last = i === count - 1;
+    const single =
+      end - start === 1 || (end - start === 2 && (line.codePointAt(start) ?? 0) > 0xffff);
     if (single && !last) {
-      if (previous !== undefined && previous.spacing === gap) previous.text += unit;
-      else runs.push({ text: unit, spacing: gap, after: 0 });
-    } else {
-      runs.push({ text: unit, spacing: 0, after: last ? 0 : gap });
+      if (spaced < 0) spaced = start;
+      continue;
     }
-  });
+    if (spaced >= 0) runs.push({ text: line.slice(spaced, start), spacing: gap, after: 0 });
+    spaced = -1;
+    runs.push({ text: line.slice(start, end), spacing: 0, after: last ? 0 : gap });
+  }
   return runs;
 }

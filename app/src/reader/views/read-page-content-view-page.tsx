@@ -34,8 +34,11 @@ import { hasPendingLines, placePendingLines, prebuildPageText } from './read-pag
 import { SlidePagerController } from './slide-pager-controller.ts';
 import { pressTracker } from './tap-zones.ts';
 
-/** The time a frame at rest spends building the lines of the pages ahead, at most. */
-const prebuildSliceMs = 1;
+/**
+ * The time a frame at rest spends building lines, for the pages mounted beside the shown one or
+ * for those ahead, at most (and one line).
+ */
+const restSliceMs = 0.5;
 /** The share of its lines a page mounted beside the shown one gets in place a frame at rest. */
 const placedShare = 1 / 3;
 
@@ -229,14 +232,15 @@ export function ReadPageContentViewPage(
       .filter((page) => page !== undefined && !page.isCover);
     let cancel = (): void => {};
     const step = (): void => {
+      const end = performance.now() + restSliceMs;
+      const over = (): boolean => performance.now() >= end;
       if (hasPendingLines()) {
-        placePendingLines(placedShare);
+        placePendingLines(placedShare, over);
       } else {
         const page = ahead[0];
         if (page === undefined) return;
-        const end = performance.now() + prebuildSliceMs;
         const doc = container.current?.ownerDocument ?? document;
-        if (prebuildPageText(doc, page, drawing, () => performance.now() >= end)) ahead.shift();
+        if (prebuildPageText(doc, page, drawing, over)) ahead.shift();
       }
       cancel = nextFrameAtRest(pager, step);
     };

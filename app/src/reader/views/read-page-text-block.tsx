@@ -13,7 +13,7 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { pageLineCss, type TextBlockGeometry } from '../../typesetting/page-geometry.ts';
-import { justifiedRuns } from '../../typesetting/line-breaking.ts';
+import { justifiedRuns, type JustifiedRun } from '../../typesetting/line-breaking.ts';
 import { runCss } from '../../typesetting/page-geometry.ts';
 import { titleLines, type PageDrawing } from './read-page-drawing.ts';
 
@@ -39,10 +39,12 @@ function blockCss(block: TextBlockGeometry): BlockCss {
 /**
  * Element models with their inline style already set, per document: a new element is a clone of
  * its model, which copies the parsed style instead of setting it property by property. The
- * runs' spacings vary from line to line, so the models are dropped when there are many.
+ * models are dropped when there are many (the runs' spacings vary from line to line).
  */
 const models = new WeakMap<Document, Map<string, HTMLElement>>();
 const maxModels = 512;
+/** The model key of each style object given (the blocks' styles are made once and kept). */
+const styleKeys = new WeakMap<CSSProperties, string>();
 
 function styled<K extends 'div' | 'span'>(
   document: Document,
@@ -52,7 +54,9 @@ function styled<K extends 'div' | 'span'>(
 ): HTMLElementTagNameMap[K] {
   let byKey = models.get(document);
   if (!byKey) models.set(document, (byKey = new Map()));
-  const key = `${tag}|${className}|${JSON.stringify(css)}`;
+  let style = styleKeys.get(css);
+  if (style === undefined) styleKeys.set(css, (style = JSON.stringify(css)));
+  const key = `${tag}|${className}|${style}`;
   let model = byKey.get(key);
   if (!model) {
     if (byKey.size >= maxModels) byKey.clear();
@@ -73,13 +77,36 @@ interface PageLine {
   element?: HTMLDivElement;
 }
 
+/**
+ * Span models of the runs of justified lines, per document, by the run's letter spacing and the
+ * space after it: looked up for every run of every line, without building a style or a key.
+ */
+const runModels = new WeakMap<Document, Map<number, Map<number, HTMLSpanElement>>>();
+
+function runSpan(document: Document, run: JustifiedRun): HTMLSpanElement {
+  let bySpacing = runModels.get(document);
+  if (!bySpacing) runModels.set(document, (bySpacing = new Map()));
+  let byAfter = bySpacing.get(run.spacing);
+  if (!byAfter) {
+    if (bySpacing.size >= maxModels) bySpacing.clear();
+    bySpacing.set(run.spacing, (byAfter = new Map()));
+  }
+  let model = byAfter.get(run.after);
+  if (!model) {
+    model = document.createElement('span');
+    Object.assign(model.style, runCss(run));
+    byAfter.set(run.after, model);
+  }
+  return model.cloneNode(false) as HTMLSpanElement;
+}
+
 function buildLine(document: Document, { model, text, gap }: PageLine): HTMLDivElement {
   const line = model.cloneNode(false) as HTMLDivElement;
   if (gap === 0) {
     line.textContent = text;
   } else {
     for (const run of justifiedRuns(text, gap)) {
-      const span = styled(document, 'span', runCss(run));
+      const span = runSpan(document, run);
       span.textContent = run.text;
       line.append(span);
     }
@@ -152,11 +179,16 @@ class PageText {
     return this.built;
   }
 
-  /** Puts up to `count` more lines in their groups (built first where they are not). */
-  place(count = Infinity): boolean {
+  /**
+   * Puts up to `count` more lines in their groups (built first where they are not), fewer when
+   * building them takes until `until()` tells to stop (checked after each line built, so that
+   * at least one line goes in).
+   */
+  place(count = Infinity, until: () => boolean = () => false): boolean {
     const end = Math.min(this.lines.length, this.placed + count);
-    if (this.next < end) this.build(() => this.next >= end);
-    for (; this.placed < end; this.placed++) {
+    if (this.next < end) this.build(() => this.next >= end || until());
+    const built = Math.min(end, this.next);
+    for (; this.placed < built; this.placed++) {
       const line = this.lines[this.placed];
       line.group.append(line.element!);
     }
@@ -197,6 +229,8 @@ export function prebuildPageText(
   if (text?.drawing !== drawing || text.ownerDocument !== document) {
     text = new PageText(document, page, drawing);
     keep(page, text);
+    // Setting a page up (its title block laid out) may take the time given: its lines wait.
+    if (until?.() === true) return text.built;
   }
   return text.build(until);
 }
@@ -224,13 +258,14 @@ export function hasPendingLines(): boolean {
 
 /**
  * Puts lines of the pages mounted gradually in place: a share of the oldest page's lines
- * (`share` of them, at least one), or all lines of every such page unless told. Tells whether
- * every page is complete.
+ * (`share` of them, at least one; fewer where the lines still to build take until `until()`
+ * tells to stop), or all lines of every such page unless told. Tells whether every page is
+ * complete.
  */
-export function placePendingLines(share?: number): boolean {
+export function placePendingLines(share?: number, until?: () => boolean): boolean {
   for (const text of pending) {
     const count = share === undefined ? Infinity : Math.max(1, Math.ceil(text.lineCount * share));
-    if (text.place(count)) pending.delete(text);
+    if (text.place(count, until)) pending.delete(text);
     if (share !== undefined) break;
   }
   return pending.size === 0;
