@@ -238,6 +238,15 @@ describe('a press on the top page', () => {
     });
   const layersAppear = () =>
     page.waitForFunction(() => document.querySelector('[data-page-layers]') !== null);
+  /** A drag on from the press: it shows the layers laid out for it over the hidden live page. */
+  const dragOnTheLayers = async () => {
+    await touch('touchMove', 260, 500);
+    await page.waitForFunction(() => !window.pageFlip.isIdle());
+    await nextFrame(page);
+    expect(await layers()).toEqual({ layers: 'visible', sameLayers: true, live: 'hidden' });
+    await touch('touchEnd');
+    await page.waitForFunction(() => window.pageFlip.isIdle());
+  };
 
   it.each([
     { name: 'flat', curl: false },
@@ -250,13 +259,22 @@ describe('a press on the top page', () => {
     await touch('touchStart', 300, 500);
     await layersAppear();
     expect(await layers()).toEqual({ layers: 'hidden', sameLayers: false, live: 'visible' });
-    await touch('touchMove', 260, 500);
-    await page.waitForFunction(() => !window.pageFlip.isIdle());
-    await nextFrame(page);
-    expect(await layers()).toEqual({ layers: 'visible', sameLayers: true, live: 'hidden' });
-    await touch('touchEnd');
-    await page.waitForFunction(() => window.pageFlip.isIdle());
+    await dragOnTheLayers();
     expect(await layers()).toMatchObject({ layers: null });
+    expect(await settled()).toEqual({ topIndex: 1, currentPageIndex: 1, turned: [1] });
+  });
+
+  it('keeps the layers laid out after a lift without a drag: the next drag shows the same', async () => {
+    await mount({});
+    await waitForIdle(page);
+    await touch('touchStart', 300, 500);
+    await layersAppear();
+    expect(await layers()).toEqual({ layers: 'hidden', sameLayers: false, live: 'visible' });
+    await touch('touchEnd');
+    await page.waitForFunction(() => document.querySelector('[data-page-layers]') === null);
+    await touch('touchStart', 300, 500);
+    await layersAppear();
+    await dragOnTheLayers();
     expect(await settled()).toEqual({ topIndex: 1, currentPageIndex: 1, turned: [1] });
   });
 

@@ -321,9 +321,16 @@ class BuilderStage {
     const done = (): void => {
       this.restWork = null;
     };
+    // Layers for the image may have come meanwhile: put in at a press, or kept after it.
+    const haveLayers = (image: PageImage): boolean => {
+      const input = this.input(image);
+      const layers = this.shown?.ready ?? this.prepared.current;
+      return layers !== null && sameLayers(layers, input);
+    };
     const _prepareLayers = (image: PageImage): void => {
       later(() => {
         done();
+        if (haveLayers(image)) return;
         disposePrepared(this.prepared);
         this.prepared.current = prepareLayers(this.input(image));
       });
@@ -332,6 +339,10 @@ class BuilderStage {
       if (curlRadius > 0) _prepareLayers(image);
       else
         later(() => {
+          if (haveLayers(image)) {
+            done();
+            return;
+          }
           prepareSheet(image, size);
           _prepareLayers(image);
         });
