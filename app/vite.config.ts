@@ -56,15 +56,10 @@ function pureIonicComponents(): Plugin {
 }
 
 /**
- * The modules whose dynamic imports the first screen waits for: the web side of Capacitor
- * Preferences, which holds the interface language the root is drawn in, and the router outlet's
- * swipe-back gesture. Without a preload hint their chunks are only asked for once the main chunk
- * has run.
+ * The modules whose dynamic imports the first screen waits for: the router outlet's swipe-back
+ * gesture. Without a preload hint their chunks are only asked for once the main chunk has run.
  */
-const startDynamicImporters = [
-  /\/@capacitor\/preferences\/dist\/esm\/index\.js$/,
-  /\/@ionic\/core\/components\/ion-router-outlet\.js$/,
-];
+const startDynamicImporters = [/\/@ionic\/core\/components\/ion-router-outlet\.js$/];
 
 /** Adds a modulepreload link to index.html for each chunk those modules import dynamically. */
 function preloadStartChunks(): Plugin {

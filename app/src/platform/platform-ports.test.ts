@@ -3,6 +3,7 @@ import { nativeAppLifecycle, webAppLifecycle } from './app-lifecycle.ts';
 import { nativeBackButton, webBackButton, type BackButtonPlugin } from './back-button.ts';
 import { buildPackageInfo, nativePackageInfo } from './package-info.ts';
 import { platformPorts } from './platform-ports.ts';
+import { capacitorPreferences } from './preferences.ts';
 import { nativeSystemBars, type SystemBarsPlugin } from './system-bars.ts';
 import { nativeUrlLauncher, webUrlLauncher } from './url-launcher.ts';
 import { noWebAppWorker } from './web-app-worker.ts';
@@ -22,6 +23,7 @@ describe('platform ports', () => {
       launcher: ports.urlLauncher === nativeUrlLauncher,
       packageInfo: ports.packageInfo === nativePackageInfo,
       worker: ports.webAppWorker === noWebAppWorker,
+      preferences: ports.preferences === capacitorPreferences,
     }).toEqual({
       lifecycle: row.native,
       backButton: row.native,
@@ -30,6 +32,7 @@ describe('platform ports', () => {
       launcher: row.native,
       packageInfo: row.native,
       worker: row.native,
+      preferences: row.native,
     });
     if (!row.native) {
       expect([ports.appLifecycle, ports.urlLauncher, ports.packageInfo]).toEqual([

@@ -1,9 +1,9 @@
 // The one place where the platform is asked which adapter serves each port: inside the Android
 // and iOS apps every port uses its native plugin, in a browser its web adapter. Screens,
 // managers and start-up take their ports from here; the adapter files themselves never look at
-// the platform. The preferences, the clipboard and the share sheet use the same Capacitor
-// plugin everywhere: the plugin itself answers from the browser's storage, clipboard and Web
-// Share on the web, and from the platform's own on a phone.
+// the platform. The clipboard and the share sheet use the same Capacitor plugin everywhere: the
+// plugin itself answers from the browser's clipboard and Web Share on the web, and from the
+// platform's own on a phone.
 import { App } from '@capacitor/app';
 import { Capacitor, SystemBars } from '@capacitor/core';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
@@ -16,7 +16,7 @@ import {
   noPackageInstallerLoader,
   type PackageInstallerLoader,
 } from './package-installer.ts';
-import { capacitorPreferences, type PreferencesPort } from './preferences.ts';
+import { capacitorPreferences, webPreferences, type PreferencesPort } from './preferences.ts';
 import {
   dimmingScreenBrightness,
   pluginScreenBrightness,
@@ -54,7 +54,7 @@ export function platformPorts(platform: string, production = import.meta.env.PRO
     screenBrightness: native
       ? pluginScreenBrightness(ScreenBrightness, platform)
       : dimmingScreenBrightness(),
-    preferences: capacitorPreferences,
+    preferences: native ? capacitorPreferences : webPreferences(),
     clipboard: pluginClipboard,
     shareSheet: pluginShareSheet,
     urlLauncher: native ? nativeUrlLauncher : webUrlLauncher,

@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
 import { logValue } from '../../common/logger/logger.ts';
 import { JsonDecodingError } from '../json-value.ts';
 import { BookCollectionItemResult } from './bookshelf-messages.ts';
 import {
   _stringFromIntOrString,
+  anyJson,
+  boolean,
   defineResult,
   fromJsonModelListMessage,
   integer,
+  intOrString,
   InvalidArgumentError,
   listOf,
+  notDecoded,
   objectOf,
   text,
   withModelList,
@@ -170,7 +175,7 @@ describe('schemas', () => {
     return { counted, message };
   }
 
-  it('are built on the first decoding, once, whatever wraps the message', () => {
+  it('are built on the first decoding that fails, once, whatever wraps the message', () => {
     for (const wrap of [
       (message: typeof Inner) => defineResult('Outer', { inner: objectOf('inner', message) }),
       (message: typeof Inner) => defineResult('Outer', { inners: listOf('inners', message) }),
@@ -180,11 +185,16 @@ describe('schemas', () => {
       const { counted, message } = countingMessage();
       const outer = wrap(message);
       expect(counted.asked).toBe(0);
+      // A well-formed value needs no schema.
       expect(outer.fromJson({ inner: { name: 'a' }, inners: [{ name: 'b' }] })).toBeTruthy();
-      expect(counted.asked).toBe(1);
       outer.fromJson({});
-      expect(counted.asked).toBe(1);
+      expect(counted.asked).toBe(0);
       expect(() => outer.fromJson({ inner: 3, inners: 3 })).toThrow(JsonDecodingError);
+      expect(counted.asked).toBe(1);
+      expect(() => outer.fromJson({ inner: { name: 4 }, inners: [{ name: 4 }] })).toThrow(
+        JsonDecodingError,
+      );
+      expect(counted.asked).toBe(1);
     }
   });
 
@@ -193,7 +203,64 @@ describe('schemas', () => {
     const list = withModelList(message);
     expect(counted.asked).toBe(0);
     expect(list.fromJsonModelList([{ name: 'a' }])).toEqual([{ name: 'a' }]);
+    expect(counted.asked).toBe(0);
     expect(() => list.fromJsonModelList([{ name: 3 }])).toThrow(JsonDecodingError);
     expect(counted.asked).toBe(1);
+  });
+});
+
+describe('the direct decoding', () => {
+  const Kinds = defineResult('Kinds', {
+    text: text('text'),
+    flag: boolean('flag'),
+    count: integer('count'),
+    number: intOrString('number'),
+    any: anyJson('any'),
+    inner: objectOf('inner', Inner),
+    inners: listOf('inners', Inner),
+  });
+  const List = withModelList(Kinds);
+
+  // Each value is decoded both ways: the walk takes what the schema takes and gives its value.
+  it.each([
+    ['an empty object', {}],
+    ['every kind', { text: 't', flag: false, count: 3.7, number: 5, any: { a: [1] }, inner: {} }],
+    ['nulls everywhere', { text: null, flag: null, count: null, number: null, any: null }],
+    ['a nested list', { inners: [{ name: 'a' }, {}, { name: null, other: 1 }] }],
+    ['an id as text', { number: '0012' }],
+    ['a negative fraction', { count: -0.5 }],
+    ['an array as any value', { any: [null, 'x'] }],
+    ['an empty text', { text: '' }],
+    ['unknown keys', { extra: { deep: true }, text: 'kept' }],
+    ['a number for text', { text: 1 }],
+    ['text for a flag', { flag: 'true' }],
+    ['an infinite count', { count: Infinity }],
+    ['NaN as a number', { number: NaN }],
+    ['a flag as a number', { number: true }],
+    ['an array for an object', { inner: [] }],
+    ['an object for a list', { inners: {} }],
+    ['a null element', { inners: [null] }],
+    ['a mistyped element field', { inners: [{ name: 'a' }, { name: 2 }] }],
+    ['an array', []],
+    ['null', null],
+    ['a string', 'x'],
+  ])('agrees with the schema on %s', (_name, json) => {
+    const parsed = Kinds.schema.safeParse(json);
+    const direct = Kinds.decodeDirect(json);
+    if (parsed.success) expect(direct).toStrictEqual(parsed.data);
+    else expect(direct).toBe(notDecoded);
+    if (parsed.success) expect(Kinds.fromJson(json)).toStrictEqual(parsed.data);
+    else
+      expect(() => Kinds.fromJson(json)).toThrow(JsonDecodingError.fromZod('Kinds', parsed.error));
+  });
+
+  it('decodes a list as the list schema does', () => {
+    const wire = [{ text: 'a', count: 1.5 }, {}, { inners: [] }];
+    expect(List.fromJsonModelList(wire)).toStrictEqual(z.array(List.schema).parse(wire));
+  });
+
+  it('keeps any value as it came', () => {
+    const any = { nested: [1, 2] };
+    expect(Kinds.fromJson({ any }).any).toBe(any);
   });
 });
