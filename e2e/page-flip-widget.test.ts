@@ -30,6 +30,7 @@ async function mount(options: {
   startIndex?: number;
   curlRadius?: number;
   turnDuration?: number;
+  pictures?: boolean;
 }) {
   await page.evaluate((o) => window.pageFlip.mount(o), options);
   await page.waitForFunction(
@@ -290,22 +291,34 @@ describe('a press on the top page', () => {
   });
 });
 
+/** Pages with pictures drawn ahead turn on those; without, on a canvas their image is drawn on. */
+const shownOn = [
+  { shows: 'its image on a canvas', pictures: false, turningOn: 'canvas' as const },
+  { shows: 'its picture', pictures: true, turningOn: 'picture' as const },
+];
+
 describe('turning through the component state', () => {
-  it('turns forward and back with nextPage and previousPage, animated', async () => {
-    await mount({});
-    // While the turn runs, the turning page is painted from its image on a canvas.
-    const canvas = await page.evaluate(async () => {
-      const turn = window.pageFlip.next();
-      await new Promise(requestAnimationFrame);
-      const during = document.querySelector('canvas') !== null;
-      await turn;
-      return { during, after: document.querySelector('canvas') !== null };
-    });
-    expect(canvas).toEqual({ during: true, after: false });
-    expect(await settled()).toEqual({ topIndex: 1, currentPageIndex: 1, turned: [1] });
-    await page.evaluate(() => window.pageFlip.previous());
-    expect(await settled()).toEqual({ topIndex: 0, currentPageIndex: 0, turned: [1, 0] });
-  });
+  it.each(shownOn)(
+    'turns forward and back with nextPage and previousPage, animated, showing $shows',
+    async ({ pictures, turningOn }) => {
+      await mount({ pictures });
+      // While the turn runs, the turning page is shown; after it, nothing of the turn is left.
+      const shown = await page.evaluate(async () => {
+        const turn = window.pageFlip.next();
+        await new Promise(requestAnimationFrame);
+        const during = window.pageFlip.turningPage();
+        await turn;
+        return { during, after: window.pageFlip.turningPage() };
+      });
+      expect(shown).toEqual({ during: turningOn, after: null });
+      expect(await settled()).toEqual({ topIndex: 1, currentPageIndex: 1, turned: [1] });
+      await page.evaluate(() => window.pageFlip.previous());
+      expect(await settled()).toEqual({ topIndex: 0, currentPageIndex: 0, turned: [1, 0] });
+      expect(await page.evaluate(() => window.pageFlip.turningPage())).toBeNull();
+      // Pages with pictures never put a canvas in the document.
+      if (pictures) expect(await page.evaluate(() => window.pageFlip.canvasesShown())).toBe(0);
+    },
+  );
 
   it('runs turns asked for in quick succession one after the other', async () => {
     await mount({});
@@ -354,42 +367,47 @@ async function pixels(png: Buffer, points: [number, number][]) {
 }
 
 describe('the turning page', () => {
-  it('slides left with a shadow over the page below while dragged', async () => {
-    await mount({});
-    // 40 % to the left: the page's edge is at 234 px, page 1 (blue band) shows to its right.
-    await press(300, 500, -0.4 * width, 10);
-    await page.waitForFunction(() => document.querySelector('canvas') !== null);
-    // The canvas shows the dragged page from the frame after it appeared.
-    await nextFrame(page);
-    await nextFrame(page);
-    const dir = fileURLToPath(new URL('../test-results/', import.meta.url));
-    mkdirSync(dir, { recursive: true });
-    const shot = await page.screenshot({ path: `${dir}/page-flip-drag.png` });
-    await touch('touchEnd');
-    await page.waitForFunction(() => window.pageFlip.isIdle());
+  it.each(shownOn)(
+    'slides left with a shadow over the page below while dragged, showing $shows',
+    async ({ pictures, turningOn }) => {
+      await mount({ pictures });
+      // 40 % to the left: the page's edge is at 234 px, page 1 (blue band) shows to its right.
+      await press(300, 500, -0.4 * width, 10);
+      await page.waitForFunction((on) => window.pageFlip.turningPage() === on, turningOn);
+      // The dragged page shows from the frame after it appeared.
+      await nextFrame(page);
+      await nextFrame(page);
+      const dir = fileURLToPath(new URL('../test-results/', import.meta.url));
+      mkdirSync(dir, { recursive: true });
+      const shot = await page.screenshot({ path: `${dir}/page-flip-drag-${turningOn}.png` });
+      await touch('touchEnd');
+      await page.waitForFunction(() => window.pageFlip.isIdle());
+      expect(await page.evaluate(() => window.pageFlip.turningPage())).toBeNull();
+      if (pictures) expect(await page.evaluate(() => window.pageFlip.canvasesShown())).toBe(0);
 
-    const [turning, shadowed, below, text] = await pixels(shot, [
-      [100, 100],
-      [236, 100],
-      [380, 100],
-      [380, 700],
-    ]);
-    expect(turning).toEqual([
-      expect.closeTo(0xe0, -1.5),
-      expect.closeTo(0, -1.5),
-      expect.closeTo(0, -1.5),
-    ]);
-    expect(below).toEqual([
-      expect.closeTo(0, -1.5),
-      expect.closeTo(0, -1.5),
-      expect.closeTo(0xe0, -1.5),
-    ]);
-    // Just right of the edge the blue page lies in the turning page's shadow.
-    expect(shadowed[2]).toBeLessThan(below[2] - 25);
-    expect(text).toEqual([255, 255, 255]);
-    // A 40 % drag turns the page on release.
-    expect(await settled()).toMatchObject({ topIndex: 1, turned: [1] });
-  });
+      const [turning, shadowed, below, text] = await pixels(shot, [
+        [100, 100],
+        [236, 100],
+        [380, 100],
+        [380, 700],
+      ]);
+      expect(turning).toEqual([
+        expect.closeTo(0xe0, -1.5),
+        expect.closeTo(0, -1.5),
+        expect.closeTo(0, -1.5),
+      ]);
+      expect(below).toEqual([
+        expect.closeTo(0, -1.5),
+        expect.closeTo(0, -1.5),
+        expect.closeTo(0xe0, -1.5),
+      ]);
+      // Just right of the edge the blue page lies in the turning page's shadow.
+      expect(shadowed[2]).toBeLessThan(below[2] - 25);
+      expect(text).toEqual([255, 255, 255]);
+      // A 40 % drag turns the page on release.
+      expect(await settled()).toMatchObject({ topIndex: 1, turned: [1] });
+    },
+  );
 
   const height = 844;
   /** Height of the harness pages' coloured band. */

@@ -145,7 +145,7 @@ describe('page-turn mode from the stored setting', () => {
     // Drags start in the middle third: should the first move come late, the resting press
     // counts as a menu tap there, never as a page turn.
     await reader.touches.drag(200, fraction * screenWidth, 3, screenHeight * 0.6);
-    // The released page turns on or springs back on its canvas; once that is gone and the page
+    // The released page turns on or springs back on its layers; once they are gone and the page
     // is quiet, the page on screen is where the drag ended.
     await waitForShownPage(reader.page, { chapterIndex: 0, pageIndex: to });
     await waitForQuiet(reader.page);

@@ -493,23 +493,112 @@ describe('page turn (cover mode)', () => {
     expect(named(await calls(), 'onToggleFunctionView')).toHaveLength(to === 2 ? 1 : 0);
   });
 
-  it('paints the captured page while it turns', async () => {
+  it('shows the turning page as its captured picture, where the drag has moved it', async () => {
     await mount({ mode: 'cover', chapters: [0, 1], readingPosition: 4 });
     await page.screenshot({ path: `${shotsDir}/cover.png` });
+    // Pressed at rest, the top page's layers go in hidden; once the capture worker's picture of
+    // the page has come, they show it. (A press and lift in the middle only toggles the menus.)
+    await expect
+      .poll(
+        async () => {
+          await touch('touchStart', width / 2, 500);
+          await nextFrame(page);
+          await nextFrame(page);
+          const mode = await page.evaluate(
+            () => document.querySelector<HTMLElement>('[data-page-layers]')?.dataset.pageLayers,
+          );
+          await touch('touchEnd');
+          await idle();
+          return mode;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe('strips');
+    const top = await topPage();
     await touch('touchStart', 350, 500);
     for (let i = 1; i <= 10; i++) {
       await touch('touchMove', 350 - i * 12, 500);
       await nextFrame(page);
       await nextFrame(page);
     }
-    // The turning page is painted on its canvas in the frame after the last move.
-    await page.waitForFunction(() => document.querySelector('canvas') !== null);
+    // The page drawn by the capture worker is shown as its picture, without a canvas.
+    await page.waitForFunction(() => {
+      const host = document.querySelector<HTMLElement>('[data-page-layers="strips"]');
+      return host !== null && getComputedStyle(host).visibility === 'visible';
+    });
     await nextFrame(page);
     await nextFrame(page);
-    await page.screenshot({ path: `${shotsDir}/cover-turning.png` });
-    expect(await page.locator('canvas').count()).toBeGreaterThan(0);
+    const shot = await page.screenshot({ path: `${shotsDir}/cover-turning.png` });
+    const turning = await page.evaluate(async (data) => {
+      const host = document.querySelector<HTMLElement>('[data-page-layers]')!;
+      const strip = [...host.querySelectorAll<HTMLElement>('*')].find((element) =>
+        getComputedStyle(element).backgroundImage.startsWith('url('),
+      )!;
+      const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(strip).backgroundImage)![1];
+      // The picture as the strip shows it, loaded from its address.
+      const shown = new Image();
+      shown.src = url;
+      await shown.decode();
+      const picture = await createImageBitmap(shown);
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const screen = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const w = screen.width;
+      const h = screen.height;
+      const pixels = (source: ImageBitmap) => {
+        const context = new OffscreenCanvas(w, h).getContext('2d')!;
+        context.drawImage(source, 0, 0, w, h);
+        return context.getImageData(0, 0, w, h).data;
+      };
+      // The part of the page still on screen, left of its edge, against the picture moved left.
+      const scale = w / window.innerWidth;
+      const rect = strip.getBoundingClientRect();
+      const offset = Math.round(-rect.left * scale);
+      const right = Math.floor(rect.right * scale) - 2;
+      const [a, b] = [pixels(screen), pixels(picture)];
+      let differing = 0;
+      for (let y = 0; y < h; y++) {
+        for (let x = 0; x < right; x++) {
+          const i = (y * w + x) * 4;
+          const j = (y * w + x + offset) * 4;
+          const d = Math.max(
+            Math.abs(a[i] - b[j]),
+            Math.abs(a[i + 1] - b[j + 1]),
+            Math.abs(a[i + 2] - b[j + 2]),
+          );
+          if (d > 96) differing++;
+        }
+      }
+      const copy = new OffscreenCanvas(picture.width, picture.height);
+      copy.getContext('2d')!.drawImage(picture, 0, 0);
+      const png = new Uint8Array(await (await copy.convertToBlob()).arrayBuffer());
+      let text = '';
+      for (const byte of png) text += String.fromCharCode(byte);
+      return {
+        left: rect.left,
+        differing: differing / (right * h),
+        canvasShown: [...document.querySelectorAll('canvas')].some(
+          (canvas) => getComputedStyle(canvas).visibility !== 'hidden',
+        ),
+        picture: btoa(text),
+      };
+    }, shot.toString('base64'));
     await touch('touchEnd');
     await idle();
+    expect(turning.canvasShown).toBe(false);
+    expect(turning.left).toBeCloseTo(-120, 0);
+    expect(turning.differing).toBeLessThan(0.02);
+    // The picture is the capture of the page that was on top: chapter 1's second page, the
+    // sixth in the list.
+    expect(top).toMatchObject({ chapterIndex: 1, pageIndex: 1 });
+    const capture = await page.evaluate(
+      (png) => window.readerViews.captureDifference(png, 5),
+      turning.picture,
+    );
+    expect(capture.differing).toBeLessThan(0.02);
+    // Nothing of the turn is left at rest.
+    expect(await page.evaluate(() => document.querySelector('canvas, .page-flip-layers'))).toBe(
+      null,
+    );
   });
 
   it.each([

@@ -7,6 +7,10 @@ import {
   type PageFlipWidgetState,
 } from '../../../app/src/reader/page-flip/page-flip-widget.tsx';
 import type { PageFlipPage } from '../../../app/src/reader/page-flip/page-flip-page.ts';
+import {
+  giveStripEncoding,
+  prepareStripSource,
+} from '../../../app/src/reader/page-flip/page-flip-layers.ts';
 import { flipCurlRadius } from '../../../app/src/reader/views/read-page-content-flip.tsx';
 
 /** Colour of page i's band: red, blue, green, … so tests can tell the pages apart. */
@@ -23,17 +27,65 @@ function pageLines(index: number): string[] {
   ];
 }
 
-function demoPage(index: number): PageFlipPage {
-  const colour =
-    bandColours[((index % bandColours.length) + bandColours.length) % bandColours.length];
-  const lines = pageLines(index);
+/**
+ * Pictures of the pages drawn ahead, as the reader's page-capture worker draws them: each
+ * page's bitmap at the screen's size, whose lossless encoding is given to the page layers.
+ */
+const pictures = new Map<string, ImageBitmap>();
+const pictureKey = (page: string, width: number, height: number, dpr: number) =>
+  `${page}@${width}x${height}@${dpr}`;
+
+/**
+ * Draws the pictures of `pages`; those of the pages around `start` are decoded as well, as the
+ * reader decodes them ahead of a turn.
+ */
+async function drawPictures(pages: readonly PageFlipPage[], start: number): Promise<void> {
+  for (const bitmap of pictures.values()) bitmap.close();
+  pictures.clear();
+  const { innerWidth: width, innerHeight: height, devicePixelRatio: dpr } = window;
+  for (const [i, page] of pages.entries()) {
+    const canvas = page.capture(width, height, dpr) as OffscreenCanvas;
+    const encoded = await canvas.convertToBlob({ type: 'image/webp', quality: 1 });
+    const bitmap = canvas.transferToImageBitmap();
+    giveStripEncoding(bitmap, encoded);
+    if (Math.abs(i - start) <= 1) await prepareStripSource(bitmap);
+    pictures.set(pictureKey(page.key ?? '', width, height, dpr), bitmap);
+  }
+}
+
+function drawPage(index: number, width: number, height: number, dpr: number): OffscreenCanvas {
+  const canvas = new OffscreenCanvas(Math.round(width * dpr), Math.round(height * dpr));
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2D context for the page capture');
+  context.scale(dpr, dpr);
+  context.fillStyle = 'white';
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = bandColour(index);
+  context.fillRect(0, 0, width, bandHeight);
+  context.fillStyle = '#222';
+  context.font = font;
+  context.textBaseline = 'middle';
+  pageLines(index).forEach((line, i) => {
+    context.fillText(line, 16, bandHeight + 8 + lineHeight * i + lineHeight / 2);
+  });
+  return canvas;
+}
+
+function bandColour(index: number): string {
+  return bandColours[((index % bandColours.length) + bandColours.length) % bandColours.length];
+}
+
+function demoPage(index: number, drawnAhead = false): PageFlipPage {
+  const key = `page${index}`;
+  const picture = (width: number, height: number, dpr: number) =>
+    pictures.get(pictureKey(key, width, height, dpr));
   return {
-    key: `page${index}`,
+    key,
     content: (
       <div style={{ position: 'absolute', inset: 0 }}>
-        <div style={{ height: bandHeight, background: colour }} />
+        <div style={{ height: bandHeight, background: bandColour(index) }} />
         <div style={{ padding: '8px 16px', font, lineHeight: `${lineHeight}px`, color: '#222' }}>
-          {lines.map((line) => (
+          {pageLines(index).map((line) => (
             <div key={line} style={{ whiteSpace: 'pre' }}>
               {line}
             </div>
@@ -41,23 +93,10 @@ function demoPage(index: number): PageFlipPage {
         </div>
       </div>
     ),
-    capture(width, height, dpr) {
-      const canvas = new OffscreenCanvas(Math.round(width * dpr), Math.round(height * dpr));
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2D context for the page capture');
-      context.scale(dpr, dpr);
-      context.fillStyle = 'white';
-      context.fillRect(0, 0, width, height);
-      context.fillStyle = colour;
-      context.fillRect(0, 0, width, bandHeight);
-      context.fillStyle = '#222';
-      context.font = font;
-      context.textBaseline = 'middle';
-      lines.forEach((line, i) => {
-        context.fillText(line, 16, bandHeight + 8 + lineHeight * i + lineHeight / 2);
-      });
-      return canvas;
-    },
+    capture: (width, height, dpr) =>
+      picture(width, height, dpr) ?? drawPage(index, width, height, dpr),
+    // Only pages with pictures are drawn ahead: the others are captured at rest.
+    prepared: drawnAhead ? picture : undefined,
   };
 }
 
@@ -67,6 +106,8 @@ interface MountOptions {
   curlRadius?: number;
   /** Milliseconds of a full turn; the reader's unless given. */
   turnDuration?: number;
+  /** Whether the pages come with pictures drawn ahead (as the reader's do). */
+  pictures?: boolean;
 }
 
 const root = createRoot(document.getElementById('root')!);
@@ -79,10 +120,43 @@ let shown: { options: MountOptions; first: number; pages: PageFlipPage[] } = {
   pages: [],
 };
 
-function mount(options: MountOptions = {}): void {
+/** Canvases put in the document since the last mount. */
+let canvasesShown = 0;
+new MutationObserver((records) => {
+  for (const record of records) {
+    for (const node of record.addedNodes) {
+      if (node instanceof HTMLCanvasElement) canvasesShown++;
+      else if (node instanceof Element) canvasesShown += node.querySelectorAll('canvas').length;
+    }
+  }
+}).observe(document.body, { childList: true, subtree: true });
+
+/**
+ * What shows the turning page: its picture (an element with the page's picture for its
+ * background), a canvas, 'layers' while neither is shown, null when nothing of a turn is in the
+ * document.
+ */
+function turningPage(): 'picture' | 'canvas' | 'layers' | null {
+  const shown = (element: Element) => getComputedStyle(element).visibility !== 'hidden';
+  const hosts = [...document.querySelectorAll('.page-flip-layers')];
+  const canvases = [...document.querySelectorAll('canvas')];
+  if (canvases.some(shown)) return 'canvas';
+  const pictured = hosts.some((host) =>
+    [...host.querySelectorAll('*')].some(
+      (element) => shown(element) && getComputedStyle(element).backgroundImage.startsWith('url('),
+    ),
+  );
+  if (pictured) return 'picture';
+  return hosts.length > 0 || canvases.length > 0 ? 'layers' : null;
+}
+
+async function mount(options: MountOptions = {}): Promise<void> {
   turned = [];
+  canvasesShown = 0;
   generation++;
-  const pages = Array.from({ length: options.pageCount ?? 5 }, (_, i) => demoPage(i));
+  const withPictures = options.pictures === true;
+  const pages = Array.from({ length: options.pageCount ?? 5 }, (_, i) => demoPage(i, withPictures));
+  await drawPictures(withPictures ? pages : [], options.startIndex ?? 0);
   shown = { options, first: 0, pages };
   render();
 }
@@ -142,6 +216,8 @@ const api = {
   turned: () => [...turned],
   next: () => state().nextPage(),
   previous: () => state().previousPage(),
+  turningPage,
+  canvasesShown: () => canvasesShown,
   /** Text of the live pages shown, in page order. */
   visibleText: () =>
     [...document.querySelectorAll<HTMLElement>('[data-page-index]')]
@@ -156,4 +232,4 @@ declare global {
   }
 }
 window.pageFlip = api;
-mount();
+void mount();

@@ -7,7 +7,7 @@ import { whenIdleAlone } from './idle-work.ts';
 import type { FrameTicker } from './frame-ticker.ts';
 import { isLivePage, wantsCapture } from './page-flip-gesture.ts';
 import { prepareSheet } from './page-flip-canvas-pool.ts';
-import { PageFlipLayers } from './page-flip-layers.ts';
+import { PageFlipLayers, pictureAvailable, prepareStripSource } from './page-flip-layers.ts';
 import { needsRepaint, type PaintedState } from './page-flip-geometry.ts';
 import type { PageFlipPage, PageImage } from './page-flip-page.ts';
 import type { PageFlipSharedState } from './page-flip-shared-state.ts';
@@ -302,8 +302,9 @@ class BuilderStage {
   }
 
   /**
-   * The top page at rest: captured in an idle moment (a flat page's image then drawn on a kept
-   * canvas in another), and its layers laid out in the next, so that a press only puts them in.
+   * The top page at rest: captured in an idle moment (a flat page's picture then decoded, or
+   * without one its image drawn on a kept canvas in another), and its layers laid out in the
+   * next, so that a press only puts them in.
    */
   private prepareAtRest(): void {
     if (this.restWork !== null) return;
@@ -337,7 +338,17 @@ class BuilderStage {
     };
     const _prepareSheet = (image: PageImage): void => {
       if (curlRadius > 0) _prepareLayers(image);
-      else
+      else if (pictureAvailable(image)) {
+        // A flat page shown as its picture needs no sheet: its layers are laid out once the
+        // picture is decoded, so that they take no canvas meanwhile.
+        let cancelled = false;
+        cancel = () => {
+          cancelled = true;
+        };
+        void prepareStripSource(image).then(() => {
+          if (!cancelled && !this.disposed) _prepareLayers(image);
+        });
+      } else
         later(() => {
           if (haveLayers(image)) {
             done();

@@ -2,7 +2,9 @@
 // once and moved by transforms from frame to frame, so that a frame copies no pixels on the main
 // thread (a software-rendered canvas copies every column it is given there, at commit).
 //
-// - A flat page (curl radius 0) is one sheet: the image drawn once on the canvas, shifted.
+// - A flat page (curl radius 0) is one strip showing the page's picture, shifted, where its
+//   maker has given the picture's encoding (a canvas put on screen costs the main thread a long
+//   commit, a picture none); else it is one sheet: the image drawn once on the canvas, shifted.
 // - A curled page is a row of strips (and no canvas), each showing its part of the page and
 //   laid where the column copies of PageFlipEffect would put it. The strips show the image as an
 //   encoded picture (lossless), which takes a moment to prepare: until then the curled page is
@@ -89,7 +91,7 @@ export class PageFlipLayers {
       options.pageBackground,
       curlRadius,
     );
-    this.edges = stripEdges(width, curlStripCount);
+    this.edges = stripEdges(width, stripCountFor(curlRadius));
     this.edgeColumns = this.edges.map(() => newColumnRect());
     this.ground = document.createElement('div');
     this.ground.style.cssText =
@@ -97,7 +99,8 @@ export class PageFlipLayers {
       `background: ${options.pageBackground}; transform-origin: 0 0; will-change: transform; ` +
       'pointer-events: none;';
     host.appendChild(this.ground);
-    if (curlRadius === 0) {
+    // A flat page shows its picture only where it comes without encoding the image here.
+    if (curlRadius === 0 && !pictureAvailable(image)) {
       this.source = null;
       this.mode = 'sheet';
     } else {
@@ -107,7 +110,8 @@ export class PageFlipLayers {
       if (this.source.state === 'preparing') {
         void this.source.ready.then((ready) => {
           if (this.disposed) return;
-          this.switchTo(ready ? 'strips' : 'columns');
+          // A flat page without its picture stays on the sheet.
+          this.switchTo(ready ? 'strips' : curlRadius === 0 ? 'sheet' : 'columns');
         });
       }
     }
@@ -273,12 +277,15 @@ const keptSources = 4;
 const givenEncodings = new WeakMap<PageImage, Blob>();
 
 /**
- * Starts preparing the picture the strips of a curled page show (a lossless encoding of the
+ * Starts preparing the picture the strips of a page show (a lossless encoding of the
  * image, decoded off the main thread), so that a later turn finds it ready. The encoding is the
- * one given by the image's maker where there is one (`giveStripEncoding`).
+ * one given by the image's maker where there is one (`giveStripEncoding`). Settles with whether
+ * the picture can be shown.
  */
-export function prepareStripSource(image: PageImage): void {
-  releaseStripSource(holdStripSource(image));
+export function prepareStripSource(image: PageImage): Promise<boolean> {
+  const source = holdStripSource(image);
+  releaseStripSource(source);
+  return source.ready;
 }
 
 /**
@@ -345,6 +352,17 @@ function revoke(source: StripSource): void {
   source.row = null;
 }
 
+/** Strips of a page: a flat page is one. */
+function stripCountFor(curlRadius: number): number {
+  return curlRadius === 0 ? 1 : curlStripCount;
+}
+
+/** Whether the picture of `image` is made or being made, or its encoding is given. */
+export function pictureAvailable(image: PageImage): boolean {
+  const source = sources.get(image);
+  return source ? source.state !== 'failed' : givenEncodings.has(image);
+}
+
 function rowFits(row: StripRow, width: number, height: number, curlRadius: number): boolean {
   return row.width === width && row.height === height && row.curlRadius === curlRadius;
 }
@@ -363,7 +381,7 @@ function takeRow(source: StripSource, width: number, height: number, curlRadius:
 }
 
 function makeRow(url: string, width: number, height: number, curlRadius: number): StripRow {
-  const edges = stripEdges(width, curlStripCount);
+  const edges = stripEdges(width, stripCountFor(curlRadius));
   // The strips are copies of one, which saves parsing the same style (and address) for each.
   const template = document.createElement('div');
   template.style.cssText =

@@ -6,7 +6,11 @@ import { Logger } from '../../common/logger/logger.ts';
 import { whenIdle } from '../../common/utils/when-idle.ts';
 import { useAppLocalizations } from '../../common/l10n/app-localizations-delegate.ts';
 import type { AppLocalizations } from '../../common/l10n/app-localizations.ts';
-import { giveStripEncoding, prepareStripSource } from '../page-flip/page-flip-layers.ts';
+import {
+  giveStripEncoding,
+  pictureAvailable,
+  prepareStripSource,
+} from '../page-flip/page-flip-layers.ts';
 import type { PageFlipPage } from '../page-flip/page-flip-page.ts';
 import { PageFlipWidget, type PageFlipWidgetState } from '../page-flip/page-flip-widget.tsx';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
@@ -108,7 +112,9 @@ class FlipCaptures {
     for (const page of wanted) {
       const image = this.ready(page, width, height, dpr);
       if (image) {
-        if (this.curled) this.whenQuiet(() => prepareStripSource(image));
+        if (this.curled || pictureAvailable(image)) {
+          this.whenQuiet(() => void prepareStripSource(image));
+        }
         continue;
       }
       if (page.isCover) {
@@ -121,7 +127,8 @@ class FlipCaptures {
       const done = () => {
         if (this.drawing.get(page) === size) this.drawing.delete(page);
       };
-      captureInWorker(picture, { width, height, dpr }, this.curled).then(
+      // Encoded as a picture too: the turning page is shown as it, flat or curled.
+      captureInWorker(picture, { width, height, dpr }, true).then(
         (captured) => {
           done();
           this.received(page, size, captured);
@@ -153,11 +160,10 @@ class FlipCaptures {
       return;
     }
     this.images.set(page, { size, image });
-    if (!this.curled) return;
     // Taken at once: idle-time work is dropped when the pages move on, and the picture may be
     // asked for before it comes.
     if (encoded) giveStripEncoding(image, encoded);
-    this.whenQuiet(() => prepareStripSource(image));
+    if (encoded || this.curled) this.whenQuiet(() => void prepareStripSource(image));
   }
 
   /** Draws `pages` on the main thread, one an idle moment. */
@@ -170,7 +176,7 @@ class FlipCaptures {
       if (next === undefined) return;
       if (this.stillWanted(next, size)) {
         const image = this.capture(next, width, height, dpr);
-        if (this.curled) prepareStripSource(image);
+        if (this.curled) void prepareStripSource(image);
       }
       this.whenQuiet(step);
     };
