@@ -10,6 +10,9 @@
 // mounted beside the one shown may be mounted with its lines to come (`gradual`), put in place a
 // share at a time while the reader rests, so that no frame lays out and paints a whole page:
 // whoever shows such a page first puts the rest of its lines in place (`placePendingLines`).
+// A block that changes to another page that way (the pager refills the slot a turn frees) keeps
+// the lines of the page before until the reader rests: they are hidden, then taken out, a frame
+// each (`takeOutLeavingLines`), so that the turn's end does not unlay a whole page either.
 import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { pageLineCss, type TextBlockGeometry } from '../../typesetting/page-geometry.ts';
@@ -235,6 +238,18 @@ export function prebuildPageText(
   return text.build(until);
 }
 
+/**
+ * The groups of lines a block showed before it changed page, still in it, each with whether it
+ * is hidden yet: they wait for the reader to rest to be hidden, then taken out.
+ */
+const leaving = new Map<HTMLDivElement, boolean>();
+
+/** A group that leaves its block no more (its page is shown again): it shows as before. */
+function stopLeaving(group: HTMLDivElement): void {
+  if (leaving.get(group) === true) group.style.display = '';
+  leaving.delete(group);
+}
+
 /** The lines of a page being mounted: those built ahead or kept, or new ones. */
 function takePageText(
   document: Document,
@@ -243,9 +258,37 @@ function takePageText(
 ): PageText {
   const ready = prebuilt.get(page);
   prebuilt.delete(page);
-  return ready?.drawing === drawing && ready.ownerDocument === document
-    ? ready
-    : new PageText(document, page, drawing);
+  const text =
+    ready?.drawing === drawing && ready.ownerDocument === document
+      ? ready
+      : new PageText(document, page, drawing);
+  text.groups.forEach(stopLeaving);
+  return text;
+}
+
+/** Whether a block still holds lines of the page it showed before. */
+export function hasLeavingLines(): boolean {
+  return leaving.size > 0;
+}
+
+/**
+ * Takes the lines of the pages blocks showed before out of them: in two steps, a frame at rest
+ * each, unless `all` (the strip is about to move and may show them): first hidden, which leaves
+ * their layout for the frame's rendering, then taken out of the document, which costs little
+ * once they are laid out no more.
+ */
+export function takeOutLeavingLines(all = false): void {
+  const hiding = !all && [...leaving.values()].includes(false);
+  for (const [group, hidden] of leaving) {
+    if (hiding) {
+      if (!hidden) group.style.display = 'none';
+      leaving.set(group, true);
+    } else {
+      group.remove();
+      group.style.display = '';
+      leaving.delete(group);
+    }
+  }
 }
 
 /** The pages mounted with lines still to put in place, oldest first. */
@@ -274,19 +317,32 @@ export function placePendingLines(share?: number, until?: () => boolean): boolea
 export const ReadPageTextBlock = memo(function ReadPageTextBlock(props: {
   page: ReadPageChapterParagraph;
   drawing: PageDrawing;
-  /** Whether the lines may come after the mount (read when the page mounts). */
+  /**
+   * Whether the lines may come after the mount, and those of the page shown before go later
+   * (read when the page mounts or changes).
+   */
   gradual?: boolean;
 }): ReactNode {
   const { page, drawing } = props;
   const root = useRef<HTMLDivElement>(null);
   const gradual = useRef(props.gradual === true);
+  gradual.current = props.gradual === true;
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;
     const text = takePageText(element.ownerDocument, page, drawing);
     if (gradual.current && !text.complete) pending.add(text);
     else text.place();
-    element.replaceChildren(...text.groups);
+    if (gradual.current) {
+      // The page before leaves at rest: its groups stay behind the new ones until then.
+      for (const group of element.children) {
+        if (group instanceof HTMLDivElement && !leaving.has(group)) leaving.set(group, false);
+      }
+      element.append(...text.groups);
+    } else {
+      for (const group of element.children) stopLeaving(group as HTMLDivElement);
+      element.replaceChildren(...text.groups);
+    }
     return () => {
       pending.delete(text);
       // A page turned away from is often turned back to: its lines wait for that.

@@ -6,6 +6,7 @@ import {
   neighbourLoadOnStart,
   neighbourLoadsOnPageChange,
   pageAnimationMs,
+  recycleSlots,
   SlidePagerController,
   waitingTurnMs,
 } from './slide-pager-controller.ts';
@@ -47,6 +48,83 @@ describe('neighbourLoadOnStart', () => {
     { name: 'in the middle: nothing', start: 4, count: 12, load: null },
   ] as const)('$name', ({ start, count, load }) => {
     expect(neighbourLoadOnStart(start, count)).toBe(load);
+  });
+});
+
+describe('recycleSlots', () => {
+  it.each([
+    { name: 'the first window takes slots from 0', before: [], keys: ['a'], slots: [0] },
+    {
+      name: 'the neighbours after the first frame keep the shown page in its slot',
+      before: [['b', 0]],
+      keys: ['a', 'b', 'c'],
+      slots: [1, 0, 2],
+    },
+    {
+      name: 'a turn forward gives the page ahead the slot of the page left behind',
+      before: [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+      keys: ['b', 'c', 'd'],
+      slots: [1, 2, 0],
+    },
+    {
+      name: 'a turn back does the same the other way',
+      before: [
+        ['b', 1],
+        ['c', 2],
+        ['d', 0],
+      ],
+      keys: ['a', 'b', 'c'],
+      slots: [0, 1, 2],
+    },
+    {
+      name: 'pages put in front move no page out of its slot',
+      before: [
+        ['b', 1],
+        ['c', 2],
+        ['d', 0],
+      ],
+      keys: ['b', 'c', 'd'],
+      slots: [1, 2, 0],
+    },
+    {
+      name: 'a jump refills every slot, the lowest first',
+      before: [
+        ['a', 2],
+        ['b', 0],
+        ['c', 1],
+      ],
+      keys: ['x', 'y', 'z'],
+      slots: [0, 1, 2],
+    },
+    {
+      name: 'a window growing at the end of the list takes a new slot after the freed ones',
+      before: [
+        ['a', 1],
+        ['b', 0],
+      ],
+      keys: ['b', 'c', 'd'],
+      slots: [0, 1, 2],
+    },
+    {
+      name: 'a window shrinking to the last page frees the others',
+      before: [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+      keys: ['b', 'c'],
+      slots: [1, 2],
+    },
+  ] as const)('$name', ({ before, keys, slots }) => {
+    const previous = new Map<string, number>(before.map(([key, slot]) => [key, slot]));
+    const next = recycleSlots(previous, keys);
+    expect(keys.map((key) => next.get(key))).toEqual(slots);
+    expect(new Set(next.values()).size).toBe(keys.length);
+    expect([...next.keys()].sort()).toEqual([...keys].sort());
   });
 });
 

@@ -50,6 +50,37 @@ export function neighbourLoadOnStart(start: number, pageCount: number): Neighbou
   return null;
 }
 
+/**
+ * The slot each page of the mounted window takes, by page key: a page mounted before keeps its
+ * slot, and a page coming in takes a slot a page going out freed (the lowest first), so that a
+ * turn moves the window by refilling one slot instead of removing a page and mounting another.
+ */
+export function recycleSlots(
+  previous: ReadonlyMap<string, number>,
+  keys: readonly string[],
+): Map<string, number> {
+  const slots = new Map<string, number>();
+  for (const key of keys) {
+    const slot = previous.get(key);
+    if (slot !== undefined) slots.set(key, slot);
+  }
+  const taken = new Set(slots.values());
+  const free = [...previous.values()].filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
+  let fresh = 0;
+  for (const key of keys) {
+    if (slots.has(key)) continue;
+    // Once the freed slots are gone, every slot of the last window is taken.
+    let slot = free.shift();
+    if (slot === undefined) {
+      while (taken.has(fresh)) fresh++;
+      slot = fresh;
+    }
+    taken.add(slot);
+    slots.set(key, slot);
+  }
+  return slots;
+}
+
 /** What the controller needs from its component. */
 export interface SlidePagerHost {
   /** The length of the page list as last rendered (or grown since). */
