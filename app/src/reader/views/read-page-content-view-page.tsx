@@ -17,6 +17,7 @@ import {
   useState,
 } from 'react';
 import type { ReactNode, Ref } from 'react';
+import { flushSync } from 'react-dom';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { browserFrameTicker, type FrameTicker } from '../page-flip/frame-ticker.ts';
 import { claimPointerMoves } from '../page-flip/pointer-move-claim.ts';
@@ -32,7 +33,6 @@ import {
 } from './read-page-content-view-page-item-content.tsx';
 import { pageDrawing, pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
 import {
-  hasLeavingLines,
   hasPendingLines,
   placePendingLines,
   prebuildPageText,
@@ -110,8 +110,9 @@ export function ReadPageContentViewPage(
             }
           },
           relayout,
+          relayoutAtOnce: () => flushSync(relayout),
           finishPages: () => {
-            takeOutLeavingLines(true);
+            takeOutLeavingLines();
             placePendingLines();
           },
         },
@@ -233,8 +234,8 @@ export function ReadPageContentViewPage(
   const settled = Math.min(pager.settledPage, pages.length - 1);
 
   // While the strip rests, a frame at a time: the lines of the pages a slot showed before are
-  // hidden, then taken out; the pages just mounted beside the shown one get their lines in place,
-  // a share a frame, so that no frame lays out and paints a whole page;
+  // taken out (with the first step); the pages just mounted beside the shown one get their lines
+  // in place, a share a frame, so that no frame lays out and paints a whole page;
   // then the pages one turn beyond the neighbours have their lines built off the document, a
   // slice a frame, so that the page mounted at the end of the next turn is only put in place.
   useEffect(() => {
@@ -247,9 +248,8 @@ export function ReadPageContentViewPage(
     const step = (): void => {
       const end = performance.now() + restSliceMs;
       const over = (): boolean => performance.now() >= end;
-      if (hasLeavingLines()) {
-        takeOutLeavingLines();
-      } else if (hasPendingLines()) {
+      takeOutLeavingLines();
+      if (hasPendingLines()) {
         placePendingLines(placedShare, over);
       } else {
         const page = ahead[0];

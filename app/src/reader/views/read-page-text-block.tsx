@@ -10,9 +10,9 @@
 // mounted beside the one shown may be mounted with its lines to come (`gradual`), put in place a
 // share at a time while the reader rests, so that no frame lays out and paints a whole page:
 // whoever shows such a page first puts the rest of its lines in place (`placePendingLines`).
-// A block that changes to another page that way (the pager refills the slot a turn frees) keeps
-// the lines of the page before until the reader rests: they are hidden, then taken out, a frame
-// each (`takeOutLeavingLines`), so that the turn's end does not unlay a whole page either.
+// A block that changes to another page that way (the pager refills the slot a turn frees) hides
+// the lines of the page before, and takes them out once the reader rests (`takeOutLeavingLines`):
+// taken out at once, a whole page would be unlaid in the script of the turn's end.
 import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { pageLineCss, type TextBlockGeometry } from '../../typesetting/page-geometry.ts';
@@ -239,15 +239,14 @@ export function prebuildPageText(
 }
 
 /**
- * The groups of lines a block showed before it changed page, still in it, each with whether it
- * is hidden yet: they wait for the reader to rest to be hidden, then taken out.
+ * The groups of lines a block showed before it changed page, still in it but hidden: they wait
+ * for the reader to rest to be taken out.
  */
-const leaving = new Map<HTMLDivElement, boolean>();
+const leaving = new Set<HTMLDivElement>();
 
 /** A group that leaves its block no more (its page is shown again): it shows as before. */
 function stopLeaving(group: HTMLDivElement): void {
-  if (leaving.get(group) === true) group.style.display = '';
-  leaving.delete(group);
+  if (leaving.delete(group)) group.style.display = '';
 }
 
 /** The lines of a page being mounted: those built ahead or kept, or new ones. */
@@ -266,29 +265,16 @@ function takePageText(
   return text;
 }
 
-/** Whether a block still holds lines of the page it showed before. */
-export function hasLeavingLines(): boolean {
-  return leaving.size > 0;
-}
-
 /**
- * Takes the lines of the pages blocks showed before out of them: in two steps, a frame at rest
- * each, unless `all` (the strip is about to move and may show them): first hidden, which leaves
- * their layout for the frame's rendering, then taken out of the document, which costs little
- * once they are laid out no more.
+ * Takes the lines of the pages blocks showed before out of the document. Hidden since, they
+ * are laid out no more, and cost little to take out.
  */
-export function takeOutLeavingLines(all = false): void {
-  const hiding = !all && [...leaving.values()].includes(false);
-  for (const [group, hidden] of leaving) {
-    if (hiding) {
-      if (!hidden) group.style.display = 'none';
-      leaving.set(group, true);
-    } else {
-      group.remove();
-      group.style.display = '';
-      leaving.delete(group);
-    }
+export function takeOutLeavingLines(): void {
+  for (const group of leaving) {
+    group.remove();
+    group.style.display = '';
   }
+  leaving.clear();
 }
 
 /** The pages mounted with lines still to put in place, oldest first. */
@@ -334,9 +320,11 @@ export const ReadPageTextBlock = memo(function ReadPageTextBlock(props: {
     if (gradual.current && !text.complete) pending.add(text);
     else text.place();
     if (gradual.current) {
-      // The page before leaves at rest: its groups stay behind the new ones until then.
+      // The page before leaves at rest: its groups stay, hidden, behind the new ones until then.
       for (const group of element.children) {
-        if (group instanceof HTMLDivElement && !leaving.has(group)) leaving.set(group, false);
+        if (!(group instanceof HTMLDivElement) || leaving.has(group)) continue;
+        group.style.display = 'none';
+        leaving.add(group);
       }
       element.append(...text.groups);
     } else {

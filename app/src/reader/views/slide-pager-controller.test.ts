@@ -136,7 +136,14 @@ function pager(count: number, startPage: number) {
   let clock = 1_000;
   const calls: Call[] = [];
   // finished: how many paints there were each time the host was told to finish its pages
-  const state = { count, painted: [] as number[], relayouts: 0, finished: [] as number[] };
+  // relayoutsAtOnce: the layouts asked for within the frame that ended a movement
+  const state = {
+    count,
+    painted: [] as number[],
+    relayouts: 0,
+    relayoutsAtOnce: 0,
+    finished: [] as number[],
+  };
   const listener = new ReadPageContentListener(
     () => calls.push('toggle'),
     () => calls.push('next'),
@@ -153,6 +160,7 @@ function pager(count: number, startPage: number) {
       listener: () => listener,
       paint: (position, width) => state.painted.push(position * width),
       relayout: () => state.relayouts++,
+      relayoutAtOnce: () => state.relayoutsAtOnce++,
       finishPages: () => state.finished.push(state.painted.length),
     },
     { ticker: frames.ticker, now: () => clock, startPage, width: 390 },
@@ -242,6 +250,18 @@ describe('SlidePagerController', () => {
     expect(p.calls).toEqual(['page 3', 'page 4']);
     expect(p.controller.settledPage).toBe(4);
     expect(p.state.painted.at(-1)).toBe(4 * 390);
+    // The window follows the page turned to within the turn's last frame.
+    expect(p.state).toMatchObject({ relayouts: 0, relayoutsAtOnce: 1 });
+  });
+
+  it('a drag that grabs a turn past half way lays the window out around its page', () => {
+    const p = pager(12, 3);
+    p.controller.goToNextPage();
+    while (p.controller.page < 3.6) p.frames.frame();
+    p.controller.press(1, 200, 500);
+    p.controller.move(1, 180, 500, 16);
+    expect(p.controller.settledPage).toBe(4);
+    expect(p.state).toMatchObject({ relayouts: 1, relayoutsAtOnce: 0 });
   });
 
   it.each([

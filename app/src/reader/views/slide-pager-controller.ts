@@ -92,6 +92,11 @@ export interface SlidePagerHost {
   /** Lays the mounted window out again around `settledPage`. */
   relayout(): void;
   /**
+   * Lays the window out again at once, within the frame callback that ended a movement: the
+   * frame's one task, rather than a task after it.
+   */
+  relayoutAtOnce(): void;
+  /**
    * Completes the pages mounted beside the one shown whose lines are still being built: the
    * strip is about to move (or jump) and may show them.
    */
@@ -393,11 +398,15 @@ export class SlidePagerController {
     this.pageScrollListener(byReader);
   }
 
-  /** Mounts the window around `page` (when it is not already) before the strip moves on. */
-  private settleOn(page: number): void {
+  /**
+   * Mounts the window around `page` (when it is not already) before the strip moves on, or at
+   * once when a movement ended on it (`ended`).
+   */
+  private settleOn(page: number, ended = false): void {
     if (this.settled === page) return;
     this.settled = page;
-    this.host.relayout();
+    if (ended) this.host.relayoutAtOnce();
+    else this.host.relayout();
   }
 
   private stopAnimation(): void {
@@ -432,7 +441,7 @@ export class SlidePagerController {
       (value) => this.moveTo(value),
       () => {
         this.animation = null;
-        this.settleOn(target);
+        this.settleOn(target, true);
         this.tellAtRest();
       },
     );
