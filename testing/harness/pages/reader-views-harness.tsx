@@ -314,7 +314,11 @@ const api = {
     const drawing = pageDrawing(model);
     const fromWorker =
       drawnBy === 'worker'
-        ? await captureInWorker(textPagePicture(pages[index], drawing), size, true)
+        ? await captureInWorker(
+            { kind: 'text', picture: textPagePicture(pages[index], drawing) },
+            size,
+            true,
+          )
         : null;
     const capture =
       fromWorker?.image ??
