@@ -47,7 +47,6 @@ export function captureTextPage(
 }
 
 const coverImages = new Map<string, HTMLImageElement>();
-const coverBitmaps = new Map<string, Promise<ImageBitmap | null>>();
 
 /** Starts loading a cover so that a later capture can draw it. */
 export function preloadCover(url: string | null | undefined): void {
@@ -65,18 +64,13 @@ export function preloadCover(url: string | null | undefined): void {
 export async function coverBitmap(url: string | null | undefined): Promise<ImageBitmap | null> {
   if (!url) return null;
   preloadCover(url);
-  let decoded = coverBitmaps.get(url);
-  if (!decoded) {
-    const image = coverImages.get(url)!;
-    decoded = image
-      .decode()
-      .then(() => createImageBitmap(image))
-      .catch(() => null);
-    coverBitmaps.set(url, decoded);
+  const image = coverImages.get(url)!;
+  try {
+    await image.decode();
+    return await createImageBitmap(image);
+  } catch {
+    return null;
   }
-  const kept = await decoded;
-  // A copy shares the kept bitmap's pixels, and can be handed over without losing them.
-  return kept ? createImageBitmap(kept) : null;
 }
 
 /** The description the book detail page's picture is drawn from. */

@@ -166,10 +166,14 @@ class FlipCaptures {
     }
     this.images.set(page, { size, image });
     if (!this.curled) return;
-    // Taken at once: idle-time work is dropped when the pages move on, and the picture may be
-    // asked for before it comes.
-    if (encoded) giveStripEncoding(image, encoded);
-    this.whenQuiet(() => prepareStripSource(image));
+    if (!encoded) {
+      this.whenQuiet(() => prepareStripSource(image));
+      return;
+    }
+    // Decoded at once, off the main thread: idle-time work is dropped when the pages move on,
+    // and a press soon after the page is shown finds the picture ready.
+    giveStripEncoding(image, encoded);
+    prepareStripSource(image);
   }
 
   /** Draws `pages` on the main thread, one an idle moment. */
