@@ -558,6 +558,14 @@ describe('page turn (cover mode)', () => {
   });
 
   it.each([
+    // A light cover differs from the grey box drawn without one by less than the text tolerance.
+    {
+      name: 'the detail page with its cover',
+      position: 0,
+      options: {},
+      cover: true,
+      tolerance: 32,
+    },
     { name: 'a first page with its title', position: 0, options: {} },
     { name: 'a full page', position: 5, options: {} },
     {
@@ -570,15 +578,23 @@ describe('page turn (cover mode)', () => {
       position: 0,
       options: { fontSize: 26, rowSpacing: 'lineHeight_2', background: 'dark' },
     },
-  ] as const)('captures $name exactly as the live page draws it', async ({ position, options }) => {
-    await mount({ mode: 'cover', chapters: [1], readingPosition: position, ...options });
+  ] as const)('captures $name exactly as the live page draws it', async (row) => {
+    const { position, options } = row;
+    const tolerance = 'tolerance' in row ? row.tolerance : 96;
+    // Chapter 0 starts with the book's detail page.
+    const chapters = 'cover' in row ? [0, 1] : [1];
+    await mount({ mode: 'cover', chapters, readingPosition: position, ...options });
+    // The detail page shows its cover once it is loaded.
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
     const shot = (await page.screenshot()).toString('base64');
     // Drawn on the page's own thread (a capture needed at once) and by the capture worker (the
     // pages drawn ahead), whose picture for the strips of a curl is lossless.
     for (const drawnBy of ['page', 'worker'] as const) {
       const result = await page.evaluate(
-        ([s, i, by]) => window.readerViews.captureDifference(s, i, 96, by),
-        [shot, position, drawnBy] as const,
+        ([s, i, t, by]) => window.readerViews.captureDifference(s, i, t, by),
+        [shot, position, tolerance, drawnBy] as const,
       );
       expect(result.shot).toEqual([width * 2, height * 2]);
       expect([result.width, result.height]).toEqual([width * 2, height * 2]);
