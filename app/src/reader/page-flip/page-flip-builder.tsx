@@ -201,6 +201,7 @@ class BuilderStage {
     const drag = dragged < 0 ? 'rest' : wantsCapture(pageIndex, dragged) ? 'captured' : 'turning';
     // Read afresh: the builder may not have rendered since the top page changed.
     const place = placeOf(pageIndex, shared.currentPageIndex.get());
+    if (drag === 'rest' && place === 'top' && !this.shown) this.takeOwnersCapture();
     const live = place !== 'other';
     const image = shared.imageData.get(pageIndex);
     const painting = image !== undefined && drag !== 'rest' && !(away && !live);
@@ -294,6 +295,19 @@ class BuilderStage {
       const { shared, pageIndex, child, size } = this.latest().props;
       if (capturePage(shared, pageIndex, child, size)) this.apply();
     }, captureDelayMs);
+  }
+
+  /**
+   * A capture of the page at rest drawn here gives way to its owner's once that is there: drawn
+   * elsewhere, it may come with its picture.
+   */
+  private takeOwnersCapture(): void {
+    const { shared, pageIndex, child, size } = this.latest().props;
+    const owners = child.prepared && preparedImage(child, size);
+    const image = shared.imageData.get(pageIndex);
+    if (!owners || image === undefined || owners === image) return;
+    shared.imageData.set(pageIndex, owners);
+    this.stopRestWork();
   }
 
   private stopRestWork(): void {

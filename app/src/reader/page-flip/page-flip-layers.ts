@@ -273,7 +273,7 @@ interface StripRow {
 const sources = new Map<PageImage, StripSource>();
 /** Pictures kept for the images of the pages around the one shown. */
 const keptSources = 4;
-/** The encodings that the images' makers have given, for the pictures not made yet. */
+/** The encodings that the images' makers have given, kept as long as their images. */
 const givenEncodings = new WeakMap<PageImage, Blob>();
 
 /**
@@ -294,14 +294,14 @@ export function prepareStripSource(image: PageImage): Promise<boolean> {
  * this, and the image is not encoded again on the main thread.
  */
 export function giveStripEncoding(image: PageImage, encoded: Blob): void {
-  if (!sources.has(image)) givenEncodings.set(image, encoded);
+  givenEncodings.set(image, encoded);
 }
 
 function holdStripSource(image: PageImage): StripSource {
   let source = sources.get(image);
   if (!source) {
+    // The encoding is kept with the image: a picture let go makes the next one from it.
     const encoded = givenEncodings.get(image);
-    givenEncodings.delete(image);
     const made: StripSource = {
       state: 'preparing',
       url: null,

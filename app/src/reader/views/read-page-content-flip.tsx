@@ -167,7 +167,8 @@ class FlipCaptures {
   private received(page: ReadPageChapterParagraph, size: string, captured: CapturedPage): void {
     const { image, encoded } = captured;
     const cached = this.images.get(page);
-    if (!this.stillWanted(page, size) || cached?.size === size) {
+    // One drawn here meanwhile gives way to the worker's if that comes with its picture.
+    if (!this.stillWanted(page, size) || (cached?.size === size && !encoded)) {
       image.close();
       return;
     }
