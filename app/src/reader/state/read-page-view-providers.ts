@@ -16,6 +16,7 @@ import {
   ReadingPageChangeOptionNotifier,
   ReadingRowSpacingOptionNotifier,
 } from './reading-preference-notifiers.ts';
+import { pageStillness } from './page-stillness.ts';
 import { ReadingRecordNotifier } from './reading-record-notifier.ts';
 
 export type ReaderChapterPages = ReadPageChapterAll<BookChapterInfo>;
@@ -88,15 +89,22 @@ const readingBookChapterInfoProvider = group.keyed(
   (request) => request.requestKey(),
 );
 
+/** The longest a step of a neighbour's load waits for the pages to stand still. */
+const neighbourWaitMs = 150;
+
 /**
  * The pages of the request's `loadChapterIndex` chapter (a neighbour). That index is part of
  * the key, so a next and a previous load running at the same time never share one answer;
- * the reader loads it with `fetch`, which never reuses an earlier answer.
+ * the reader loads it with `fetch`, which never reuses an earlier answer. Each of its steps
+ * that can wait waits for the pages to stand still (a while at most), so that it keeps out of
+ * drags.
  */
 const readingBookChapterInfoPageProvider = group.keyed(
   'readingBookChapterInfoPageProvider',
   (request: BookReadPageViewAll): Promise<ReaderChapterPages> =>
-    repository().requestAllChapterInfoData(request, true),
+    repository().requestAllChapterInfoData(request, true, () =>
+      pageStillness.still(neighbourWaitMs),
+    ),
   (request) => [...request.requestKey(), request.loadChapterIndex],
 );
 
