@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStillness, stillAfterLiftMs, stillAfterMoveMs } from './page-stillness.ts';
 
 type Step =
-  | { at: number; pointer: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel'; id?: number }
+  | {
+      at: number;
+      pointer: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel';
+      id?: number;
+    }
   | { at: number; moved: true };
 
 function replay(steps: readonly Step[], askAt: number): number {
