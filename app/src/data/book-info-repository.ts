@@ -59,16 +59,12 @@ export const bookInfoFreshnessMillis = 3_600_000;
 /** Page size of the category and search book lists. */
 export const bookListPageSize = 20;
 
-/**
- * Waits until work that can wait may go on (the reader's pages stand still), resolving in a task
- * of its own.
- */
+/** Resolves once the next step of a load may go on, in a task of its own. */
 export type Settle = () => Promise<void>;
 
 /**
  * A neighbouring chapter is cut into pages while the reader reads on: a slice a frame, small
- * enough to leave each frame its time for the page on screen. The slices do not wait for the
- * pages to stand still: the reader may need the chapter's first page at the next turn.
+ * enough to leave each frame its time for the page on screen.
  */
 const neighbourSlices: PaginationSlices = { sliceMs: 2, pause: afterNextFrame };
 
@@ -189,8 +185,7 @@ export class BookInfoRepository {
   /**
    * The pages of the model's current chapter, or of its `loadChapterIndex` chapter when
    * `loadNeighbour` is set. A chapter's text, once fetched, stays on its catalogue entry. A
-   * neighbour's load awaits `settle` before each of its steps that can wait: asking the service,
-   * and taking its answer in.
+   * neighbour's load awaits `settle` before each step of its request (see `requestChapterInfo`).
    */
   async requestAllChapterInfoData(
     model: BookReadPageViewAll,

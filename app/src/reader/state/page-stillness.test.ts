@@ -121,17 +121,6 @@ describe('PageStillness.whenStill', () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 
-  it('runs waiting work after its longest wait while the finger stays down', async () => {
-    const { stillness } = heldFinger();
-    const order: string[] = [];
-    const waited = stillness.still(150).then(() => order.push('still'));
-    await vi.advanceTimersByTimeAsync(100);
-    expect(order).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1_000);
-    await waited;
-    expect(order).toEqual(['still']);
-  });
-
   it('never runs cancelled work', async () => {
     const stillness = new PageStillness(() => performance.now(), new EventTarget());
     const work = vi.fn();

@@ -1,7 +1,6 @@
 // Whether the reader's pages stand still: no finger on the screen, and no drag, turn or lift for
-// a few frames. Work of the reader that can wait (a reading record's save, a neighbouring
-// chapter's answer being decoded, stored, cut into pages and put into the view) waits for it,
-// one piece an idle moment, so that it does not land in the frames of a drag.
+// a few frames. Work of the reader that can wait (a reading record's save) waits for it, in an
+// idle moment, so that it does not land in the frames of a drag.
 import { whenIdle } from '../../common/utils/when-idle.ts';
 
 /** How long the pages stay still after a movement before waiting work goes on: a few frames. */
@@ -58,15 +57,13 @@ export class PageStillness {
   }
 
   /**
-   * Runs `work` in an idle moment once the pages are still, or once `atMostMs` have passed
-   * whatever the pages do; gives the cancel of the wait. The work runs in a task of its own,
-   * never inside the caller's.
+   * Runs `work` in an idle moment once the pages are still; gives the cancel of the wait. The
+   * work runs in a task of its own, never inside the caller's.
    */
-  whenStill(work: () => void, atMostMs = Infinity): () => void {
-    const until = this.now() + atMostMs;
+  whenStill(work: () => void): () => void {
     let cancel = (): void => {};
     const check = (): void => {
-      const left = Math.min(this.waitLeft(), until - this.now());
+      const left = this.waitLeft();
       if (left <= 0) {
         work();
         return;
@@ -76,14 +73,6 @@ export class PageStillness {
     };
     cancel = whenIdle(check, idleTimeoutMs);
     return () => cancel();
-  }
-
-  /**
-   * Resolves in an idle moment once the pages are still, or after `atMostMs`: work the reader
-   * needs soon (the pages ahead) is held back from a long drag, not kept from it.
-   */
-  still(atMostMs = Infinity): Promise<void> {
-    return new Promise((resolve) => void this.whenStill(resolve, atMostMs));
   }
 
   /** Follows the fingers on the screen, from the first question on. */
