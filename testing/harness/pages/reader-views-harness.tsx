@@ -30,7 +30,10 @@ import {
   type ReaderViewModel,
 } from '../../../app/src/reader/views/read-page-drawing.ts';
 import {
+  captureDetailPage,
   captureTextPage,
+  coverBitmap,
+  detailPagePicture,
   textPagePicture,
 } from '../../../app/src/reader/views/read-page-capture.ts';
 import { captureInWorker } from '../../../app/src/reader/views/page-capture-client.ts';
@@ -230,6 +233,7 @@ function summary() {
     isCover: page.isCover,
     firstLine: page.lines.find((line) => line.trim() !== '')?.trim() ?? '',
     lineCount: page.lines.length,
+    lines: page.lines,
   }));
 }
 
@@ -312,13 +316,31 @@ const api = {
       dpr: window.devicePixelRatio,
     };
     const drawing = pageDrawing(model);
+    const shownPage = pages[index];
+    const { bookInfo } = model;
+    const localizations = { localeName: 'zh' };
+    // The detail page is drawn once its cover is loaded, on either thread.
+    const cover = shownPage.isCover ? await coverBitmap(bookInfo.coverImageUrl) : null;
     const fromWorker =
       drawnBy === 'worker'
-        ? await captureInWorker(textPagePicture(pages[index], drawing), size, true)
+        ? await captureInWorker(
+            shownPage.isCover
+              ? {
+                  kind: 'detail',
+                  picture: detailPagePicture(bookInfo, localizations, drawing),
+                  cover,
+                }
+              : { kind: 'text', picture: textPagePicture(shownPage, drawing) },
+            size,
+            true,
+          )
         : null;
+    if (drawnBy !== 'worker') cover?.close();
     const capture =
       fromWorker?.image ??
-      captureTextPage(pages[index], drawing, size.width, size.height, size.dpr);
+      (shownPage.isCover
+        ? captureDetailPage(bookInfo, localizations, drawing, size.width, size.height, size.dpr)
+        : captureTextPage(shownPage, drawing, size.width, size.height, size.dpr));
     const bytes = Uint8Array.from(atob(screenshot), (c) => c.charCodeAt(0));
     const shot = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const pixels = (source: CanvasImageSource, w: number, h: number) => {

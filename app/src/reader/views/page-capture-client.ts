@@ -1,5 +1,5 @@
-// Text pages drawn by the page-capture worker: the bitmaps of the pages around the one shown
-// are made on another thread, and the main thread only receives them. Where no worker can draw
+// Pages drawn by the page-capture worker: the bitmaps of the pages around the one shown are
+// made on another thread, and the main thread only receives them. Where no worker can draw
 // (no OffscreenCanvas, or it failed to start), every request fails at once and the caller
 // draws on the main thread.
 import { Logger } from '../../common/logger/logger.ts';
@@ -7,8 +7,8 @@ import type {
   CapturedPage,
   PageCaptureRequest,
   PageCaptureResponse,
+  PagePicture,
 } from './page-capture-protocol.ts';
-import type { TextPagePicture } from './read-page-text-picture.ts';
 
 const log = new Logger('PageCaptureClient');
 
@@ -57,24 +57,32 @@ function startWorker(): CaptureWorker | null {
   return {
     post: (request) =>
       new Promise<CapturedPage>((resolve, reject) => {
-        if (broken) return reject(broken);
+        const cover = request.page.kind === 'detail' ? request.page.cover : null;
+        if (broken) {
+          cover?.close();
+          return reject(broken);
+        }
         const id = nextId++;
         pending.set(id, { resolve, reject });
-        instance.postMessage({ ...request, id } satisfies PageCaptureRequest);
+        // The cover is handed over: the worker closes it once it is drawn.
+        instance.postMessage({ ...request, id } satisfies PageCaptureRequest, cover ? [cover] : []);
       }),
   };
 }
 
 /**
- * Draws a text page in the worker, and encodes it as a picture too when `encode` is set; fails
- * when no worker can draw it.
+ * Draws a page in the worker, and encodes it as a picture too when `encode` is set; fails when
+ * no worker can draw it. A detail page's cover is handed over (and closed) either way.
  */
 export function captureInWorker(
-  picture: TextPagePicture,
+  page: PagePicture,
   size: { width: number; height: number; dpr: number },
   encode: boolean,
 ): Promise<CapturedPage> {
   if (worker === undefined) worker = startWorker();
-  if (!worker) return Promise.reject(new Error('no page-capture worker'));
-  return worker.post({ picture, ...size, encode });
+  if (!worker) {
+    if (page.kind === 'detail') page.cover?.close();
+    return Promise.reject(new Error('no page-capture worker'));
+  }
+  return worker.post({ page, ...size, encode });
 }

@@ -1,9 +1,15 @@
 // What the page-capture worker is asked and answers.
+import type { DetailPagePicture } from './read-page-detail-picture.ts';
 import type { TextPagePicture } from './read-page-text-picture.ts';
+
+/** A page to draw: a text page, or the book detail page with its cover (null: none loaded). */
+export type PagePicture =
+  | { kind: 'text'; picture: TextPagePicture }
+  | { kind: 'detail'; picture: DetailPagePicture; cover: ImageBitmap | null };
 
 export interface PageCaptureRequest {
   id: number;
-  picture: TextPagePicture;
+  page: PagePicture;
   /** The page's size in logical pixels, and the device pixels per logical pixel. */
   width: number;
   height: number;

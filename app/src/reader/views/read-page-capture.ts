@@ -1,10 +1,10 @@
 // Captures pages for the page-turn animation by drawing them onto an offscreen canvas: a text
 // page is drawn from its lines with the same fonts, line boxes and positions as the DOM page,
 // and the detail page from its texts and cover. No DOM-to-image conversion is needed because
-// the reader owns the layout.
+// the reader owns the layout. Both are drawn from plain descriptions, which the page-capture
+// worker draws from as well.
 import type { AppLocalizations } from '../../common/l10n/app-localizations.ts';
 import { defaultFontFamily } from '../../platform/text-measure.ts';
-import type { TextBlockGeometry } from '../../typesetting/page-geometry.ts';
 import { BookCoverSize } from '../../common/images/custom-network-image.tsx';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { detailLayout, detailTexts, type DetailBook } from './read-page-content-detail-texts.ts';
@@ -14,13 +14,8 @@ import {
   titleLines,
   type PageDrawing,
 } from './read-page-drawing.ts';
-import {
-  drawLines,
-  drawTextPage,
-  newCaptureCanvas,
-  type CaptureContext,
-  type TextPagePicture,
-} from './read-page-text-picture.ts';
+import { drawDetailPage, type DetailPagePicture } from './read-page-detail-picture.ts';
+import { drawTextPage, type TextPagePicture } from './read-page-text-picture.ts';
 
 /** The description a text page's picture is drawn from. */
 export function textPagePicture(
@@ -62,20 +57,36 @@ export function preloadCover(url: string | null | undefined): void {
   coverImages.set(url, image);
 }
 
-function wrapByCharacter(context: CaptureContext, text: string, maxWidth: number): string[] {
-  const lines: string[] = [];
-  for (const paragraph of text.split('\n')) {
-    let line = '';
-    for (const char of paragraph) {
-      if (line !== '' && context.measureText(line + char).width > maxWidth) {
-        lines.push(line);
-        line = '';
-      }
-      line += char;
-    }
-    lines.push(line);
+/**
+ * The cover at `url` as a bitmap of its own, to hand over to the page-capture worker, once it
+ * is loaded and decoded; null where it cannot be loaded (the page then shows no cover either).
+ */
+export async function coverBitmap(url: string | null | undefined): Promise<ImageBitmap | null> {
+  if (!url) return null;
+  preloadCover(url);
+  const image = coverImages.get(url)!;
+  try {
+    await image.decode();
+    return await createImageBitmap(image);
+  } catch {
+    return null;
   }
-  return lines;
+}
+
+/** The description the book detail page's picture is drawn from. */
+export function detailPagePicture(
+  book: DetailBook,
+  localizations: Pick<AppLocalizations, 'localeName'>,
+  drawing: PageDrawing,
+): DetailPagePicture {
+  return {
+    background: drawing.background,
+    margin: drawing.margin,
+    color: drawing.body.color,
+    fontFamily: defaultFontFamily,
+    texts: detailTexts(book, localizations),
+    layout: { ...detailLayout, coverHeight: BookCoverSize.heightForWidth(detailLayout.coverWidth) },
+  };
 }
 
 /** The book detail page, drawn from its texts and (once loaded) its cover. */
@@ -87,45 +98,8 @@ export function captureDetailPage(
   height: number,
   dpr: number,
 ): OffscreenCanvas {
-  const [canvas, context] = newCaptureCanvas(width, height, dpr, drawing.background);
-  const t = detailTexts(book, localizations);
-  const { margin } = drawing;
-  const color = drawing.body.color;
-  const style = (size: number, weight: 400 | 700): TextBlockGeometry => ({
-    font: `normal ${weight} ${size}px ${defaultFontFamily}`,
-    lineHeight: size * 1.4,
-    color,
-  });
-  const text = style(detailLayout.textFontSize, 400);
-  const emphasis = style(detailLayout.emphasisFontSize, 700);
-  const innerWidth = width - margin.left - margin.right;
-  const centre = margin.left + innerWidth / 2;
-  const centred = (line: string, s: TextBlockGeometry, x: number, y: number): number => {
-    context.font = s.font;
-    return drawLines(context, [line], s, x - context.measureText(line).width / 2, y);
-  };
-
-  let y = margin.top;
-  const coverHeight = BookCoverSize.heightForWidth(detailLayout.coverWidth);
-  const cover = book.coverImageUrl ? coverImages.get(book.coverImageUrl) : undefined;
-  const coverLeft = centre - detailLayout.coverWidth / 2;
-  if (cover && cover.complete && cover.naturalWidth > 0) {
-    context.drawImage(cover, coverLeft, y, detailLayout.coverWidth, coverHeight);
-  } else {
-    context.fillStyle = 'rgba(128, 128, 128, 0.25)';
-    context.fillRect(coverLeft, y, detailLayout.coverWidth, coverHeight);
-  }
-  y += coverHeight + detailLayout.gap;
-  y = centred(t.title, style(detailLayout.titleFontSize, 700), centre, y) + detailLayout.gap;
-  y = centred(`${t.statusLine}    ${t.author}`, text, centre, y) + detailLayout.gap;
-  const left = margin.left + innerWidth / 4;
-  const right = margin.left + (3 * innerWidth) / 4;
-  centred(t.score, emphasis, left, y);
-  const below = centred(t.readCount, emphasis, right, y);
-  if (t.reviews !== '') centred(`${t.reviews} ›`, text, left, below);
-  y = centred(t.readingNow, text, right, below) + detailLayout.gap;
-  y = drawLines(context, [t.descriptionLabel], emphasis, margin.left, y) + 4;
-  context.font = text.font;
-  drawLines(context, wrapByCharacter(context, t.description, innerWidth), text, margin.left, y);
-  return canvas;
+  const loaded = book.coverImageUrl ? coverImages.get(book.coverImageUrl) : undefined;
+  const cover = loaded && loaded.complete && loaded.naturalWidth > 0 ? loaded : null;
+  const picture = detailPagePicture(book, localizations, drawing);
+  return drawDetailPage(picture, cover, width, height, dpr);
 }

@@ -11,10 +11,12 @@ import type { PageFlipPage } from '../page-flip/page-flip-page.ts';
 import { PageFlipWidget, type PageFlipWidgetState } from '../page-flip/page-flip-widget.tsx';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { captureInWorker } from './page-capture-client.ts';
-import type { CapturedPage } from './page-capture-protocol.ts';
+import type { CapturedPage, PagePicture } from './page-capture-protocol.ts';
 import {
   captureDetailPage,
   captureTextPage,
+  coverBitmap,
+  detailPagePicture,
   preloadCover,
   textPagePicture,
 } from './read-page-capture.ts';
@@ -39,9 +41,9 @@ const log = new Logger('_ReadPageContentFlipState');
 
 /**
  * Page captures, drawn ahead of time for the pages around the one shown, so that a drag only
- * paints an image that is already there. Text pages are drawn by the page-capture worker; the
- * cover page (and every page where no worker draws) in idle moments of the main thread, never
- * while a page is turning.
+ * paints an image that is already there. Pages are drawn by the page-capture worker (the cover
+ * page once its cover is loaded); where no worker draws, in idle moments of the main thread,
+ * never while a page is turning.
  */
 class FlipCaptures {
   private readonly images = new Map<
@@ -104,36 +106,46 @@ class FlipCaptures {
     for (const page of this.images.keys()) {
       if (!this.wanted.has(page)) this.images.delete(page);
     }
-    const onMainThread: ReadPageChapterParagraph[] = [];
     for (const page of wanted) {
       const image = this.ready(page, width, height, dpr);
       if (image) {
         if (this.curled) this.whenQuiet(() => prepareStripSource(image));
         continue;
       }
-      if (page.isCover) {
-        onMainThread.push(page);
-        continue;
-      }
       if (this.drawing.get(page) === size) continue;
       this.drawing.set(page, size);
-      const picture = textPagePicture(page, pageDrawing(this.model));
       const done = () => {
         if (this.drawing.get(page) === size) this.drawing.delete(page);
       };
-      captureInWorker(picture, { width, height, dpr }, this.curled).then(
-        (captured) => {
-          done();
-          this.received(page, size, captured);
-        },
-        (error: unknown) => {
-          done();
-          log.debug(`page drawn on the main thread: ${String(error)}`);
-          if (this.stillWanted(page, size)) this.drawWhenIdle([page], width, height);
-        },
-      );
+      this.pagePicture(page)
+        .then((picture) => {
+          if (this.stillWanted(page, size)) {
+            return captureInWorker(picture, { width, height, dpr }, this.curled);
+          }
+          if (picture.kind === 'detail') picture.cover?.close();
+          return null;
+        })
+        .then(
+          (captured) => {
+            done();
+            if (captured) this.received(page, size, captured);
+          },
+          (error: unknown) => {
+            done();
+            log.debug(`page drawn on the main thread: ${String(error)}`);
+            if (this.stillWanted(page, size)) this.drawWhenIdle([page], width, height);
+          },
+        );
     }
-    this.drawWhenIdle(onMainThread, width, height);
+  }
+
+  /** What the worker draws `page` from: the detail page's once its cover is loaded. */
+  private async pagePicture(page: ReadPageChapterParagraph): Promise<PagePicture> {
+    const drawing = pageDrawing(this.model);
+    if (!page.isCover) return { kind: 'text', picture: textPagePicture(page, drawing) };
+    const { bookInfo } = this.model;
+    const picture = detailPagePicture(bookInfo, this.localizations, drawing);
+    return { kind: 'detail', picture, cover: await coverBitmap(bookInfo.coverImageUrl) };
   }
 
   cancel(): void {
@@ -154,10 +166,14 @@ class FlipCaptures {
     }
     this.images.set(page, { size, image });
     if (!this.curled) return;
-    // Taken at once: idle-time work is dropped when the pages move on, and the picture may be
-    // asked for before it comes.
-    if (encoded) giveStripEncoding(image, encoded);
-    this.whenQuiet(() => prepareStripSource(image));
+    if (!encoded) {
+      this.whenQuiet(() => prepareStripSource(image));
+      return;
+    }
+    // Decoded at once, off the main thread: idle-time work is dropped when the pages move on,
+    // and a press soon after the page is shown finds the picture ready.
+    giveStripEncoding(image, encoded);
+    prepareStripSource(image);
   }
 
   /** Draws `pages` on the main thread, one an idle moment. */
