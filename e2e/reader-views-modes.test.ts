@@ -315,37 +315,67 @@ describe('slide pager', () => {
   });
 
   it.each([
-    { name: 'a side tap', move: 'goToNextPage' as const },
-    { name: 'a jump', move: 'scrollToPage' as const },
-  ])(
-    'a page mounted beside the shown one has all its lines once $name moves to it',
-    async ({ move }) => {
-      const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: 3 });
+    {
+      name: 'a side tap after a jump',
+      start: 3,
+      by: 'scrollToPage',
+      ahead: 8,
+      move: 'goToNextPage',
+    },
+    { name: 'a jump after a jump', start: 3, by: 'scrollToPage', ahead: 8, move: 'scrollToPage' },
+    {
+      name: 'a side tap at the end of a turn',
+      start: 3,
+      by: 'goToNextPage',
+      ahead: 5,
+      move: 'goToNextPage',
+    },
+    {
+      name: 'a side tap back at the end of a turn back',
+      start: 5,
+      by: 'goToPreviousPage',
+      ahead: 3,
+      move: 'goToPreviousPage',
+    },
+  ] as const)(
+    'a page mounted beside the shown one shows exactly its lines once $name moves to it',
+    async ({ start, by, ahead, move }) => {
+      const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: start });
       await rest();
-      // A jump to page 7 mounts page 8 beside it, its lines to be built at rest; in the same
-      // task as that mount the strip moves on to page 8.
+      // A jump to page 7, or a turn that gives the slot of the page it leaves behind to the page
+      // ahead, mounts page `ahead` beside the page shown, its lines to be put in place at rest;
+      // in the same task as that mount the strip moves on to page `ahead`.
       const lines = await page.evaluate(
-        (how) =>
-          new Promise<{ atMount: number; moved: number }>((resolve) => {
-            const next = () => document.querySelector('.read-page[data-page-index="8"]');
-            const count = () => next()?.querySelectorAll('.read-page-line').length ?? -1;
+        ({ by, ahead, move }) =>
+          new Promise<{ atMount: string[]; moved: string[] }>((resolve) => {
+            const next = () => document.querySelector(`.read-page[data-page-index="${ahead}"]`);
+            const shownLines = () =>
+              [...(next()?.querySelectorAll('.read-page-line') ?? [])].map(
+                (line) => line.textContent ?? '',
+              );
             const observer = new MutationObserver(() => {
               if (next() === null) return;
               observer.disconnect();
-              const atMount = count();
-              if (how === 'goToNextPage') window.readerViews.goToNextPage();
-              else window.readerViews.scrollToPage(8);
-              resolve({ atMount, moved: count() });
+              const atMount = shownLines();
+              if (move === 'scrollToPage') window.readerViews.scrollToPage(ahead);
+              else window.readerViews[move]();
+              resolve({ atMount, moved: shownLines() });
             });
-            observer.observe(document.body, { childList: true, subtree: true });
-            window.readerViews.scrollToPage(7);
+            observer.observe(document.body, {
+              childList: true,
+              subtree: true,
+              attributes: true,
+              attributeFilter: ['data-page-index'],
+            });
+            if (by === 'scrollToPage') window.readerViews.scrollToPage(7);
+            else window.readerViews[by]();
           }),
-        move,
+        { by, ahead, move },
       );
-      expect(lines.atMount).toBeLessThan(pages[8].lineCount);
-      expect(lines.moved).toBe(pages[8].lineCount);
+      expect(lines.atMount).not.toEqual(pages[ahead].lines);
+      expect(lines.moved).toEqual(pages[ahead].lines);
       await rest();
-      expect(await shown()).toMatchObject({ pageIndex: 8, firstLine: pages[8].firstLine });
+      expect(await shown()).toMatchObject({ pageIndex: ahead, firstLine: pages[ahead].firstLine });
     },
   );
 
@@ -390,7 +420,22 @@ describe('slide pager', () => {
           Number(p.dataset.pageIndex),
         ),
       );
-      expect(mountedIndexes).toEqual([to - 1, to, to + 1]);
+      expect(mountedIndexes.sort((a, b) => a - b)).toEqual([to - 1, to, to + 1]);
+      // At rest the pages beside it come to hold exactly their own lines, none of the pages
+      // whose places they took.
+      await page.waitForFunction(
+        (expected) =>
+          expected.every(({ index, lines }) => {
+            const shownLines = [
+              ...(document
+                .querySelector(`.read-page[data-page-index="${index}"]`)
+                ?.querySelectorAll('.read-page-line') ?? []),
+            ].map((line) => line.textContent ?? '');
+            return shownLines.join('\n') === lines.join('\n');
+          }),
+        [to - 1, to, to + 1].map((index) => ({ index, lines: pages[index].lines })),
+        { polling: 'raf' },
+      );
     }
   });
 });

@@ -233,6 +233,7 @@ function summary() {
     isCover: page.isCover,
     firstLine: page.lines.find((line) => line.trim() !== '')?.trim() ?? '',
     lineCount: page.lines.length,
+    lines: page.lines,
   }));
 }
 
