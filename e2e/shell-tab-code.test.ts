@@ -1,6 +1,7 @@
 // The home tabs whose code comes in a chunk of its own, fetched once the shell is up: the tab
 // shows its loading view while the code is on its way, the rest of the shell meanwhile works,
-// and a refused chunk shows the error view, whose tap fetches the code again.
+// and a refused chunk shows the error view, whose tap fetches the code again. A chunk fetched
+// again may carry a query of its own, so the chunks are matched whatever their query.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { newPhoneContext } from '@qingtan/testing/support/browser.ts';
@@ -12,12 +13,12 @@ const started = serviceAndBrowserForFile();
 const tabs = [
   {
     tab: '分类',
-    chunk: /\/assets\/read-home-category-view-[^/]*\.js$/,
+    chunk: /\/assets\/read-home-category-view-[^/?]*\.js(\?.*)?$/,
     shown: (page: Page): Locator => page.locator('.home-body > .category-view').first(),
   },
   {
     tab: '书架',
-    chunk: /\/assets\/read-home-shelf-view-[^/]*\.js$/,
+    chunk: /\/assets\/read-home-shelf-view-[^/?]*\.js(\?.*)?$/,
     shown: (page: Page): Locator => page.locator('.home-body > .shelf-view').first(),
   },
 ];

@@ -15,6 +15,7 @@ import { HomeTabBar, type HomeTabItem } from './home-tab-bar.tsx';
 import { initializeData } from './initialize-data.ts';
 import { lazyTabBody } from './lazy-tab-body.tsx';
 import { StartFrame } from './start-frame.ts';
+import { retryingImport } from '../common/utils/retrying-import.ts';
 import { whenIdle } from '../common/utils/when-idle.ts';
 
 export const homeRoute = '/';
@@ -34,15 +35,12 @@ function tabItems(l10n: AppLocalizations): HomeTabItem[] {
 }
 
 // The store is in the first paint; the other tabs' code follows once the shell is up.
-const categoryBody = lazyTabBody(() =>
-  import('../category/read-home-category-view.tsx').then((m) => m.ReadHomeCategoryView),
-);
-const shelfBody = lazyTabBody(() =>
-  import('../shelf/read-home-shelf-view.tsx').then((m) => m.ReadHomeShelfView),
-);
-const profileBody = lazyTabBody(() =>
-  import('../account/profile-view.tsx').then((m) => m.ProfileView),
-);
+const loadCategory = retryingImport(() => import('../category/read-home-category-view.tsx'));
+const loadShelf = retryingImport(() => import('../shelf/read-home-shelf-view.tsx'));
+const loadProfile = retryingImport(() => import('../account/profile-view.tsx'));
+const categoryBody = lazyTabBody(() => loadCategory().then((m) => m.ReadHomeCategoryView));
+const shelfBody = lazyTabBody(() => loadShelf().then((m) => m.ReadHomeShelfView));
+const profileBody = lazyTabBody(() => loadProfile().then((m) => m.ProfileView));
 
 function preloadTabBodies(): void {
   for (const body of [categoryBody, shelfBody, profileBody]) {

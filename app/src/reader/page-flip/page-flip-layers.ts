@@ -80,6 +80,8 @@ export class PageFlipLayers {
   private surface: PageSurface | null | undefined;
   private disposed = false;
   private readonly columns: PageFlipEffect;
+  /** Called when the layers change their mode once the picture is ready (or cannot be made). */
+  onModeChange: (() => void) | null = null;
 
   constructor(private readonly options: PageFlipLayersOptions) {
     const { host, width, height, curlRadius, image } = options;
@@ -108,6 +110,7 @@ export class PageFlipLayers {
         void this.source.ready.then((ready) => {
           if (this.disposed) return;
           this.switchTo(ready ? 'strips' : 'columns');
+          this.onModeChange?.();
         });
       }
     }
