@@ -250,16 +250,30 @@ describe('a press on the top page', () => {
   };
 
   it.each([
-    { name: 'flat', curl: false },
-    { name: 'curled', curl: true },
-  ])('lays the $name page out hidden, and a drag shows the same layers', async ({ curl }) => {
+    // A flat page's layers wait hidden for the drag; a curled page's strips show the page as
+    // it is (unbent) from the press, over the live page.
+    { name: 'flat', curl: false, pressed: 'hidden' },
+    { name: 'curled', curl: true, pressed: 'visible' },
+  ])('lays the $name page out ahead, and a drag shows the same layers', async (row) => {
+    const { curl, pressed } = row;
     const curlRadius = curl ? await page.evaluate(() => window.pageFlip.readerCurlRadius) : 0;
     await mount({ curlRadius });
     // At rest the top page is captured in an idle moment.
     await waitForIdle(page);
+    const before = await page.screenshot();
     await touch('touchStart', 300, 500);
     await layersAppear();
-    expect(await layers()).toEqual({ layers: 'hidden', sameLayers: false, live: 'visible' });
+    if (curl) {
+      // Shown as soon as their picture is decoded, which may come just after the press.
+      await page.waitForFunction(() => {
+        const host = document.querySelector<HTMLElement>('[data-page-layers="strips"]');
+        return host !== null && getComputedStyle(host).visibility === 'visible';
+      });
+      await nextFrame(page);
+      // The strips look as the page itself did before the press.
+      expect(await screenDifference(before, await page.screenshot())).toBeLessThan(0.02);
+    }
+    expect(await layers()).toEqual({ layers: pressed, sameLayers: false, live: 'visible' });
     await dragOnTheLayers();
     expect(await layers()).toMatchObject({ layers: null });
     expect(await settled()).toEqual({ topIndex: 1, currentPageIndex: 1, turned: [1] });
@@ -364,6 +378,20 @@ async function pixels(png: Buffer, points: [number, number][]) {
     },
     { data: png.toString('base64'), points },
   );
+}
+
+/**
+ * The share of points, on a grid every 3 CSS pixels, whose colour differs by more than
+ * `tolerance` in a channel between two screenshots.
+ */
+async function screenDifference(a: Buffer, b: Buffer, tolerance = 96) {
+  const grid: [number, number][] = [];
+  for (let y = 1; y < 844; y += 3) for (let x = 1; x < width; x += 3) grid.push([x, y]);
+  const [first, second] = [await pixels(a, grid), await pixels(b, grid)];
+  const differing = first.filter((rgb, i) =>
+    rgb.some((channel, c) => Math.abs(channel - second[i][c]) > tolerance),
+  );
+  return differing.length / grid.length;
 }
 
 describe('the turning page', () => {

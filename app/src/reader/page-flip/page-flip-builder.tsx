@@ -219,7 +219,10 @@ class BuilderStage {
       const input = this.input(image);
       if (this.shown && !sameLayers(this.shown.ready, input)) this.takeOut(false);
       const shown = (this.shown ??= this.putIn(slot, input));
-      setStyle(shown.ready.host, 'visibility', painting ? '' : 'hidden');
+      // A curled page's strips at rest show the page as it is: shown at the press, they are
+      // styled and painted before the first move.
+      const early = shown.ready.layers.currentMode === 'strips';
+      setStyle(shown.ready.host, 'visibility', painting || early ? '' : 'hidden');
       setStyle(slot, 'pointerEvents', painting ? '' : 'none');
     } else if (this.shown) {
       this.takeOut(drag === 'rest' && place === 'top');
@@ -262,6 +265,8 @@ class BuilderStage {
     };
     // The first paint is synchronous, so the page never shows blank for a frame.
     paint();
+    // Strips that become ready while the page is pressed are shown at once.
+    ready.layers.onModeChange = () => this.apply();
     const { ticker } = this.latest().props;
     const onChange = (): void => ticker.schedulePaint(paint);
     turnAmount.addListener(onChange);
@@ -278,6 +283,7 @@ class BuilderStage {
     this.shown = null;
     const { ready } = shown;
     ready.turnAmount.removeListener(shown.onChange);
+    ready.layers.onModeChange = null;
     this.latest().props.ticker.cancel(shown.paint);
     ready.host.remove();
     ready.host.style.visibility = '';

@@ -82,6 +82,8 @@ export class PageFlipLayers {
   private surface: PageSurface | null | undefined;
   private disposed = false;
   private readonly columns: PageFlipEffect;
+  /** Called when the layers change their mode once the picture is ready (or cannot be made). */
+  onModeChange: (() => void) | null = null;
 
   constructor(private readonly options: PageFlipLayersOptions) {
     const { host, width, height, curlRadius, image } = options;
@@ -112,6 +114,7 @@ export class PageFlipLayers {
           if (this.disposed) return;
           // A flat page without its picture stays on the sheet.
           this.switchTo(ready ? 'strips' : curlRadius === 0 ? 'sheet' : 'columns');
+          this.onModeChange?.();
         });
       }
     }
