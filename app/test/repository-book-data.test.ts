@@ -309,6 +309,50 @@ describe("a chapter's pages: requestAllChapterInfoData", () => {
     expect(model.catalogList[0].chapterInfo).toBeNull();
   });
 
+  it.each([
+    ['a good answer', undefined, 4, null],
+    [
+      'an answer cut short',
+      'truncated',
+      3,
+      'SyntaxError: The answer of the book service is not valid JSON',
+    ],
+    ['a 204 answer', 'http-204', 2, 'HTTPError: HTTP code error'],
+    ['a refused request', 'http-500', 2, /^HTTPError: Request failed with status code 500/],
+  ] as const)(
+    "waits before each of a neighbour's steps that can wait, with %s",
+    async (_name, fault, waits, failure) => {
+      const model = withPageBox(
+        await repository.requestAllBookData(new ReadPageIntent(freshBookId())),
+      ).copyWith({ loadChapterIndex: 1 });
+      const entry = model.catalogList[1];
+      if (fault !== undefined) {
+        service.faults.add({ kind: fault, paths: ['api/book/catalogue-view.json'] });
+      }
+      // Each wait notes how many chapter requests the service had seen by then.
+      const seen: number[] = [];
+      const settle = async () => {
+        seen.push(askedFor('api/book/catalogue-view.json'));
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      };
+      const loading = repository.requestAllChapterInfoData(model, true, settle);
+      if (failure === null) {
+        const all = await loading;
+        expect(all.pages.every((page) => page.chapterIndex === 1)).toBe(true);
+        // Before asking, before sending, before parsing the answer and before storing it.
+        expect(seen).toEqual([0, 0, 1, 1]);
+      } else {
+        const error = await loading.catch((e) => e);
+        expect(String(error)).toMatch(failure);
+        expect(seen).toEqual([0, 0, 1].slice(0, waits));
+        expect(entry.chapterInfo).toBeNull();
+      }
+      expect(seen).toHaveLength(waits);
+      const stored = await BookInfoManager.instance.getBookChapterInfoLocal(model.bookInfo, entry);
+      expect(stored === null).toBe(failure !== null);
+    },
+  );
+
   it.each([-1, 'length'] as const)('refuses chapter index %s', async (index) => {
     const opened = await repository.requestAllBookData(new ReadPageIntent(freshBookId()));
     const model = opened.copyWith({

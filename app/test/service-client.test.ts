@@ -126,22 +126,62 @@ describe('RequestHelper.safeRequest', () => {
     expect([response.status, response.data]).toEqual([200, { code: 0, msg: 'ok', data: { a: 1 } }]);
   });
 
-  it.each([
-    [
-      '204 with a body',
-      { status: 204, body: '{"code":0,"msg":"ok"}' },
-      HttpCodeError,
-      /HTTP code error/,
-    ],
-    ['201 with an envelope', json({ code: 0, msg: 'ok' }, 201), HttpCodeError, /HTTP code error/],
-    ['500', json({ code: 500, msg: 'down' }, 500), HTTPError, /status code 500/],
-    ['404', json({ code: 404, msg: 'gone' }, 404), HTTPError, /status code 404/],
-    ['a dropped connection', { drop: true }, TypeError, /fetch failed/],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, SyntaxError, /not valid JSON/],
-  ] as const)('%s is logged once and raised unchanged', async (_name, answer, type, text) => {
+  it('waits for its pause once the request is built and once the answer is read', async () => {
+    answers.set('p.json', ok({ a: 1 }));
+    const sentAtPause: number[] = [];
+    const releases: (() => void)[] = [];
+    const pause = () => {
+      sentAtPause.push(received.length);
+      return new Promise<void>((resolve) => releases.push(resolve));
+    };
+    const done = RequestHelper.safeRequest({ x: '1' }, client, 'p.json', undefined, pause);
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    // Held before sending: the service has seen nothing yet.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(received).toHaveLength(0);
+    releases[0]();
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    releases[1]();
+    const response = await done;
+    expect(sentAtPause).toEqual([0, 1]);
+    expect([response.status, response.data]).toEqual([200, { code: 0, msg: 'ok', data: { a: 1 } }]);
+  });
+
+  it.each(
+    (
+      [
+        [
+          '204 with a body',
+          { status: 204, body: '{"code":0,"msg":"ok"}' },
+          HttpCodeError,
+          /HTTP code error/,
+        ],
+        [
+          '201 with an envelope',
+          json({ code: 0, msg: 'ok' }, 201),
+          HttpCodeError,
+          /HTTP code error/,
+        ],
+        ['500', json({ code: 500, msg: 'down' }, 500), HTTPError, /status code 500/],
+        ['404', json({ code: 404, msg: 'gone' }, 404), HTTPError, /status code 404/],
+        ['a dropped connection', { drop: true }, TypeError, /fetch failed/],
+        ['a body that is not JSON', { status: 200, body: '<html>' }, SyntaxError, /not valid JSON/],
+      ] as const
+    ).flatMap((row) => [
+      [...row, 'at once'] as const,
+      [...row, 'with pauses between its steps'] as const,
+    ]),
+  )('%s is logged once and raised unchanged, %s', async (_name, answer, type, text, steps) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     answers.set('p.json', answer);
-    const thrown = await RequestHelper.safeRequest(undefined, client, 'p.json').catch((e) => e);
+    const pause = steps === 'at once' ? undefined : () => Promise.resolve();
+    const thrown = await RequestHelper.safeRequest(
+      undefined,
+      client,
+      'p.json',
+      undefined,
+      pause,
+    ).catch((e) => e);
     expect(thrown).toBeInstanceOf(type);
     expect(String(thrown)).toMatch(text);
     expect(error).toHaveBeenCalledTimes(1);
@@ -155,6 +195,8 @@ describe('RequestHelper.safeRequest', () => {
     const thrown = await RequestHelper.safeRequest(undefined, client, 'p.json').catch((e) => e);
     expect(thrown).toBeInstanceOf(HTTPError);
     expect([thrown.message, thrown.response.status]).toEqual(['HTTP code error', 204]);
+    // And the request it answered.
+    expect([thrown.request.method, thrown.request.url]).toEqual(['POST', `${baseUrl}p.json`]);
   });
 
   it('gives up after the client limit with a timeout error', async () => {

@@ -59,6 +59,9 @@ export const bookInfoFreshnessMillis = 3_600_000;
 /** Page size of the category and search book lists. */
 export const bookListPageSize = 20;
 
+/** Resolves once the next step of a load may go on, in a task of its own. */
+export type Settle = () => Promise<void>;
+
 /**
  * A neighbouring chapter is cut into pages while the reader reads on: a slice a frame, small
  * enough to leave each frame its time for the page on screen.
@@ -181,18 +184,21 @@ export class BookInfoRepository {
 
   /**
    * The pages of the model's current chapter, or of its `loadChapterIndex` chapter when
-   * `loadNeighbour` is set. A chapter's text, once fetched, stays on its catalogue entry.
+   * `loadNeighbour` is set. A chapter's text, once fetched, stays on its catalogue entry. A
+   * neighbour's load awaits `settle` before each step of its request (see `requestChapterInfo`).
    */
   async requestAllChapterInfoData(
     model: BookReadPageViewAll,
     loadNeighbour: boolean,
+    settle?: Settle,
   ): Promise<ReadPageChapterAll<BookChapterInfo>> {
     const index = loadNeighbour ? model.loadChapterIndex : model.currentChapterIndex;
     if (!Number.isInteger(index) || index < 0 || index >= model.catalogList.length) {
       throw new BookDataException('Chapter not exit!');
     }
     const entry = model.catalogList[index];
-    entry.chapterInfo ??= await this.requestChapterInfo(model.bookInfo, entry);
+    const waits = loadNeighbour ? settle : undefined;
+    entry.chapterInfo ??= await this.requestChapterInfo(model.bookInfo, entry, waits);
     const chapter = entry.chapterInfo;
     const pages = await new ChapterContentExtension(this.measurer()).splitChapterContentIntoPages(
       index,
@@ -224,7 +230,7 @@ export class BookInfoRepository {
       const stored = await this.manager.getBookInfoLocal(intent.id);
       if (stored !== null && preferLocal) return stored;
       if (stored !== null && nowMillis() - stored.updateTime <= bookInfoFreshnessMillis) {
-        this.logger.debug(`requestBookInfo local bookInfo = ${logValue(stored)}`);
+        this.logger.debug(() => `requestBookInfo local bookInfo = ${logValue(stored)}`);
         return stored;
       }
     }
@@ -260,20 +266,28 @@ export class BookInfoRepository {
     return this.api.requestCatalogInfo(new BookChapterListRequest(bookRemoteId));
   }
 
-  /** One chapter: the stored copy while its publication time matches the catalogue entry's. */
-  async requestChapterInfo(book: BookInfo, entry: BookCatalogInfo): Promise<BookChapterInfo> {
+  /**
+   * One chapter: the stored copy while its publication time matches the catalogue entry's.
+   * `settle`, when given, is awaited before the service is asked, between the request's steps,
+   * and before the answer is stored: each of them then runs in a task of its own.
+   */
+  async requestChapterInfo(
+    book: BookInfo,
+    entry: BookCatalogInfo,
+    settle?: Settle,
+  ): Promise<BookChapterInfo> {
     const stored = await this.manager.getBookChapterInfoLocal(book, entry);
     if (stored !== null && stored.publishDate === entry.publishDate) {
-      this.logger.debug(`requestChapterInfo local chapterInfo = ${logValue(stored)}`);
+      this.logger.debug(() => `requestChapterInfo local chapterInfo = ${logValue(stored)}`);
       return stored;
     }
     return this.withCacheFallback(
       async () => {
         const request = new BookChapterContentRequest(entry.remoteId);
-        const result = checkedChapterAnswer(
-          withData(await this.api.requestChapterInfo(request)),
-          entry.remoteId,
-        );
+        await settle?.();
+        const answer = await this.api.requestChapterInfo(request, settle);
+        const result = checkedChapterAnswer(withData(answer), entry.remoteId);
+        await settle?.();
         return this.manager.createOrUpdateBookChapterInfo(book, entry, result);
       },
       () => this.manager.getBookChapterInfoLocal(book, entry),
@@ -310,7 +324,7 @@ export class BookInfoRepository {
     let serviceError: unknown;
     try {
       const result = await servicePath();
-      this.logger.debug(`resultData = ${renderResult(result)}`);
+      this.logger.debug(() => `resultData = ${renderResult(result)}`);
       return result;
     } catch (error) {
       serviceError = error;

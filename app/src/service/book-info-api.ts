@@ -60,14 +60,18 @@ export class BookInfoApi {
     );
   }
 
+  /** `pause` is awaited between the request's steps (see `RequestHelper.safeRequest`). */
   requestChapterInfo(
     request: BookChapterContentRequest,
+    pause?: () => Promise<void>,
   ): Promise<BaseResult<BookChapterContentResult>> {
     return postForResult(
       this.client,
       'api/book/catalogue-view.json',
       request.toJson(),
       BookChapterContentResult.fromJson,
+      undefined,
+      pause,
     );
   }
 

@@ -1,6 +1,6 @@
-import { HTTPError, type AfterResponseHook } from 'ky';
+import { HTTPError, type BeforeRequestHook, type NormalizedOptions } from 'ky';
 import { ErrorUtils } from '../common/logger/error-utils.ts';
-import { answerLimitsOf, readAnswerText, type AnswerLimits } from './answer-limits.ts';
+import { answerLimitsOf, readAnswerText } from './answer-limits.ts';
 import type { ServiceClient } from './api-service.ts';
 import { BaseResult, BaseResultException, type DataDecoder } from './base-result.ts';
 import { tokenHeader } from './custom-http-interceptor.ts';
@@ -22,12 +22,23 @@ export class HttpCodeError extends HTTPError {
   }
 }
 
-const rejectOtherSuccessCodes: AfterResponseHook = (request, options, response) => {
-  if (response.ok && response.status !== 200) {
-    void response.body?.cancel().catch(() => undefined);
-    throw new HttpCodeError(response, request, options);
-  }
-};
+/** The request as the client sent it, and its options, for an error raised after the answer. */
+interface SentRequest {
+  request?: Request;
+  options?: NormalizedOptions;
+}
+
+/**
+ * Raises HttpCodeError for an answer in 201 to 299. The answer is checked once the client has
+ * given it, rather than in an after-response hook, for which the client would copy the answer's
+ * body stream on every request.
+ */
+function rejectOtherSuccessCodes(response: Response, sent: SentRequest): void {
+  if (response.status === 200) return;
+  void response.body?.cancel().catch(() => undefined);
+  const request = sent.request ?? new Request(response.url);
+  throw new HttpCodeError(response, request, sent.options ?? ({} as NormalizedOptions));
+}
 
 /**
  * The client's errors keep the request they were raised for, headers and JSON body included; the
@@ -54,12 +65,7 @@ function withoutSecrets(error: unknown): unknown {
   return error;
 }
 
-async function decodeBody(
-  response: Response,
-  limits: AnswerLimits,
-  sentAt: number,
-): Promise<unknown> {
-  const text = await readAnswerText(response, limits, sentAt);
+function decodeBody(text: string): unknown {
   if (text.trim() === '') return null;
   try {
     return JSON.parse(text);
@@ -75,25 +81,33 @@ export const RequestHelper = {
    * Statuses outside 200 to 299 are the client's error, any other 2xx an HttpCodeError with the
    * text "HTTP code error"; every error is logged through ErrorUtils and raised again.
    * `signal` cancels the request; a cancelled request is raised without a log line.
+   * `pause`, when given, is awaited between the steps that need not run in one task: once the
+   * request is built and before it is sent, and once the answer is read and before it is parsed.
    */
   async safeRequest(
     body: JsonObject | undefined,
     client: ServiceClient,
     path: string,
     signal?: AbortSignal,
+    pause?: () => Promise<void>,
   ): Promise<ServiceResponse> {
     try {
       const sentAt = Date.now();
+      const sent: SentRequest = {};
+      const noteSent: BeforeRequestHook = async (request, options) => {
+        sent.request = request;
+        sent.options = options;
+        await pause?.();
+      };
       const response = await client.post(path, {
         ...(body === undefined ? {} : { json: body }),
         ...(signal === undefined ? {} : { signal }),
-        hooks: { afterResponse: [rejectOtherSuccessCodes] },
+        hooks: { beforeRequest: [noteSent] },
       });
-      return {
-        status: response.status,
-        headers: response.headers,
-        data: await decodeBody(response, answerLimitsOf(client), sentAt),
-      };
+      rejectOtherSuccessCodes(response, sent);
+      const text = await readAnswerText(response, answerLimitsOf(client), sentAt);
+      await pause?.();
+      return { status: response.status, headers: response.headers, data: decodeBody(text) };
     } catch (error) {
       withoutSecrets(error);
       if (!signal?.aborted) ErrorUtils.handleError(error);
@@ -119,6 +133,7 @@ export const RequestHelper = {
 /**
  * One API operation: post the request's JSON, then decode the envelope with `decoder`. A refusal
  * whose "data" cannot be decoded raises BaseResultException with the service's code and message.
+ * `pause` is given to `RequestHelper.safeRequest`.
  */
 export async function postForResult<T>(
   client: ServiceClient,
@@ -126,7 +141,8 @@ export async function postForResult<T>(
   body: JsonObject | undefined,
   decoder: DataDecoder<T>,
   signal?: AbortSignal,
+  pause?: () => Promise<void>,
 ): Promise<BaseResult<T>> {
-  const response = await RequestHelper.safeRequest(body, client, path, signal);
+  const response = await RequestHelper.safeRequest(body, client, path, signal, pause);
   return BaseResult.fromAnswer(response.data, decoder);
 }

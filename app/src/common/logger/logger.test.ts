@@ -21,10 +21,12 @@ describe('Logger through CustomLogPrinter', () => {
     const logger = new Logger('BookInfoRepository');
     const failure = new Error('boom');
     logger.debug('resultData = 1');
+    logger.debug(() => 'resultData = [2]');
     logger.info('batch took 3 ms');
     logger.warning('slow');
     logger.error('failed', failure);
     expect(out.debug.mock.calls[0][0]).toMatch(/ D\/BookInfoRepository: resultData = 1$/);
+    expect(out.debug.mock.calls[1][0]).toMatch(/ D\/BookInfoRepository: resultData = \[2\]$/);
     expect(out.info.mock.calls[0][0]).toMatch(/ I\/BookInfoRepository: batch took 3 ms$/);
     expect(out.warn.mock.calls[0][0]).toMatch(/ W\/BookInfoRepository: slow$/);
     expect(out.error.mock.calls[0]).toEqual([
@@ -49,8 +51,12 @@ describe('Logger through CustomLogPrinter', () => {
     const { Logger: ProductionLogger } = await import('./logger.ts');
     const out = spyConsole();
     const logger = new ProductionLogger('MyHomePage');
+    const rendered = vi.fn(() => 'resultData = [...]');
     logger.debug('currentIndex = 0');
+    logger.debug(rendered);
     logger.error('failed', new Error('x'));
+    // A message given as a function is not even built.
+    expect(rendered).not.toHaveBeenCalled();
     expect(out.debug).not.toHaveBeenCalled();
     expect(out.error).not.toHaveBeenCalled();
   });

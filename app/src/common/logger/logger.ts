@@ -45,8 +45,13 @@ export class Logger {
     private readonly printer: LogPrinter = CustomLogPrinter,
   ) {}
 
-  debug(message: string): void {
-    this.log('debug', message);
+  /**
+   * A message that costs something to build (one that renders a whole answer or record) is
+   * given as a function, called only where lines are printed.
+   */
+  debug(message: string | (() => string)): void {
+    if (!enabled) return;
+    this.log('debug', typeof message === 'string' ? message : message());
   }
 
   info(message: string): void {

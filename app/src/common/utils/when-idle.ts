@@ -1,5 +1,5 @@
-// Work that can wait: run when the page is next idle, at the latest after a time limit, or after
-// the next frame.
+// Work that can wait: run when the page is next idle, at the latest after a time limit, after
+// the next frame, or in a task of its own.
 
 /** Runs `work` when the page is next idle, at the latest after `timeoutMs`; gives its cancel. */
 export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
@@ -32,4 +32,12 @@ export function afterNextFrame(): Promise<void> {
       }, 0),
     );
   });
+}
+
+/**
+ * Resolves in a task of its own, as soon as the page has run what was waiting before it: work
+ * cut into steps that each wait for it never makes one long task.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

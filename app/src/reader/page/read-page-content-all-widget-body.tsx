@@ -11,6 +11,8 @@ import {
 import { ReadPageContentSwitch } from '../views/read-page-content-switch.tsx';
 import { ReadPageContentAllWidgetBodyState } from './read-page-content-all-widget-body-state.ts';
 
+const neighbourPages = ReadPageViewProviders.readingBookChapterInfoPageProvider;
+
 export function ReadPageContentAllWidgetBody(props: {
   itemAll: BookReadPageViewAll;
   items: ReaderChapterPages;
@@ -22,11 +24,16 @@ export function ReadPageContentAllWidgetBody(props: {
   const [state] = useState(
     () =>
       new ReadPageContentAllWidgetBodyState(props.itemAll, props.items, props.position, {
-        loadNeighbour: (index) =>
-          ReadPageViewProviders.readingBookChapterInfoPageProvider.fetch(
-            queryClient,
-            props.itemAll.copyWith({ loadChapterIndex: index }),
-          ),
+        loadNeighbour: async (index) => {
+          const request = props.itemAll.copyWith({ loadChapterIndex: index });
+          try {
+            return await neighbourPages.fetch(queryClient, request);
+          } finally {
+            // Never reused (each load fetches afresh) and now held by the body: the cache would
+            // only keep every neighbour's pages alive for minutes after the reader closed.
+            queryClient.removeQueries({ queryKey: neighbourPages.key(request), exact: true });
+          }
+        },
         rebuild,
       }),
   );

@@ -66,7 +66,7 @@ export function ReadPageContentWidget(props: { intent: ReadPageIntent; log: Logg
     );
   }
   const model = book.data;
-  log.debug(`_ReadPageContentWidgetBody = ${logValue(model)}`);
+  log.debug(() => `_ReadPageContentWidgetBody = ${logValue(model)}`);
   // A reloaded book is a new model, read from its own start.
   return <ReadPageContentWidgetBody key={book.dataUpdatedAt} itemAll={model} />;
 }
@@ -161,9 +161,9 @@ export const ReadPageContentAllWidget = memo(function ReadPageContentAllWidget(p
     [position, currentChapterIndex, catalogSelectTime],
   );
 
-  allWidgetLog.debug(`build start item.pageIndex = ${logValue(request)}`);
+  allWidgetLog.debug(() => `build start item.pageIndex = ${logValue(request)}`);
   const chapter = readingBookChapterInfoProvider.use(request);
-  allWidgetLog.debug(`build start itemsAsyncValue = ${describeLoad(chapter)}`);
+  allWidgetLog.debug(() => `build start itemsAsyncValue = ${describeLoad(chapter)}`);
 
   const background = argbToCss(BackgroundOptionExtension.backgroundColor(backgroundOption));
   const textColor = argbToCss(BackgroundOptionExtension.textColor(backgroundOption));

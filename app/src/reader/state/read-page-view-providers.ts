@@ -3,6 +3,7 @@
 // Each holder is created on first use and never discarded; screens watch it through `use`, other
 // code reads it with `get` or through its notifier.
 import { createHolder, notifierProvider } from '../../common/state/holder.ts';
+import { nextTask } from '../../common/utils/when-idle.ts';
 import { queryGroup } from '../../common/state/query-provider.ts';
 import { BookInfoRepository, type BookReadPageViewAll } from '../../data/book-info-repository.ts';
 import type { ReadPageIntent } from '../../data/models/read-page-intent.ts';
@@ -91,12 +92,15 @@ const readingBookChapterInfoProvider = group.keyed(
 /**
  * The pages of the request's `loadChapterIndex` chapter (a neighbour). That index is part of
  * the key, so a next and a previous load running at the same time never share one answer;
- * the reader loads it with `fetch`, which never reuses an earlier answer.
+ * the reader loads it with `fetch`, which never reuses an earlier answer. Its steps (asking,
+ * sending, parsing the answer, storing it) each run in a task of their own, so that an answer
+ * arriving in a drag never makes one long task of it. They do not wait for the pages to stand
+ * still: the reader may need the chapter's first page at the next turn.
  */
 const readingBookChapterInfoPageProvider = group.keyed(
   'readingBookChapterInfoPageProvider',
   (request: BookReadPageViewAll): Promise<ReaderChapterPages> =>
-    repository().requestAllChapterInfoData(request, true),
+    repository().requestAllChapterInfoData(request, true, nextTask),
   (request) => [...request.requestKey(), request.loadChapterIndex],
 );
 

@@ -1,5 +1,5 @@
 // The reading record of the book being read: an accepted update is held at once, and written
-// once the pages are still (no drag or turn moved them for a few frames) at the next idle
+// once the pages are still (no finger down, no drag or turn for a few frames) at the next idle
 // moment, the latest record only; `flush` writes a record still waiting at once and waits for
 // the writes started so far (the screen calls it when the app is hidden or closed, the reader
 // before the shelf lists reload). A record of someone else than the user signed in now (who signed in with
@@ -11,9 +11,9 @@ import { BookInfoManager } from '../../data/book-info-manager.ts';
 import { BookInfoRepository } from '../../data/book-info-repository.ts';
 import { ReadPageIntent } from '../../data/models/read-page-intent.ts';
 import { UserManager } from '../../data/user-manager.ts';
-import { whenIdle } from '../../common/utils/when-idle.ts';
 import type { BookCatalogInfo } from '../../db/records/book-catalog-info.ts';
 import { BookReadingRecordInfo } from '../../db/records/book-reading-record-info.ts';
+import { pageStillness, stillAfterMoveMs, type PageStillness } from './page-stillness.ts';
 
 /** Where the record holder writes a record: the book manager's update, by default. */
 export type ReadingRecordSaver = (record: BookReadingRecordInfo) => Promise<void>;
@@ -72,7 +72,7 @@ const saveToDatabase: ReadingRecordSaver = async (record) => {
 };
 
 /** How long the pages stay still before a waiting record is written: a few frames. */
-export const stillBeforeWriteMs = 48;
+export const stillBeforeWriteMs = stillAfterMoveMs;
 
 export class ReadingRecordNotifier extends StateNotifier<BookReadingRecordInfo> {
   private readonly log = new Logger('ReadingRecordNotifier');
@@ -80,12 +80,12 @@ export class ReadingRecordNotifier extends StateNotifier<BookReadingRecordInfo> 
   /** The latest record not written yet, and the cancel of its write's wait. */
   private waiting: BookReadingRecordInfo | null = null;
   private cancelWait: (() => void) | null = null;
-  private lastMove = -Infinity;
 
   /** @param initialData an empty record until a book has been loaded; then that book's record */
   constructor(
     initialData: BookReadingRecordInfo = new BookReadingRecordInfo(),
     private readonly save: ReadingRecordSaver = saveToDatabase,
+    private readonly stillness: PageStillness = pageStillness,
   ) {
     super(initialData);
   }
@@ -98,12 +98,12 @@ export class ReadingRecordNotifier extends StateNotifier<BookReadingRecordInfo> 
     if (record.id === null || record.id === undefined || record.id <= 0) return;
     this.state = record;
     this.waiting = record;
-    this.cancelWait ??= this.waitForStillness();
+    this.cancelWait ??= this.stillness.whenStill(() => this.writeWaiting());
   }
 
   /** The pages moved (a drag or a turn in flight): a waiting record waits on. */
   moved(): void {
-    this.lastMove = performance.now();
+    this.stillness.moved();
   }
 
   /**
@@ -113,22 +113,6 @@ export class ReadingRecordNotifier extends StateNotifier<BookReadingRecordInfo> 
   async flush(): Promise<void> {
     this.writeWaiting();
     while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
-  }
-
-  /** Writes the waiting record at an idle moment after the pages stood still for a while. */
-  private waitForStillness(): () => void {
-    let cancel = (): void => {};
-    const check = (): void => {
-      const still = performance.now() - this.lastMove;
-      if (still >= stillBeforeWriteMs) {
-        this.writeWaiting();
-        return;
-      }
-      const timer = setTimeout(() => (cancel = whenIdle(check)), stillBeforeWriteMs - still);
-      cancel = () => clearTimeout(timer);
-    };
-    cancel = whenIdle(check);
-    return () => cancel();
   }
 
   private writeWaiting(): void {
