@@ -22,13 +22,13 @@ export interface ReadPageItemProps {
   tapsByView?: boolean;
   /**
    * Whether the page's lines may be built after its mount, while the reader rests: the page is
-   * not on screen (see `placePendingLines`). Read when the page mounts or changes: a later
-   * change alone draws nothing again.
+   * not on screen (see `placePendingLines`). Read when the page mounts: a later change draws
+   * nothing again.
    */
   gradual?: boolean;
 }
 
-/** Equal props draw the same page; `gradual` counts only when the page changes. */
+/** Equal props draw the same page; `gradual` counts only at the mount. */
 function samePage(a: ReadPageItemProps, b: ReadPageItemProps): boolean {
   return (
     a.page === b.page &&

@@ -1,13 +1,12 @@
 // The slide mode: a horizontal pager with one page per screen. The finger drags the page strip
 // directly (a CSS transform, no re-render per frame) and only the current page and its two
 // neighbours are mounted (the neighbours once the first frame is painted). The end of a turn
-// gives the slot of the page it leaves behind to the page ahead, so that it only moves slots and
-// changes one page's text: the lines of the page ahead were built off the document while the
-// strip rested, and the lines of the page left are hidden and taken out, and the new ones come
-// into the page a share a frame, at rest after the turn (all at once when the strip moves
-// before), so that no frame lays out, unlays or paints a whole page. The pager's controller
-// (slide-pager-controller.ts) holds the position and every movement; this component paints the
-// strip, lays out the window and passes the pointer events in.
+// costs one page's mount, made short: its lines were built off the document while the strip
+// rested, and they come into the page a share a frame at rest after the turn (all at once when
+// the strip moves before they are all there), so that no frame lays out and paints a whole
+// page. The pager's controller (slide-pager-controller.ts) holds the position and every
+// movement; this component paints the strip, lays out the window and passes the pointer events
+// in.
 import {
   useEffect,
   useImperativeHandle,
@@ -17,7 +16,6 @@ import {
   useState,
 } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { flushSync } from 'react-dom';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { browserFrameTicker, type FrameTicker } from '../page-flip/frame-ticker.ts';
 import { claimPointerMoves } from '../page-flip/pointer-move-claim.ts';
@@ -32,13 +30,8 @@ import {
   ReadPageContentViewPageItemContent,
 } from './read-page-content-view-page-item-content.tsx';
 import { pageDrawing, pageKey, startPosition, type ReaderViewModel } from './read-page-drawing.ts';
-import {
-  hasPendingLines,
-  placePendingLines,
-  prebuildPageText,
-  takeOutLeavingLines,
-} from './read-page-text-block.tsx';
-import { recycleSlots, SlidePagerController } from './slide-pager-controller.ts';
+import { hasPendingLines, placePendingLines, prebuildPageText } from './read-page-text-block.tsx';
+import { SlidePagerController } from './slide-pager-controller.ts';
 import { pressTracker } from './tap-zones.ts';
 
 /**
@@ -92,8 +85,6 @@ export function ReadPageContentViewPage(
   props: ReadPageContentViewProps & { ref?: Ref<ReadPageContentViewPageHandle> },
 ): ReactNode {
   const [, relayout] = useReducer((n: number) => n + 1, 0);
-  /** The slot of each page mounted, by page key (see `recycleSlots`). */
-  const slotKeys = useRef<ReadonlyMap<string, number>>(new Map());
   const container = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   // What the controller reads of the latest props: the page list and the listener.
@@ -110,11 +101,7 @@ export function ReadPageContentViewPage(
             }
           },
           relayout,
-          relayoutAtOnce: () => flushSync(relayout),
-          finishPages: () => {
-            takeOutLeavingLines();
-            placePendingLines();
-          },
+          finishPages: () => placePendingLines(),
         },
         {
           ticker: props.ticker ?? browserFrameTicker(),
@@ -233,9 +220,8 @@ export function ReadPageContentViewPage(
   const width = pager.width;
   const settled = Math.min(pager.settledPage, pages.length - 1);
 
-  // While the strip rests, a frame at a time: the lines of the pages a slot showed before are
-  // taken out (with the first step); the pages just mounted beside the shown one get their lines
-  // in place, a share a frame, so that no frame lays out and paints a whole page;
+  // While the strip rests, a frame at a time: the pages just mounted beside the shown one get
+  // their lines in place, a share a frame, so that no frame lays out and paints a whole page;
   // then the pages one turn beyond the neighbours have their lines built off the document, a
   // slice a frame, so that the page mounted at the end of the next turn is only put in place.
   useEffect(() => {
@@ -248,7 +234,6 @@ export function ReadPageContentViewPage(
     const step = (): void => {
       const end = performance.now() + restSliceMs;
       const over = (): boolean => performance.now() >= end;
-      takeOutLeavingLines();
       if (hasPendingLines()) {
         placePendingLines(placedShare, over);
       } else {
@@ -266,15 +251,31 @@ export function ReadPageContentViewPage(
   const reach = withNeighbours ? 1 : 0;
   const first = Math.max(0, settled - reach);
   const last = Math.min(pages.length - 1, settled + reach);
-  const keys: string[] = [];
-  for (let i = first; i <= last; i++) keys.push(pageKey(pages[i]));
-  const slotOf = recycleSlots(slotKeys.current, keys);
-  slotKeys.current = slotOf;
-  // The slots stand in the document in the order of their numbers, whatever pages they show:
-  // moving one would lay its page out afresh.
-  const mounted = keys
-    .map((key, n) => ({ slot: slotOf.get(key)!, index: first + n }))
-    .sort((a, b) => a.slot - b.slot);
+  const slots: ReactNode[] = [];
+  for (let i = first; i <= last; i++) {
+    slots.push(
+      <div
+        key={pageKey(pages[i])}
+        className="read-page-slot"
+        data-list-index={i}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: i * width,
+          width,
+          height: '100%',
+        }}
+      >
+        <ReadPageContentViewPageItemContent
+          page={pages[i]}
+          model={model}
+          listener={listener}
+          tapsByView
+          gradual={i !== settled && !pager.moving}
+        />
+      </div>,
+    );
+  }
   return (
     <div
       ref={container}
@@ -297,28 +298,7 @@ export function ReadPageContentViewPage(
           transform: `translate3d(${-pager.page * width}px, 0, 0)`,
         }}
       >
-        {mounted.map(({ slot, index: i }) => (
-          <div
-            key={slot}
-            className="read-page-slot"
-            data-list-index={i}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: i * width,
-              width,
-              height: '100%',
-            }}
-          >
-            <ReadPageContentViewPageItemContent
-              page={pages[i]}
-              model={model}
-              listener={listener}
-              tapsByView
-              gradual={i !== settled && !pager.moving}
-            />
-          </div>
-        ))}
+        {slots}
       </div>
     </div>
   );

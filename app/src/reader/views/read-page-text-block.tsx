@@ -10,9 +10,6 @@
 // mounted beside the one shown may be mounted with its lines to come (`gradual`), put in place a
 // share at a time while the reader rests, so that no frame lays out and paints a whole page:
 // whoever shows such a page first puts the rest of its lines in place (`placePendingLines`).
-// A block that changes to another page that way (the pager refills the slot a turn frees) hides
-// the lines of the page before, and takes them out once the reader rests (`takeOutLeavingLines`):
-// taken out at once, a whole page would be unlaid in the script of the turn's end.
 import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { ReadPageChapterParagraph } from '../../typesetting/read-page-models.ts';
 import { pageLineCss, type TextBlockGeometry } from '../../typesetting/page-geometry.ts';
@@ -238,17 +235,6 @@ export function prebuildPageText(
   return text.build(until);
 }
 
-/**
- * The groups of lines a block showed before it changed page, still in it but hidden: they wait
- * for the reader to rest to be taken out.
- */
-const leaving = new Set<HTMLDivElement>();
-
-/** A group that leaves its block no more (its page is shown again): it shows as before. */
-function stopLeaving(group: HTMLDivElement): void {
-  if (leaving.delete(group)) group.style.display = '';
-}
-
 /** The lines of a page being mounted: those built ahead or kept, or new ones. */
 function takePageText(
   document: Document,
@@ -257,24 +243,9 @@ function takePageText(
 ): PageText {
   const ready = prebuilt.get(page);
   prebuilt.delete(page);
-  const text =
-    ready?.drawing === drawing && ready.ownerDocument === document
-      ? ready
-      : new PageText(document, page, drawing);
-  text.groups.forEach(stopLeaving);
-  return text;
-}
-
-/**
- * Takes the lines of the pages blocks showed before out of the document. Hidden since, they
- * are laid out no more, and cost little to take out.
- */
-export function takeOutLeavingLines(): void {
-  for (const group of leaving) {
-    group.remove();
-    group.style.display = '';
-  }
-  leaving.clear();
+  return ready?.drawing === drawing && ready.ownerDocument === document
+    ? ready
+    : new PageText(document, page, drawing);
 }
 
 /** The pages mounted with lines still to put in place, oldest first. */
@@ -303,34 +274,19 @@ export function placePendingLines(share?: number, until?: () => boolean): boolea
 export const ReadPageTextBlock = memo(function ReadPageTextBlock(props: {
   page: ReadPageChapterParagraph;
   drawing: PageDrawing;
-  /**
-   * Whether the lines may come after the mount, and those of the page shown before go later
-   * (read when the page mounts or changes).
-   */
+  /** Whether the lines may come after the mount (read when the page mounts). */
   gradual?: boolean;
 }): ReactNode {
   const { page, drawing } = props;
   const root = useRef<HTMLDivElement>(null);
   const gradual = useRef(props.gradual === true);
-  gradual.current = props.gradual === true;
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;
     const text = takePageText(element.ownerDocument, page, drawing);
     if (gradual.current && !text.complete) pending.add(text);
     else text.place();
-    if (gradual.current) {
-      // The page before leaves at rest: its groups stay, hidden, behind the new ones until then.
-      for (const group of element.children) {
-        if (!(group instanceof HTMLDivElement) || leaving.has(group)) continue;
-        group.style.display = 'none';
-        leaving.add(group);
-      }
-      element.append(...text.groups);
-    } else {
-      for (const group of element.children) stopLeaving(group as HTMLDivElement);
-      element.replaceChildren(...text.groups);
-    }
+    element.replaceChildren(...text.groups);
     return () => {
       pending.delete(text);
       // A page turned away from is often turned back to: its lines wait for that.

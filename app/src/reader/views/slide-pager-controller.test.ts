@@ -6,7 +6,6 @@ import {
   neighbourLoadOnStart,
   neighbourLoadsOnPageChange,
   pageAnimationMs,
-  recycleSlots,
   SlidePagerController,
   waitingTurnMs,
 } from './slide-pager-controller.ts';
@@ -51,83 +50,6 @@ describe('neighbourLoadOnStart', () => {
   });
 });
 
-describe('recycleSlots', () => {
-  it.each([
-    { name: 'the first window takes slots from 0', before: [], keys: ['a'], slots: [0] },
-    {
-      name: 'the neighbours after the first frame keep the shown page in its slot',
-      before: [['b', 0]],
-      keys: ['a', 'b', 'c'],
-      slots: [1, 0, 2],
-    },
-    {
-      name: 'a turn forward gives the page ahead the slot of the page left behind',
-      before: [
-        ['a', 0],
-        ['b', 1],
-        ['c', 2],
-      ],
-      keys: ['b', 'c', 'd'],
-      slots: [1, 2, 0],
-    },
-    {
-      name: 'a turn back does the same the other way',
-      before: [
-        ['b', 1],
-        ['c', 2],
-        ['d', 0],
-      ],
-      keys: ['a', 'b', 'c'],
-      slots: [0, 1, 2],
-    },
-    {
-      name: 'pages put in front move no page out of its slot',
-      before: [
-        ['b', 1],
-        ['c', 2],
-        ['d', 0],
-      ],
-      keys: ['b', 'c', 'd'],
-      slots: [1, 2, 0],
-    },
-    {
-      name: 'a jump refills every slot, the lowest first',
-      before: [
-        ['a', 2],
-        ['b', 0],
-        ['c', 1],
-      ],
-      keys: ['x', 'y', 'z'],
-      slots: [0, 1, 2],
-    },
-    {
-      name: 'a window growing at the end of the list takes a new slot after the freed ones',
-      before: [
-        ['a', 1],
-        ['b', 0],
-      ],
-      keys: ['b', 'c', 'd'],
-      slots: [0, 1, 2],
-    },
-    {
-      name: 'a window shrinking to the last page frees the others',
-      before: [
-        ['a', 0],
-        ['b', 1],
-        ['c', 2],
-      ],
-      keys: ['b', 'c'],
-      slots: [1, 2],
-    },
-  ] as const)('$name', ({ before, keys, slots }) => {
-    const previous = new Map<string, number>(before.map(([key, slot]) => [key, slot]));
-    const next = recycleSlots(previous, keys);
-    expect(keys.map((key) => next.get(key))).toEqual(slots);
-    expect(new Set(next.values()).size).toBe(keys.length);
-    expect([...next.keys()].sort()).toEqual([...keys].sort());
-  });
-});
-
 type Call = string;
 
 /** A controller over a list of `count` pages 390 wide, with its host's calls recorded. */
@@ -136,14 +58,7 @@ function pager(count: number, startPage: number) {
   let clock = 1_000;
   const calls: Call[] = [];
   // finished: how many paints there were each time the host was told to finish its pages
-  // relayoutsAtOnce: the layouts asked for within the frame that ended a movement
-  const state = {
-    count,
-    painted: [] as number[],
-    relayouts: 0,
-    relayoutsAtOnce: 0,
-    finished: [] as number[],
-  };
+  const state = { count, painted: [] as number[], relayouts: 0, finished: [] as number[] };
   const listener = new ReadPageContentListener(
     () => calls.push('toggle'),
     () => calls.push('next'),
@@ -160,7 +75,6 @@ function pager(count: number, startPage: number) {
       listener: () => listener,
       paint: (position, width) => state.painted.push(position * width),
       relayout: () => state.relayouts++,
-      relayoutAtOnce: () => state.relayoutsAtOnce++,
       finishPages: () => state.finished.push(state.painted.length),
     },
     { ticker: frames.ticker, now: () => clock, startPage, width: 390 },
@@ -250,18 +164,6 @@ describe('SlidePagerController', () => {
     expect(p.calls).toEqual(['page 3', 'page 4']);
     expect(p.controller.settledPage).toBe(4);
     expect(p.state.painted.at(-1)).toBe(4 * 390);
-    // The window follows the page turned to within the turn's last frame.
-    expect(p.state).toMatchObject({ relayouts: 0, relayoutsAtOnce: 1 });
-  });
-
-  it('a drag that grabs a turn past half way lays the window out around its page', () => {
-    const p = pager(12, 3);
-    p.controller.goToNextPage();
-    while (p.controller.page < 3.6) p.frames.frame();
-    p.controller.press(1, 200, 500);
-    p.controller.move(1, 180, 500, 16);
-    expect(p.controller.settledPage).toBe(4);
-    expect(p.state).toMatchObject({ relayouts: 1, relayoutsAtOnce: 0 });
   });
 
   it.each([

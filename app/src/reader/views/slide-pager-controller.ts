@@ -50,37 +50,6 @@ export function neighbourLoadOnStart(start: number, pageCount: number): Neighbou
   return null;
 }
 
-/**
- * The slot each page of the mounted window takes, by page key: a page mounted before keeps its
- * slot, and a page coming in takes a slot a page going out freed (the lowest first), so that a
- * turn moves the window by refilling one slot instead of removing a page and mounting another.
- */
-export function recycleSlots(
-  previous: ReadonlyMap<string, number>,
-  keys: readonly string[],
-): Map<string, number> {
-  const slots = new Map<string, number>();
-  for (const key of keys) {
-    const slot = previous.get(key);
-    if (slot !== undefined) slots.set(key, slot);
-  }
-  const taken = new Set(slots.values());
-  const free = [...previous.values()].filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
-  let fresh = 0;
-  for (const key of keys) {
-    if (slots.has(key)) continue;
-    // Once the freed slots are gone, every slot of the last window is taken.
-    let slot = free.shift();
-    if (slot === undefined) {
-      while (taken.has(fresh)) fresh++;
-      slot = fresh;
-    }
-    taken.add(slot);
-    slots.set(key, slot);
-  }
-  return slots;
-}
-
 /** What the controller needs from its component. */
 export interface SlidePagerHost {
   /** The length of the page list as last rendered (or grown since). */
@@ -91,11 +60,6 @@ export interface SlidePagerHost {
   paint(position: number, width: number): void;
   /** Lays the mounted window out again around `settledPage`. */
   relayout(): void;
-  /**
-   * Lays the window out again at once, within the frame callback that ended a movement: the
-   * frame's one task, rather than a task after it.
-   */
-  relayoutAtOnce(): void;
   /**
    * Completes the pages mounted beside the one shown whose lines are still being built: the
    * strip is about to move (or jump) and may show them.
@@ -398,15 +362,11 @@ export class SlidePagerController {
     this.pageScrollListener(byReader);
   }
 
-  /**
-   * Mounts the window around `page` (when it is not already) before the strip moves on, or at
-   * once when a movement ended on it (`ended`).
-   */
-  private settleOn(page: number, ended = false): void {
+  /** Mounts the window around `page` (when it is not already) before the strip moves on. */
+  private settleOn(page: number): void {
     if (this.settled === page) return;
     this.settled = page;
-    if (ended) this.host.relayoutAtOnce();
-    else this.host.relayout();
+    this.host.relayout();
   }
 
   private stopAnimation(): void {
@@ -441,7 +401,7 @@ export class SlidePagerController {
       (value) => this.moveTo(value),
       () => {
         this.animation = null;
-        this.settleOn(target, true);
+        this.settleOn(target);
         this.tellAtRest();
       },
     );
