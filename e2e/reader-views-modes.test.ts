@@ -342,9 +342,8 @@ describe('slide pager', () => {
     async ({ start, by, ahead, move }) => {
       const pages = await mount({ mode: 'slide', chapters: [1], readingPosition: start });
       await rest();
-      // A jump to page 7, or a turn that gives the slot of the page it leaves behind to the page
-      // ahead, mounts page `ahead` beside the page shown, its lines to be put in place at rest;
-      // in the same task as that mount the strip moves on to page `ahead`.
+      // A jump to page 7, or a turn, mounts page `ahead` beside the page shown, its lines to be
+      // put in place at rest; in the same task as that mount the strip moves on to page `ahead`.
       const lines = await page.evaluate(
         ({ by, ahead, move }) =>
           new Promise<{ atMount: string[]; moved: string[] }>((resolve) => {
@@ -372,7 +371,7 @@ describe('slide pager', () => {
           }),
         { by, ahead, move },
       );
-      expect(lines.atMount).not.toEqual(pages[ahead].lines);
+      expect(lines.atMount.length).toBeLessThan(pages[ahead].lineCount);
       expect(lines.moved).toEqual(pages[ahead].lines);
       await rest();
       expect(await shown()).toMatchObject({ pageIndex: ahead, firstLine: pages[ahead].firstLine });
@@ -421,8 +420,7 @@ describe('slide pager', () => {
         ),
       );
       expect(mountedIndexes.sort((a, b) => a - b)).toEqual([to - 1, to, to + 1]);
-      // At rest the pages beside it come to hold exactly their own lines, none of the pages
-      // whose places they took.
+      // At rest the pages beside it come to hold exactly their own lines, none of another page.
       await page.waitForFunction(
         (expected) =>
           expected.every(({ index, lines }) => {
